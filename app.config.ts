@@ -1,0 +1,41 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Deployment settings come from EXPO_PUBLIC_ variables at build time; every one
+// has a default for local use (see README "Settings").
+const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
+
+const config: ExpoConfig = {
+  name: 'Tavrin',
+  slug: 'tavrin',
+  scheme: 'tavrin',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  platforms: ['ios', 'android', 'web'],
+  ios: { bundleIdentifier: 'app.tavrin', supportsTablet: false },
+  android: { package: 'app.tavrin' },
+  web: { name: 'Tavrin', shortName: 'Tavrin', bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', 'expo-localization'],
+  extra: {
+    apiUrl: env('EXPO_PUBLIC_API_URL'),
+    pingUrl: env('EXPO_PUBLIC_PING_URL'),
+    supportEmail: env('EXPO_PUBLIC_SUPPORT_EMAIL', 'support@tavrin.app'),
+    androidStoreId: env('EXPO_PUBLIC_ANDROID_STORE_ID', 'app.tavrin'),
+    iosStoreId: env('EXPO_PUBLIC_IOS_STORE_ID', '0000000000'),
+    shareAndroidUrl: env('EXPO_PUBLIC_SHARE_ANDROID_URL', 'https://tavrin.app/android'),
+    shareIosUrl: env('EXPO_PUBLIC_SHARE_IOS_URL', 'https://tavrin.app/ios'),
+    chatbotUrl: env('EXPO_PUBLIC_CHATBOT_URL', 'https://tavrin.app/chatbot'),
+    analyticsUrl: env('EXPO_PUBLIC_ANALYTICS_URL'),
+    fbAdsIdAndroid: env('EXPO_PUBLIC_FB_ADS_ID_ANDROID', '1000000000000000_1000000000000001'),
+    fbAdsIdIos: env('EXPO_PUBLIC_FB_ADS_ID_IOS', '1000000000000000_1000000000000002'),
+    fbAdsFullIdAndroid: env('EXPO_PUBLIC_FB_ADS_FULL_ID_ANDROID', '1000000000000000_1000000000000003'),
+    fbAdsFullIdIos: env('EXPO_PUBLIC_FB_ADS_FULL_ID_IOS', '1000000000000000_1000000000000004'),
+    admobBannerAndroid: env('EXPO_PUBLIC_ADMOB_BANNER_ANDROID', 'ca-app-pub-3940256099942544/6300978111'),
+    admobBannerIos: env('EXPO_PUBLIC_ADMOB_BANNER_IOS', 'ca-app-pub-3940256099942544/2934735716'),
+    admobInterstitialAndroid: env('EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID', 'ca-app-pub-3940256099942544/1033173712'),
+    admobInterstitialIos: env('EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS', 'ca-app-pub-3940256099942544/4411468910'),
+    devMode: env('EXPO_PUBLIC_DEV_MODE', '0'),
+  },
+};
+
+export default config;
