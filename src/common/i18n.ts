@@ -1,0 +1,70 @@
+import { getLocales } from 'expo-localization';
+import { I18n } from 'i18n-js';
+
+import { texts, type TextKey } from './texts';
+
+export const DEFAULT_LOCALE = 'en';
+
+// Looked up by screens although no table holds it; shown when push permission is refused.
+const untabledTexts: Readonly<Record<string, string>> = {
+  notification_alert: '未能開啟推送通知，如需接收通知，請到系統設定內允許 Tavrin 發送通知。',
+};
+
+export type LookupKey = TextKey | 'notification_alert';
+
+export interface TextLookup {
+  t(key: string): string;
+  locale(): string;
+  setLocale(tag: string): void;
+}
+
+const isTag = (tag: unknown): tag is string => typeof tag === 'string' && tag.trim() !== '';
+
+/** The device's preferred language tag, or the default when the device tells none. */
+export function deviceLocale(): string {
+  try {
+    const tag = getLocales()[0]?.languageTag;
+    return isTag(tag) ? tag : DEFAULT_LOCALE;
+  } catch {
+    return DEFAULT_LOCALE;
+  }
+}
+
+/**
+ * A lookup over language tables: the current tag first, then its shorter forms
+ * ("zh-Hant-HK", "zh-Hant", "zh"), then "en"; a key no table holds gives its fixed
+ * untabled text, or the key itself.
+ */
+export function createTextLookup(
+  tables: Record<string, Record<string, string>>,
+  initialLocale: string,
+): TextLookup {
+  const i18n = new I18n(tables);
+  i18n.defaultLocale = DEFAULT_LOCALE;
+  i18n.enableFallback = true;
+  i18n.locale = isTag(initialLocale) ? initialLocale : DEFAULT_LOCALE;
+  return {
+    t: (key) => i18n.t(key, { defaultValue: untabledTexts[key] ?? key }),
+    locale: () => i18n.locale,
+    setLocale: (tag) => {
+      if (isTag(tag)) i18n.locale = tag;
+    },
+  };
+}
+
+// Both tables carry the same texts: the interface is Chinese whatever the device says.
+const lookup = createTextLookup({ en: texts, zh: texts }, deviceLocale());
+
+/** The text of a key in the current language. */
+export function t(key: LookupKey): string {
+  return lookup.t(key);
+}
+
+export function currentLocale(): string {
+  return lookup.locale();
+}
+
+/** Switches the current language (the base state's language action); an empty tag is refused. */
+export function setLocale(tag: string): void {
+  lookup.setLocale(tag);
+}

@@ -1,0 +1,2 @@
+export { devLog, registerSecret, setDevLogEnabled } from './devLog';
+export type { DevLog } from './types';

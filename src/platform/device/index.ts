@@ -1,0 +1,2 @@
+export { deviceFacts } from './deviceFacts';
+export type { DeviceFacts, DevicePlatform } from './types';

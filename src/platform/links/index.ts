@@ -1,0 +1,3 @@
+export { composeMail, openUrl, setClipboard, share } from './links';
+export { isOpenableUrl } from './urlPolicy';
+export type { LinksFacility, MailDraft, ShareContent } from './types';

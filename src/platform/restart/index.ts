@@ -1,0 +1,2 @@
+export { restartApp } from './restart';
+export type { RestartApp } from './types';

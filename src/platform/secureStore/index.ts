@@ -1,0 +1,3 @@
+export { secureTokenStore } from './secureTokenStore';
+export { AUTH_TOKEN_KEY } from './types';
+export type { SecureTokenStore } from './types';

@@ -1,0 +1,2 @@
+export { splash } from './splash';
+export type { Splash } from './types';

@@ -1,0 +1,72 @@
+import type { AppConfig } from '@/api/types';
+
+import { isRecord, nonEmptyText } from '../action';
+import type { StoreAction } from '../types';
+import type { UserInfo, UserOption, UserState } from './types';
+
+export function createUserInitialState(now: Date = new Date()): UserState {
+  return {
+    loginLoading: false,
+    settingLoading: false,
+    tncAggrement: false,
+    loginResult: 'PENDING',
+    userInfo: null,
+    appConfig: null,
+    userOption: {
+      optNotification: true,
+      optPM: true,
+      myMsgLastClearDate: now.toISOString(),
+      showPushAlert: true,
+    },
+  };
+}
+
+export const userInitialState: UserState = createUserInitialState();
+
+const switchable = ['optPM', 'optNotification', 'showPushAlert'] as const;
+
+export function userReducer(state: UserState = userInitialState, action: StoreAction): UserState {
+  const body = action.body;
+  if (!body) return state;
+  const content = body.content ?? { result: false };
+  const others = isRecord(body.others) ? body.others : undefined;
+  switch (action.type) {
+    case 'AGREE_TNC':
+      return state.tncAggrement ? state : { ...state, tncAggrement: true };
+    case 'LOGIN_START':
+      return state.loginLoading && state.loginResult === 'PENDING'
+        ? state
+        : { ...state, loginLoading: true, loginResult: 'PENDING' };
+    case 'LOGIN_END': {
+      const status = nonEmptyText(content.status) ? content.status : 'FAIL';
+      if (content.result && nonEmptyText(content.status)) {
+        const options = isRecord(others?.userOption) ? others.userOption : {};
+        return {
+          ...state,
+          loginLoading: false,
+          loginResult: status,
+          userInfo: isRecord(others?.userInfo) ? (others.userInfo as unknown as UserInfo) : null,
+          appConfig: isRecord(others?.appConfig) ? (others.appConfig as unknown as AppConfig) : null,
+          userOption: { ...state.userOption, ...options } as UserOption,
+        };
+      }
+      return { ...state, loginLoading: false, loginResult: status, userInfo: null, appConfig: null };
+    }
+    case 'SWITCH_START':
+      return state.settingLoading ? state : { ...state, settingLoading: true };
+    case 'SWITCH_END': {
+      let userOption = state.userOption;
+      if (content.result && others) {
+        for (const key of switchable) {
+          const value = others[key];
+          if (value === undefined || value === null) continue;
+          if (userOption[key] !== !!value) userOption = { ...userOption, [key]: !!value };
+        }
+      }
+      if (!state.settingLoading && userOption === state.userOption) return state;
+      return { ...state, settingLoading: false, userOption };
+    }
+    default:
+      return state;
+  }
+}
