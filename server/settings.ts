@@ -1,0 +1,106 @@
+// Server settings, read from the environment with safe defaults.
+
+export interface Notice {
+  noteVersion: string;
+  noteContent: string;
+  noteType: string;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  demo: boolean;
+  /** Key of the anonymous hashes; when absent one is generated and kept in the database. */
+  secret: string | null;
+  adminDevices: string[];
+  postIntervalMs: number;
+  replyIntervalMs: number;
+  recallWindowMs: number;
+  pmMinReplies: number;
+  reportThreshold: number;
+  minVersion: number;
+  minVersionIOS: number;
+  notice: Notice;
+  adFail: boolean;
+  adLink: string;
+  /** Folder of the web export served at "/"; null serves no web app. */
+  webDir: string | null;
+  fcm: { projectId: string; accessToken: string } | null;
+}
+
+export const defaultSettings: Settings = {
+  port: 8787,
+  host: '127.0.0.1',
+  dbPath: ':memory:',
+  demo: false,
+  secret: null,
+  adminDevices: [],
+  postIntervalMs: 60_000,
+  replyIntervalMs: 5_000,
+  recallWindowMs: 600_000,
+  pmMinReplies: 3,
+  reportThreshold: 3,
+  minVersion: 0,
+  minVersionIOS: 0,
+  notice: { noteVersion: '1', noteContent: '歡迎嚟到 Tavrin！講你想講，但記得尊重其他人。', noteType: 'TEXT' },
+  adFail: false,
+  adLink: '/',
+  webDir: null,
+  fcm: null,
+};
+
+type Env = Record<string, string | undefined>;
+
+function int(env: Env, key: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${key} must be an integer between ${min} and ${max}`);
+  }
+  return value;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(raw.trim().toLowerCase());
+}
+
+export function readSettings(env: Env, cwd: string): Settings {
+  const d = defaultSettings;
+  const secret = env.TAVRIN_SECRET?.trim();
+  if (secret !== undefined && secret !== '' && secret.length < 16) {
+    throw new Error('TAVRIN_SECRET must hold at least 16 characters');
+  }
+  const fcmProject = env.TAVRIN_FCM_PROJECT_ID?.trim();
+  const fcmToken = env.TAVRIN_FCM_ACCESS_TOKEN?.trim();
+  return {
+    port: int(env, 'PORT', d.port, 0, 65535),
+    host: env.HOST?.trim() || d.host,
+    dbPath: env.TAVRIN_DB?.trim() || `${cwd}/tavrin.db`,
+    demo: flag(env, 'TAVRIN_DEMO', true),
+    secret: secret || null,
+    adminDevices: (env.TAVRIN_ADMIN_DEVICES ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    postIntervalMs: int(env, 'TAVRIN_POST_INTERVAL_MS', d.postIntervalMs),
+    replyIntervalMs: int(env, 'TAVRIN_REPLY_INTERVAL_MS', d.replyIntervalMs),
+    recallWindowMs: int(env, 'TAVRIN_RECALL_WINDOW_MS', d.recallWindowMs),
+    pmMinReplies: int(env, 'TAVRIN_PM_MIN_REPLIES', d.pmMinReplies),
+    reportThreshold: int(env, 'TAVRIN_REPORT_THRESHOLD', d.reportThreshold, 1),
+    minVersion: int(env, 'TAVRIN_MIN_VERSION', d.minVersion),
+    minVersionIOS: int(env, 'TAVRIN_MIN_VERSION_IOS', d.minVersionIOS),
+    notice: {
+      noteVersion: env.TAVRIN_NOTE_VERSION ?? d.notice.noteVersion,
+      noteContent: env.TAVRIN_NOTE_CONTENT ?? d.notice.noteContent,
+      noteType: env.TAVRIN_NOTE_TYPE ?? d.notice.noteType,
+    },
+    adFail: flag(env, 'TAVRIN_AD_FAIL', false),
+    adLink: env.TAVRIN_AD_LINK?.trim() || d.adLink,
+    webDir: env.TAVRIN_WEB_DIR?.trim() || `${cwd}/dist`,
+    fcm: fcmProject && fcmToken ? { projectId: fcmProject, accessToken: fcmToken } : null,
+  };
+}

@@ -1,0 +1,130 @@
+import type { Message, PMRequest } from '@/api/types';
+
+import { isRecord, nonEmptyText } from '../action';
+import type { StoreAction } from '../types';
+import { sameId, withoutIds } from './ids';
+import { updateLists } from './listUpdate';
+import { anonymousName } from './names';
+import type { MessageState, StoredMessage } from './types';
+import { LIST_MODE } from './types';
+
+const hidden = (m: Message) => m.postMode === 'BE_KICKED' || m.postMode === 'BE_BLOCKED';
+
+/** Gives a thread message its `show` flag and collects its author's anonymous name. */
+function prepare(
+  e: Message,
+  names: string[],
+  request: PMRequest | null,
+  parent: Message | null,
+): StoredMessage {
+  let hash = e.authorParentHash;
+  if (request) hash = e.replierId === 0 ? request.authorParentHash : request.receiverParentHash;
+  const isHost = e.replierId === 0 || (parent !== null && sameId(e.id, parent.id));
+  const name = anonymousName(typeof hash === 'string' ? hash : '', isHost);
+  if (!names.includes(name)) names.push(name);
+  const show = !hidden(e);
+  return (e as StoredMessage).show === show ? e : { ...e, show };
+}
+
+/** The feeds, the history and the open post follow the newest message t of thread p. */
+function bookkeeping(state: MessageState, t: Message, p: Message, request: PMRequest | null): MessageState {
+  const open = state.selectedMessage;
+  if (!open) return state;
+  const count = typeof t.parentReplies === 'number' ? t.parentReplies : undefined;
+  let next = state;
+  if (sameId(open.id, p.id) && count !== undefined && open.replies !== count) {
+    next = { ...next, selectedMessage: { ...open, replies: count } };
+  }
+  if (request) return next;
+  const unreadList = withoutIds(next.messageUnreadList, (id) => sameId(id, p.id));
+  if (unreadList !== next.messageUnreadList) next = { ...next, messageUnreadList: unreadList };
+  next = updateLists(next, t, LIST_MODE.parentCount);
+  if (!next.historyMessages.some((e) => sameId(e.id, p.id))) {
+    next = { ...next, historyMessages: [...next.historyMessages, { ...p, replies: count ?? p.replies }] };
+  }
+  return next;
+}
+
+function emptied<T>(list: T[]): T[] {
+  return list.length === 0 ? list : [];
+}
+
+function withChanges(state: MessageState, changes: Partial<MessageState>): MessageState {
+  for (const key of Object.keys(changes) as (keyof MessageState)[]) {
+    if (state[key] !== changes[key]) return { ...state, ...changes };
+  }
+  return state;
+}
+
+/**
+ * The end of a thread fetch or a reply. An answer for a thread that is no longer open
+ * (the member left and opened another before it came) may still bring the feeds up to date,
+ * but never touches the open thread's messages, names, quote or text.
+ */
+export function threadUpdate(state: MessageState, action: StoreAction): MessageState {
+  const body = action.body!;
+  const { result, status: rawStatus, object } = body.content ?? { result: false };
+  const others = isRecord(body.others) ? body.others : undefined;
+  const parent = others && isRecord(others.parent) ? (others.parent as unknown as Message) : null;
+  const request = others && isRecord(others.request) ? (others.request as unknown as PMRequest) : null;
+  const isCreate = !!others?.isCreate;
+  const stale = parent !== null && !sameId(state.selectedMessage?.id, parent.id);
+  const emptyObject = object === undefined || object === null || (Array.isArray(object) && object.length === 0);
+
+  if (!result || emptyObject || !others) {
+    if (stale) return withChanges(state, { replyMessageLoading: false });
+    return withChanges(state, { replyMessageLoading: false, replyMessages: emptied(state.replyMessages) });
+  }
+
+  const base: Partial<MessageState> = { replyMessageLoading: false };
+  if (isCreate && !stale) {
+    base.selectedReplyMessage = null;
+    base.replyText = '';
+    base.userInPost = emptied(state.userInPost);
+  }
+  const status = nonEmptyText(rawStatus) ? rawStatus : 'FAIL';
+  const fallback = () => {
+    if (isCreate || stale) return withChanges(state, { replyMessageLoading: false });
+    return withChanges(state, { replyMessageLoading: false, replyMessages: emptied(state.replyMessages) });
+  };
+
+  switch (status) {
+    case 'FAIL':
+    case 'USER_BE_BLOCKED':
+    case 'PM_CLOSED':
+      return withChanges(state, base);
+    case 'MSG_DELETED':
+    case 'BE_KICKED': {
+      if (!isRecord(object)) return withChanges(state, base);
+      const post = object as unknown as Message;
+      let next = updateLists(state, post, LIST_MODE.remove);
+      // the open thread's list belongs to another thread: keep it as it was
+      if (stale) next = next.replyMessages === state.replyMessages ? next : { ...next, replyMessages: state.replyMessages };
+      return withChanges(next, base);
+    }
+    case 'MSG_RELOAD': {
+      if (!parent || !Array.isArray(object) || object.length === 0) return fallback();
+      const items = object as Message[];
+      if (stale) return withChanges(bookkeeping(state, items[0], parent, request), base);
+      const names = state.userInPost.slice();
+      const prepared = items.map((e) => prepare(e, names, request, parent));
+      const next = bookkeeping(state, items[0], parent, request);
+      return { ...next, ...base, userInPost: names, replyMessages: prepared };
+    }
+    case 'MSG_ADD': {
+      if (!isRecord(object)) return fallback();
+      const reply = object as unknown as Message;
+      if (stale) {
+        return withChanges(parent ? bookkeeping(state, reply, parent, request) : state, base);
+      }
+      const names = state.userInPost.slice();
+      const prepared = prepare(reply, names, request, null);
+      let next: MessageState = { ...state, replyMessages: [prepared, ...state.replyMessages] };
+      if (parent) next = bookkeeping(next, reply, parent, request);
+      return { ...next, ...base, userInPost: names };
+    }
+    default:
+      return fallback();
+  }
+}
+

@@ -1,0 +1,15 @@
+// One access point for the style factories; each view calls its factory once, when it is made.
+export { createAdmobStyles } from './admob';
+export { createAvatarStyles } from './avatar';
+export { createButtonStyles } from './button';
+export { createContainerStyles } from './container';
+export { createFlexViewStyles } from './flexView';
+export { createIndicatorStyles } from './indicator';
+export {
+  createMyFlatListControllerStyles,
+  createMyFlatListEmptyViewstyles,
+  createMyFlatListStyles,
+} from './myFlatList';
+export { createNetworkCheckerStyles } from './networkChecker';
+export { createPostDetailStyles, createPostStyles } from './post';
+export { createSearchBarStyles } from './searchBar';

@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+
+import { color, size } from '@/common';
+
+export function createIndicatorStyles() {
+  return StyleSheet.create({
+    container: {
+      ...StyleSheet.absoluteFillObject,
+      backgroundColor: color.transparent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    spinner: {
+      width: size.indicatorSize,
+      height: size.indicatorSize,
+      // raised by its own size above the vertical centre
+      marginBottom: size.indicatorSize * 2,
+    },
+  });
+}

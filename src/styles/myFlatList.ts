@@ -1,0 +1,38 @@
+import { StyleSheet } from 'react-native';
+
+import { color, size } from '@/common';
+
+export function createMyFlatListStyles() {
+  return StyleSheet.create({
+    container: { flexGrow: 1, flexShrink: 1, backgroundColor: color.transparent },
+    list: { flexGrow: 1, flexShrink: 1, backgroundColor: color.transparent },
+  });
+}
+
+export function createMyFlatListEmptyViewstyles() {
+  return StyleSheet.create({
+    container: { alignItems: 'center', justifyContent: 'center', margin: size.basicMargin },
+    text: { fontSize: size.fs_big, color: color.text_main, textAlign: 'center' },
+  });
+}
+
+export function createMyFlatListControllerStyles() {
+  const button = size.flatlistControllerButtonSize;
+  // the middle of the strip sits at the middle of the area between header and ad banner
+  const bottom = (size.height - size.statusBarH - size.headerH - size.statusBottomH - size.admobH) / 2 - 1.5 * button;
+  return StyleSheet.create({
+    container: {
+      position: 'absolute',
+      right: 0,
+      bottom,
+      width: 1.1 * button,
+      height: 3 * button,
+      backgroundColor: color.color_main,
+      borderTopLeftRadius: size.basicRadius,
+      borderBottomLeftRadius: size.basicRadius,
+      alignItems: 'center',
+    },
+    button: { width: button, height: button },
+    icon: { fontSize: size.fs_big, color: color.text_header },
+  });
+}
