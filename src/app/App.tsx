@@ -1,11 +1,61 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
 
-// Placeholder root until the start-up gates arrive.
-export default function App(): React.JSX.Element {
+import { color, size } from '@/common';
+import '@/common/date';
+import type { AppMode } from '@/navigation/screenProps';
+import { AlertHost } from '@/platform/alert';
+import { splash } from '@/platform/splash';
+import { persistor, store } from '@/store';
+
+import { AppFrame } from './AppFrame';
+import { readAppearance } from './appearance';
+import { PhoneColumn } from './PhoneColumn';
+
+splash.keepUntilReady();
+
+/** The registered root: fixes the look and the sizes for the run, then shows the store behind its restore gate. */
+export function AppRoot(): React.JSX.Element {
+  const [mode, setMode] = useState<AppMode | null>(null);
+  const [appSize, setAppSize] = useState(14);
+
+  useEffect(() => {
+    let alive = true;
+    void readAppearance().then((appearance) => {
+      if (!alive) return;
+      size.update(appearance.size);
+      setAppSize(appearance.size);
+      if (appearance.mode === 'DarkMode') color.darkMode();
+      else color.lightMode();
+      setMode(appearance.mode);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
   return (
-    <View testID="app.root" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tavrin</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root} testID="app.root">
+      <SafeAreaProvider>
+        <PhoneColumn>
+          {mode ? (
+            <Provider store={store}>
+              <PersistGate persistor={persistor} loading={null}>
+                <AppFrame myAppMode={mode} myAppSize={appSize} />
+              </PersistGate>
+            </Provider>
+          ) : null}
+          <AlertHost />
+        </PhoneColumn>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flexGrow: 1, flexShrink: 1 } });
+
+export default AppRoot;

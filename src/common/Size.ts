@@ -1,13 +1,18 @@
+import { Dimensions } from 'react-native';
+
 import { deviceFacts } from '@/platform/device';
 
 import { config } from './config';
 
+// The window as it is now; the device facts' load-time snapshot when the platform tells nothing.
 const readWindow = (): { width: number; height: number } => {
   try {
-    return { width: deviceFacts.windowWidth, height: deviceFacts.windowHeight };
+    const { width, height } = Dimensions.get('window');
+    if (width > 0 && height > 0) return { width, height };
   } catch {
-    return { width: 0, height: 0 };
+    // fall back to the snapshot
   }
+  return { width: deviceFacts.windowWidth || 0, height: deviceFacts.windowHeight || 0 };
 };
 
 /** Layout and font sizes computed from a base font size b, with bh = b + 2 (points; fractions stay). */

@@ -53,7 +53,9 @@ export function createTextLookup(
 }
 
 // Both tables carry the same texts: the interface is Chinese whatever the device says.
-const lookup = createTextLookup({ en: texts, zh: texts }, deviceLocale());
+export const textTables: Readonly<Record<'en' | 'zh', Record<TextKey, string>>> = { en: texts, zh: texts };
+
+const lookup = createTextLookup(textTables, deviceLocale());
 
 /** The text of a key in the current language. */
 export function t(key: LookupKey): string {

@@ -1,6 +1,8 @@
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 
-import type { ActionResult } from '@/api/types';
+import type { ActionResult, ApiClient } from '@/api/types';
+import type { SecureTokenStore } from '@/platform/secureStore';
+import type { KeyValueStore } from '@/platform/storage';
 import type { BaseState } from './base/types';
 import type { MessageState } from './message/types';
 import type { ModalState } from './modal/types';
@@ -22,9 +24,23 @@ export interface RootState {
   pmReducer: PMState;
 }
 
-export type AppDispatch = ThunkDispatch<RootState, unknown, StoreAction>;
+/**
+ * What the asynchronous actions talk to, handed to them by the thunk middleware so that a test
+ * (or a second member in one process) can run a store against its own server and storage.
+ */
+export interface StoreServices {
+  api: ApiClient;
+  /** Where the session token is kept; the server client reads it from the same place. */
+  tokenStore: SecureTokenStore;
+  /** The key-value store of the app's own keys ("sessionId", "lastReplyMessageTime", ...). */
+  storage: KeyValueStore;
+  /** Settles the member's clear date and tells the server (the toolkit's, by default). */
+  setupMyMsgLastClearDate(date?: string): Promise<void>;
+}
+
+export type AppDispatch = ThunkDispatch<RootState, StoreServices, StoreAction>;
 
 /** An asynchronous action: runs with dispatch and the state reader and resolves to its result. */
-export type AppThunk<R = ActionResult> = ThunkAction<Promise<R>, RootState, unknown, StoreAction>;
+export type AppThunk<R = ActionResult> = ThunkAction<Promise<R>, RootState, StoreServices, StoreAction>;
 
 export type GetState = () => RootState;

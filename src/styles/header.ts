@@ -14,7 +14,7 @@ export function createHeaderStyles() {
       overflow: 'hidden',
     },
     titleContainer: {
-      ...StyleSheet.absoluteFillObject,
+      ...StyleSheet.absoluteFill,
       alignItems: 'center',
       justifyContent: 'center',
     },

@@ -1,4 +1,5 @@
 // One access point for the style factories; each view calls its factory once, when it is made.
+export { useStyles } from './useStyles';
 export { createAdmobStyles } from './admob';
 export { createAvatarStyles } from './avatar';
 export { createButtonStyles } from './button';
@@ -13,3 +14,7 @@ export {
 export { createNetworkCheckerStyles } from './networkChecker';
 export { createPostDetailStyles, createPostStyles } from './post';
 export { createSearchBarStyles } from './searchBar';
+export { createSlideMenuStyles } from './drawer';
+export { createHeaderModalStyles, createHeaderStyles } from './header';
+export { createInitPageStyles } from './init';
+export { createTNCPageStyles } from './tnc';

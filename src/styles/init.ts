@@ -18,7 +18,7 @@ export function createInitPageStyles() {
       backgroundColor: color.background_sub,
     },
     picture: {
-      ...StyleSheet.absoluteFillObject,
+      ...StyleSheet.absoluteFill,
       width: '100%',
       height: '100%',
     },

@@ -36,7 +36,7 @@ function installId(): string {
 
 const window = Dimensions.get('window');
 
-export const deviceFacts = {
+export const deviceFacts: DeviceFacts = {
   appVersion: Application.nativeApplicationVersion || configVersion(),
   uniqueId: installId(),
   model: Device.modelName ?? 'unknown',

@@ -24,7 +24,7 @@ function browserNavigator(): Navigator | null {
 
 const hasWindow = typeof window !== 'undefined';
 
-export const deviceFacts = {
+export const deviceFacts: DeviceFacts = {
   // expo-application knows no version in a browser: the app config does.
   appVersion: configVersion(),
   uniqueId: installId(),

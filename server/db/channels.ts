@@ -1,0 +1,61 @@
+import type { DB } from './open';
+
+export interface ChannelSeed {
+  id: string;
+  name: string;
+  icon: string;
+  allowPost: boolean;
+  allowSelect: boolean;
+  platform?: 'BOTH' | 'IOS' | 'ANDROID';
+  url?: string;
+}
+
+/** The community's channels in display order; the first is the app's default feed. */
+export const CHANNELS: ChannelSeed[] = [
+  { id: 'HOT', name: '熱門', icon: 'fire', allowPost: false, allowSelect: true },
+  { id: 'CHAT', name: '吹水台', icon: 'comments', allowPost: true, allowSelect: true },
+  { id: 'LOVE', name: '感情', icon: 'heart', allowPost: true, allowSelect: true },
+  { id: 'WORK', name: '返工', icon: 'briefcase', allowPost: true, allowSelect: true },
+  { id: 'SCHOOL', name: '讀書', icon: 'graduation-cap', allowPost: true, allowSelect: true },
+  { id: 'FOOD', name: '搵食', icon: 'utensils', allowPost: true, allowSelect: true },
+  { id: 'SEX', name: '成人', icon: 'venus-mars', allowPost: true, allowSelect: true },
+  {
+    id: 'WEATHER',
+    name: '天文台',
+    icon: 'cloud-sun',
+    allowPost: false,
+    allowSelect: true,
+    url: 'https://www.hko.gov.hk/tc/index.html',
+  },
+];
+
+/** Fills the channel list on first start; an operator may edit the table afterwards. */
+export function seedChannels(db: DB): void {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM channels').get() as { n: number };
+  if (n > 0) return;
+  const insert = db.prepare(
+    `INSERT INTO channels (id, name, platform, icon, allow_post, allow_select, url, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    CHANNELS.forEach((c, i) =>
+      insert.run(c.id, c.name, c.platform ?? 'BOTH', c.icon, c.allowPost ? 1 : 0, c.allowSelect ? 1 : 0, c.url ?? null, i),
+    );
+  })();
+}
+
+export interface ChannelRow {
+  id: string;
+  name: string;
+  platform: string;
+  icon: string;
+  allow_post: number;
+  allow_select: number;
+  url: string | null;
+}
+
+export const listChannels = (db: DB) =>
+  db.prepare('SELECT * FROM channels ORDER BY position').all() as ChannelRow[];
+
+export const getChannel = (db: DB, id: string) =>
+  (db.prepare('SELECT * FROM channels WHERE id = ?').get(id) as ChannelRow | undefined) ?? null;

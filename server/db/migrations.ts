@@ -1,0 +1,119 @@
+// Schema migrations, applied in order at start; PRAGMA user_version records how many ran.
+export const migrations: string[] = [
+  `
+  CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE members (
+    id INTEGER PRIMARY KEY,
+    device_id TEXT NOT NULL,
+    created INTEGER NOT NULL,
+    opt_notification INTEGER NOT NULL DEFAULT 1,
+    opt_pm INTEGER NOT NULL DEFAULT 1,
+    last_clear_date TEXT,
+    notification_token TEXT,
+    notification_type TEXT,
+    blocked_until INTEGER NOT NULL DEFAULT 0,
+    last_post_at INTEGER NOT NULL DEFAULT 0,
+    last_reply_at INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX members_device ON members(device_id, id);
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    session_id TEXT,
+    using_version TEXT,
+    created INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_member ON sessions(member_id, created);
+
+  CREATE TABLE channels (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    platform TEXT NOT NULL DEFAULT 'BOTH',
+    icon TEXT NOT NULL DEFAULT '',
+    allow_post INTEGER NOT NULL,
+    allow_select INTEGER NOT NULL,
+    url TEXT,
+    position INTEGER NOT NULL
+  );
+
+  -- id 1 is the root under which every post hangs; a thread is a post (or a PM's first
+  -- message) and its replies; thread_id is the post's own id for the post itself.
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    parent_id INTEGER,
+    thread_id INTEGER,
+    channel TEXT,
+    text TEXT NOT NULL,
+    author_id INTEGER,
+    created INTEGER NOT NULL,
+    updated INTEGER NOT NULL,
+    reply_msg_id INTEGER,
+    vote_options TEXT,
+    vote_count INTEGER,
+    deleted INTEGER NOT NULL DEFAULT 0,
+    replies INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX messages_feed ON messages(parent_id, deleted, updated);
+  CREATE INDEX messages_thread ON messages(thread_id, id);
+
+  CREATE TABLE participants (
+    thread_id INTEGER NOT NULL,
+    member_id INTEGER NOT NULL,
+    replier_no INTEGER NOT NULL,
+    kicked INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (thread_id, member_id)
+  );
+
+  CREATE TABLE marks (
+    message_id INTEGER NOT NULL,
+    member_id INTEGER NOT NULL,
+    kind TEXT NOT NULL,
+    created INTEGER NOT NULL,
+    PRIMARY KEY (message_id, member_id, kind)
+  );
+  CREATE INDEX marks_member ON marks(member_id, kind);
+
+  CREATE TABLE member_blocks (
+    member_id INTEGER NOT NULL,
+    blocked_id INTEGER NOT NULL,
+    PRIMARY KEY (member_id, blocked_id)
+  );
+
+  CREATE TABLE history (
+    member_id INTEGER NOT NULL,
+    thread_id INTEGER NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (member_id, thread_id)
+  );
+
+  CREATE TABLE votes (
+    message_id INTEGER NOT NULL,
+    member_id INTEGER NOT NULL,
+    options TEXT NOT NULL,
+    PRIMARY KEY (message_id, member_id)
+  );
+
+  CREATE TABLE pm_requests (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    post_id INTEGER NOT NULL,
+    target_msg_id INTEGER NOT NULL,
+    first_msg_id INTEGER NOT NULL,
+    author_id INTEGER NOT NULL,
+    receiver_id INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    closed_by_author INTEGER NOT NULL DEFAULT 0,
+    closed_by_receiver INTEGER NOT NULL DEFAULT 0,
+    created INTEGER NOT NULL,
+    updated INTEGER NOT NULL
+  );
+  CREATE UNIQUE INDEX pm_requests_pair ON pm_requests(post_id, author_id, receiver_id);
+  CREATE UNIQUE INDEX pm_requests_thread ON pm_requests(first_msg_id);
+
+  CREATE TABLE analytics_counts (name TEXT PRIMARY KEY, count INTEGER NOT NULL);
+
+  INSERT INTO messages (id, parent_id, thread_id, channel, text, created, updated)
+    VALUES (1, NULL, NULL, NULL, '', 0, 0);
+  `,
+];

@@ -1,0 +1,166 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireMember } from '../auth';
+import { type CreateBody, createPost, createReply } from '../compose';
+import type { Ctx } from '../context';
+import { badRequest, conflict, gone } from '../errors';
+import { type FeedQuery, feedRows } from '../feed';
+import { toMessage, withParentReplies } from '../records';
+import { FEED_LIMIT_MAX, THREAD_LIMIT_MAX, checkVote } from '../rules';
+import { HOME_ID, type MessageRow, VISIBLE_TO_VIEWER, getMessageRow, touchHistory } from '../rows';
+import { idParams, limitString, parseId } from '../schemas';
+import { requireMessage, threadAccess } from '../threads';
+
+const childsQuery = {
+  type: 'object',
+  properties: {
+    channel: { type: 'string', minLength: 1, maxLength: 40 },
+    createAfter: { type: 'string', maxLength: 40 },
+    filter: { type: 'string', enum: ['MY_HISTORY', 'MY_NEW_BOOKMARK'] },
+    limit: limitString,
+    text: { type: 'string', maxLength: 240 },
+    filterSex: { type: 'string', enum: ['true', 'false'] },
+    sort: { type: 'string', enum: ['PRIORITY'] },
+  },
+} as const;
+
+const idOrNull = { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 20 }, { type: 'integer', minimum: 1 }] };
+
+const createBody = {
+  type: 'object',
+  required: ['text'],
+  properties: {
+    channel: { type: ['string', 'null'], maxLength: 40 },
+    text: { type: 'string', maxLength: 2000 },
+    request_id: idOrNull,
+    replymsg_id: idOrNull,
+    vote: {
+      anyOf: [{ type: 'null' }, { type: 'array', maxItems: 10, items: { type: 'string', maxLength: 100 } }],
+    },
+    vote_count: { type: ['integer', 'null'] },
+  },
+} as const;
+
+const voteBody = {
+  type: 'object',
+  required: ['my_vote'],
+  properties: { my_vote: { type: 'array', maxItems: 10, items: { type: 'string', maxLength: 100 } } },
+} as const;
+
+const actParams = {
+  type: 'object',
+  required: ['act'],
+  properties: { act: { type: 'string', enum: ['UN_HISTORY', 'UN_HISTORY_ALL'] } },
+} as const;
+
+const actBody = {
+  anyOf: [
+    { type: 'null' },
+    { type: 'object', properties: { msg_id: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 20 }] } } },
+  ],
+} as const;
+
+type ChildsQuery = Omit<FeedQuery, 'limit' | 'filterSex'> & { limit?: string; filterSex?: 'true' | 'false' };
+
+function readLimit(raw: string | undefined, fallback: number, max: number): number {
+  if (raw === undefined) return fallback;
+  const limit = Number(raw);
+  if (limit < 1 || limit > max) throw badRequest(`limit is 1 to ${max}`);
+  return limit;
+}
+
+export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  api.get<{ Params: { id: string } }>('/messages/:id', { schema: { params: idParams } }, async (request) => {
+    const member = requireMember(request);
+    const row = requireMessage(ctx, parseId(request.params.id));
+    const access = threadAccess(ctx, row, member);
+    if (row.deleted || access.thread.deleted) throw gone('MSG_DELETED');
+    return toMessage(ctx, row, member.id);
+  });
+
+  api.get<{ Params: { id: string }; Querystring: ChildsQuery }>(
+    '/messages/:id/childs',
+    { schema: { params: idParams, querystring: childsQuery } },
+    async (request) => {
+      const member = requireMember(request);
+      const id = parseId(request.params.id);
+      const q = request.query;
+      if (id === HOME_ID) {
+        const rows = feedRows(ctx, member.id, {
+          ...q,
+          filterSex: q.filterSex === 'true',
+          limit: readLimit(q.limit, FEED_LIMIT_MAX, FEED_LIMIT_MAX),
+        });
+        return { items: rows.map((r) => toMessage(ctx, r, member.id)), code: 'SUCCESS' };
+      }
+      const limit = readLimit(q.limit, 100, THREAD_LIMIT_MAX);
+      const row = requireMessage(ctx, id);
+      if (row.thread_id !== row.id) throw badRequest('not a thread');
+      const access = threadAccess(ctx, row, member);
+      if (access.refusal) return { items: [{ id: String(id), msgResult: access.refusal }], code: access.refusal };
+      if (!access.pm) touchHistory(db, member.id, id, ctx.now());
+      const replies = db
+        .prepare(
+          `SELECT m.* FROM messages m WHERE m.thread_id = @thread AND m.id != @thread AND ${VISIBLE_TO_VIEWER}
+           ORDER BY m.id DESC LIMIT @limit`,
+        )
+        .all({ thread: id, viewer: member.id, limit: limit - 1 }) as MessageRow[];
+      const items = [...replies, row].map((r) => withParentReplies(ctx, r, member.id));
+      return { items, code: 'SUCCESS' };
+    },
+  );
+
+  api.post<{ Params: { id: string }; Body: CreateBody }>(
+    '/messages/:id',
+    { schema: { params: idParams, body: createBody } },
+    async (request) => {
+      const member = requireMember(request);
+      const id = parseId(request.params.id);
+      return id === HOME_ID ? createPost(ctx, member, request.body) : createReply(ctx, member, id, request.body);
+    },
+  );
+
+  api.post<{ Params: { id: string }; Body: { my_vote: string[] } }>(
+    '/messages/vote/:id',
+    { schema: { params: idParams, body: voteBody } },
+    async (request) => {
+      const member = requireMember(request);
+      const row = requireMessage(ctx, parseId(request.params.id));
+      const access = threadAccess(ctx, row, member);
+      if (row.deleted || access.refusal) throw gone(access.refusal ?? 'MSG_DELETED');
+      let options: string[] | null = null;
+      try {
+        options = row.vote_options ? (JSON.parse(row.vote_options) as string[]) : null;
+      } catch {
+        options = null;
+      }
+      if (!options) throw badRequest('not a poll');
+      const chosen = checkVote(request.body.my_vote, options, row.vote_count ?? 1);
+      const done = db
+        .prepare('INSERT OR IGNORE INTO votes (message_id, member_id, options) VALUES (?, ?, ?)')
+        .run(row.id, member.id, JSON.stringify(chosen));
+      if (done.changes === 0) throw conflict('already voted');
+      return { items: [toMessage(ctx, getMessageRow(db, row.id)!, member.id)], code: 'SUCCESS' };
+    },
+  );
+
+  api.post<{ Params: { act: 'UN_HISTORY' | 'UN_HISTORY_ALL' }; Body: { msg_id?: string | null } | undefined }>(
+    '/messages/act/:act',
+    { schema: { params: actParams, body: actBody } },
+    async (request) => {
+      const member = requireMember(request);
+      if (request.params.act === 'UN_HISTORY_ALL') {
+        const info = db.prepare('DELETE FROM history WHERE member_id = ?').run(member.id);
+        return { act: 'UN_HISTORY_ALL', removed: info.changes };
+      }
+      const raw = request.body?.msg_id;
+      if (!raw || !/^[1-9][0-9]{0,14}$/.test(raw)) throw badRequest('msg_id is needed');
+      const row = requireMessage(ctx, Number(raw));
+      db.prepare('DELETE FROM history WHERE member_id = ? AND thread_id = ?').run(member.id, row.thread_id ?? row.id);
+      return { id: String(row.id), act: 'UN_HISTORY' };
+    },
+  );
+}
+

@@ -1,0 +1,169 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireMember } from '../auth';
+import type { Ctx } from '../context';
+import { badRequest, conflict, forbidden, notFound } from '../errors';
+import { toPMRequest } from '../records';
+import { PM_INVITE_MAX } from '../rules';
+import { HOME_ID, PM_CHANNEL, type PMRow, joinThread } from '../rows';
+import { idString } from '../schemas';
+import { requireMessage, threadAccess } from '../threads';
+
+const sendQuery = {
+  type: 'object',
+  required: ['msg_id'],
+  properties: { msg_id: idString, request_msg: { type: 'string', maxLength: 400 } },
+} as const;
+
+const sendBody = {
+  anyOf: [
+    { type: 'null' },
+    {
+      type: 'object',
+      properties: {
+        text: { type: 'string', maxLength: 400 },
+        update: { type: 'string', maxLength: 40 },
+        create: { type: 'string', maxLength: 40 },
+        isMyPost: { type: 'boolean' },
+      },
+    },
+  ],
+} as const;
+
+const responeQuery = {
+  type: 'object',
+  required: ['request_id', 'status'],
+  properties: { request_id: idString, status: { type: 'string', enum: ['ACTIVE', 'REJECT', 'CANCEL', 'STOP'] } },
+} as const;
+
+const markParams = {
+  type: 'object',
+  required: ['id', 'mark'],
+  properties: { id: idString, mark: { type: 'string', enum: ['CLOSE'] } },
+} as const;
+
+const emptyBody = { anyOf: [{ type: 'null' }, { type: 'object', maxProperties: 20 }] } as const;
+
+const PM_NOTICE: Record<string, string> = {
+  PENDING: '有人邀請你密密斟',
+  ACTIVE: '對方接受咗你嘅密密斟邀請',
+  REJECT: '對方拒絕咗你嘅密密斟邀請',
+  CANCEL: '對方撤回咗密密斟邀請',
+  STOP: '密密斟已結束',
+  CLOSE: '密密斟已結束',
+};
+
+export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const getPM = (id: number) =>
+    (db.prepare('SELECT * FROM pm_requests WHERE id = ?').get(id) as PMRow | undefined) ?? null;
+
+  const notifyOther = (pm: PMRow, actorId: number, status: string) => {
+    const other = pm.author_id === actorId ? pm.receiver_id : pm.author_id;
+    ctx.notifier.notify(other, { hash: 'pm-request-view', key: String(pm.id), message: PM_NOTICE[status] ?? '密密斟有更新' });
+  };
+
+  api.post<{ Querystring: { msg_id: string; request_msg?: string }; Body: { text?: string } | undefined }>(
+    '/pm/sendRequest',
+    { schema: { querystring: sendQuery, body: sendBody } },
+    async (request) => {
+      const member = requireMember(request);
+      const target = requireMessage(ctx, Number(request.query.msg_id));
+      const text = (request.query.request_msg ?? request.body?.text ?? '').trim();
+      if (text.length > PM_INVITE_MAX) throw badRequest(`an invitation is at most ${PM_INVITE_MAX} characters`);
+      const access = threadAccess(ctx, target, member);
+      const post = access.thread;
+      if (post.parent_id !== HOME_ID) throw badRequest('invitations come from public threads');
+      if (access.refusal || target.deleted) throw badRequest(access.refusal ?? 'MSG_DELETED');
+      if (post.author_id !== member.id) throw forbidden("only the thread's author may invite");
+      if (target.id === post.id || target.author_id === null || target.author_id === member.id) {
+        throw badRequest('only a replier can be invited');
+      }
+      if (post.replies < ctx.settings.pmMinReplies) throw forbidden('this thread does not take PM requests yet');
+      const receiverId = target.author_id;
+      const existing = db
+        .prepare('SELECT * FROM pm_requests WHERE post_id = ? AND author_id = ? AND receiver_id = ?')
+        .get(post.id, member.id, receiverId) as PMRow | undefined;
+      if (existing) return toPMRequest(ctx, existing, member.id, 'ALREADY_EXIST');
+      const receiver = db.prepare('SELECT opt_pm FROM members WHERE id = ?').get(receiverId) as { opt_pm: number };
+      if (!receiver.opt_pm) return { status: 'CLOSED_PM_REQUEST' };
+      const now = ctx.now();
+      const pm = db.transaction(() => {
+        const first = db
+          .prepare('INSERT INTO messages (parent_id, channel, text, author_id, created, updated) VALUES (NULL, ?, ?, ?, ?, ?)')
+          .run(PM_CHANNEL, text || '密密斟？', member.id, now, now);
+        const firstId = Number(first.lastInsertRowid);
+        db.prepare('UPDATE messages SET thread_id = id WHERE id = ?').run(firstId);
+        joinThread(db, firstId, member.id, true);
+        joinThread(db, firstId, receiverId, false);
+        const info = db
+          .prepare(
+            `INSERT INTO pm_requests (post_id, target_msg_id, first_msg_id, author_id, receiver_id, status, created, updated)
+             VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
+          )
+          .run(post.id, target.id, firstId, member.id, receiverId, now, now);
+        return getPM(Number(info.lastInsertRowid))!;
+      })();
+      notifyOther(pm, member.id, 'PENDING');
+      return toPMRequest(ctx, pm, member.id);
+    },
+  );
+
+  api.get('/pm/getRequest', async (request) => {
+    const member = requireMember(request);
+    const rows = db
+      .prepare(
+        `SELECT * FROM pm_requests
+         WHERE (author_id = @me AND closed_by_author = 0) OR (receiver_id = @me AND closed_by_receiver = 0)
+         ORDER BY updated DESC, id DESC LIMIT 200`,
+      )
+      .all({ me: member.id }) as PMRow[];
+    return { items: rows.map((pm) => toPMRequest(ctx, pm, member.id)), code: 'SUCCESS' };
+  });
+
+  api.post<{ Querystring: { request_id: string; status: 'ACTIVE' | 'REJECT' | 'CANCEL' | 'STOP' } }>(
+    '/pm/responeRequest',
+    { schema: { querystring: responeQuery, body: emptyBody } },
+    async (request) => {
+      const member = requireMember(request);
+      const pm = getPM(Number(request.query.request_id));
+      if (!pm || (pm.author_id !== member.id && pm.receiver_id !== member.id)) throw notFound('unknown request');
+      const wanted = request.query.status;
+      const isAuthor = pm.author_id === member.id;
+      if (pm.status === 'STOP' || pm.status === 'CLOSE') return toPMRequest(ctx, pm, member.id, 'ALREADY_STOP');
+      if (pm.status === 'ACTIVE' && wanted !== 'STOP') return toPMRequest(ctx, pm, member.id, 'ALREADY_ACTIVE');
+      if (pm.status === 'REJECT' || pm.status === 'CANCEL') return toPMRequest(ctx, pm, member.id);
+      if (pm.status === 'PENDING') {
+        if (wanted === 'STOP') throw conflict('the request has not been accepted');
+        if ((wanted === 'CANCEL') !== isAuthor) {
+          throw forbidden(isAuthor ? 'only the receiver answers a request' : 'only the author recalls a request');
+        }
+      }
+      db.prepare('UPDATE pm_requests SET status = ?, updated = ? WHERE id = ?').run(wanted, ctx.now(), pm.id);
+      const updated = getPM(pm.id)!;
+      notifyOther(updated, member.id, wanted);
+      return toPMRequest(ctx, updated, member.id);
+    },
+  );
+
+  api.post<{ Params: { id: string; mark: 'CLOSE' } }>(
+    '/pm/:id/mark/:mark',
+    { schema: { params: markParams, body: emptyBody } },
+    async (request) => {
+      const member = requireMember(request);
+      const pm = getPM(Number(request.params.id));
+      if (!pm || (pm.author_id !== member.id && pm.receiver_id !== member.id)) throw notFound('unknown request');
+      if (pm.status === 'PENDING') throw conflict('a pending request is answered, not removed');
+      const side = pm.author_id === member.id ? 'closed_by_author' : 'closed_by_receiver';
+      const wasActive = pm.status === 'ACTIVE';
+      db.prepare(
+        `UPDATE pm_requests SET ${side} = 1, status = CASE WHEN status = 'ACTIVE' THEN 'CLOSE' ELSE status END,
+         updated = ? WHERE id = ?`,
+      ).run(ctx.now(), pm.id);
+      const updated = getPM(pm.id)!;
+      if (wasActive) notifyOther(updated, member.id, 'CLOSE');
+      return { id: String(pm.id), status: updated.status };
+    },
+  );
+}
+

@@ -1,0 +1,58 @@
+import { badRequest } from './errors';
+
+export const POST_MAX = 240;
+export const REPLY_MAX = 800;
+export const PM_INVITE_MAX = 100;
+export const POLL_MIN_OPTIONS = 2;
+export const POLL_MAX_OPTIONS = 6;
+export const POLL_OPTION_MAX = 25;
+export const POLL_MAX_CHOICES = 3;
+export const BLOCK_MINUTES = [0, 30, 60, 1440, 10080] as const;
+export const FEED_LIMIT_MAX = 150;
+export const THREAD_LIMIT_MAX = 250;
+export const CHILDS_LIMIT_MAX = 500;
+
+/** Length in UTF-16 units after trimming blanks, as the app's inputs count it. */
+export const trimmedLength = (text: string) => text.trim().length;
+
+/** A text of 1 to max units once trimmed; kept as typed. */
+export function checkText(text: string, max: number, what: string): string {
+  const length = trimmedLength(text);
+  if (length === 0) throw badRequest(`${what} is empty`);
+  if (length > max) throw badRequest(`${what} is longer than ${max} characters`);
+  if (text.length > max + 200) throw badRequest(`${what} is too long`);
+  return text;
+}
+
+export interface Poll {
+  options: string[];
+  choices: number;
+}
+
+export function checkPoll(options: string[] | undefined, choices: number | undefined): Poll | null {
+  if (options === undefined || options === null) {
+    if (choices !== undefined && choices !== null) throw badRequest('vote_count without vote');
+    return null;
+  }
+  const trimmed = options.map((o) => o.trim());
+  if (trimmed.length < POLL_MIN_OPTIONS || trimmed.length > POLL_MAX_OPTIONS) {
+    throw badRequest(`a poll has ${POLL_MIN_OPTIONS} to ${POLL_MAX_OPTIONS} answers`);
+  }
+  if (trimmed.some((o) => o.length === 0)) throw badRequest('a poll answer is empty');
+  if (trimmed.some((o) => o.length > POLL_OPTION_MAX)) {
+    throw badRequest(`a poll answer is longer than ${POLL_OPTION_MAX} characters`);
+  }
+  if (new Set(trimmed).size !== trimmed.length) throw badRequest('poll answers repeat');
+  const count = choices ?? 1;
+  if (!Number.isInteger(count) || count < 1 || count > POLL_MAX_CHOICES || count > trimmed.length) {
+    throw badRequest(`vote_count is 1 to ${POLL_MAX_CHOICES} and at most the number of answers`);
+  }
+  return { options: trimmed, choices: count };
+}
+
+export function checkVote(chosen: string[], options: string[], most: number): string[] {
+  if (chosen.length < 1 || chosen.length > most) throw badRequest(`choose 1 to ${most} answers`);
+  if (new Set(chosen).size !== chosen.length) throw badRequest('an answer is chosen twice');
+  if (chosen.some((c) => !options.includes(c))) throw badRequest('unknown answer');
+  return chosen;
+}

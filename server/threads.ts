@@ -1,0 +1,37 @@
+import type { Member } from './auth';
+import type { Ctx } from './context';
+import { forbidden, notFound } from './errors';
+import { HOME_ID, type MessageRow, type PMRow, getMessageRow, pmOfThread, threadIdOf } from './rows';
+
+export type ThreadRefusal = 'MSG_DELETED' | 'BE_KICKED';
+
+export interface ThreadAccess {
+  thread: MessageRow;
+  pm: PMRow | null;
+  refusal: ThreadRefusal | null;
+}
+
+/** A message by id, or 404; the root and missing ids are unknown. */
+export function requireMessage(ctx: Ctx, id: number): MessageRow {
+  const row = id === HOME_ID ? null : getMessageRow(ctx.db, id);
+  if (!row) throw notFound('unknown message');
+  return row;
+}
+
+/**
+ * Who may read or write a thread: only its two members for a PM thread (403 for others); a deleted
+ * thread answers "MSG_DELETED" and a kicked member "BE_KICKED".
+ */
+export function threadAccess(ctx: Ctx, row: MessageRow, member: Member): ThreadAccess {
+  const thread = threadIdOf(row) === row.id ? row : getMessageRow(ctx.db, threadIdOf(row));
+  if (!thread) throw notFound('unknown thread');
+  const pm = thread.parent_id === null ? pmOfThread(ctx.db, thread.id) : null;
+  if (thread.parent_id === null && (!pm || (pm.author_id !== member.id && pm.receiver_id !== member.id))) {
+    throw forbidden('this conversation belongs to others');
+  }
+  if (thread.deleted) return { thread, pm, refusal: 'MSG_DELETED' };
+  const kicked = ctx.db
+    .prepare('SELECT kicked FROM participants WHERE thread_id = ? AND member_id = ?')
+    .get(thread.id, member.id) as { kicked: number } | undefined;
+  return { thread, pm, refusal: kicked?.kicked ? 'BE_KICKED' : null };
+}

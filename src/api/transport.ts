@@ -1,0 +1,47 @@
+import type { ApiAnswer } from './types';
+
+/** The default time-out of a request, in milliseconds. */
+export const DEFAULT_TIMEOUT_MS = 20000;
+
+/**
+ * Waits for one request for at most `timeoutMs`. Status 200 gives the body parsed as JSON, 204 gives
+ * true; any other status, a failed connection, a body that is not a JSON record, or the time running
+ * out gives false. A request that times out is not cancelled: its late answer is simply dropped.
+ * The timer covers reading the body too, so a stalled answer cannot hang its caller.
+ */
+export function timeoutPromise<T = unknown>(
+  request: Promise<Response>,
+  timeoutMs: number = DEFAULT_TIMEOUT_MS,
+): Promise<ApiAnswer<T>> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const finish = (outcome: ApiAnswer<T>) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      resolve(outcome);
+    };
+    const timer = setTimeout(() => finish(false), timeoutMs);
+
+    request.then(
+      async (response) => {
+        if (settled) return;
+        if (response.status === 204) return finish(true);
+        if (response.status !== 200) return finish(false);
+        try {
+          finish(asAnswer<T>(JSON.parse(await response.text())));
+        } catch {
+          finish(false);
+        }
+      },
+      () => finish(false),
+    );
+  });
+}
+
+/** Records and lists pass; `null`, numbers and texts are not answers a caller can read. */
+function asAnswer<T>(parsed: unknown): ApiAnswer<T> {
+  if (typeof parsed === 'boolean') return parsed;
+  if (typeof parsed === 'object' && parsed !== null) return parsed as T;
+  return false;
+}

@@ -1,0 +1,91 @@
+import type { NavigationState } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AdmobBanner } from '@/components/AdmobBanner';
+import { Indicator } from '@/components/Indicator';
+import { NetworkChecker } from '@/components/NetworkChecker';
+import { AppContainer } from '@/navigation/AppContainer';
+import { changedRouteName } from '@/navigation/routeTracking';
+import type { AppMode } from '@/navigation/screenProps';
+import { splash } from '@/platform/splash';
+import { changePageAction } from '@/store/base/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { doAgreeTNCAction, doLoginAction } from '@/store/user/actions';
+import { createInitPageStyles } from '@/styles/init';
+
+import { frameContent } from './gates';
+import { InitPage } from './InitPage';
+import { askToLeaveApp } from './leaveApp';
+import { TNCPage } from './TNCPage';
+
+export interface AppFrameProps {
+  myAppMode: AppMode;
+  myAppSize: number;
+}
+
+/** Holds the gates before the main page, the status bar, the last back-button handler and the overlays. */
+export function AppFrame({ myAppMode, myAppSize }: AppFrameProps): React.JSX.Element {
+  const [styles] = useState(createInitPageStyles);
+  const dispatch = useAppDispatch();
+  const loginResult = useAppSelector((s) => s.userReducer.loginResult);
+  const tncAggrement = useAppSelector((s) => s.userReducer.tncAggrement);
+  const loggedInOnce = useRef(false);
+
+  const doLogin = useCallback(() => {
+    void dispatch(doLoginAction());
+  }, [dispatch]);
+  const doAgreeTNC = useCallback(() => {
+    dispatch(doAgreeTNCAction());
+  }, [dispatch]);
+  const onNavigationStateChange = useCallback(
+    (previous: NavigationState | undefined, current: NavigationState | undefined) => {
+      const name = changedRouteName(previous, current);
+      if (name !== null) dispatch(changePageAction(name));
+    },
+    [dispatch],
+  );
+
+  useEffect(() => {
+    splash.hide();
+    const subscription = BackHandler.addEventListener('hardwareBackPress', askToLeaveApp);
+    if (!loggedInOnce.current) {
+      loggedInOnce.current = true;
+      doLogin();
+    }
+    return () => subscription.remove();
+  }, [doLogin]);
+
+  const content = frameContent(loginResult, tncAggrement);
+  let body: React.JSX.Element;
+  if (content.screen === 'init') {
+    body = <InitPage mode={myAppMode} loginResult={loginResult} onLoginPress={doLogin} />;
+  } else if (content.screen === 'tnc') {
+    body = <TNCPage doAgreeTNC={doAgreeTNC} />;
+  } else {
+    body = (
+      <View style={styles.content} testID="app.main">
+        <AppContainer
+          myAppMode={myAppMode}
+          myAppSize={myAppSize}
+          onNavigationStateChange={onNavigationStateChange}
+        />
+        <AdmobBanner />
+        <NetworkChecker />
+        <Indicator />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.frame} testID="app.frame">
+      {/* edge to edge: the bar's ground is the frame's background_header behind it */}
+      <StatusBar style="light" />
+      {body}
+    </SafeAreaView>
+  );
+}
+
+export default AppFrame;

@@ -1,0 +1,34 @@
+import React, { useState } from 'react';
+import { View } from 'react-native';
+
+import { tncHTML } from '@/common';
+import { t } from '@/common/i18n';
+import { CusButton } from '@/components/button';
+import { Header } from '@/components/header';
+import { WebView } from '@/platform/webview';
+import { createTNCPageStyles } from '@/styles/tnc';
+
+export interface TNCPageProps {
+  doAgreeTNC: () => void;
+}
+
+/** The terms, shown once after the first successful login until the member agrees. */
+export function TNCPage({ doAgreeTNC }: TNCPageProps): React.JSX.Element {
+  const [styles] = useState(createTNCPageStyles);
+  return (
+    <View style={styles.container} testID="tnc.page">
+      <Header headerType="TNC" title={t('setting_tnc')} />
+      <WebView source={tncHTML} style={styles.document} testID="tnc.document" />
+      <CusButton
+        testID="tnc.agree"
+        accessibilityLabel={t('common_agree')}
+        text={t('common_agree')}
+        textStyle={styles.text}
+        cusContainerStyle={styles.button}
+        onPress={doAgreeTNC}
+      />
+    </View>
+  );
+}
+
+export default TNCPage;

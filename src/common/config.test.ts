@@ -1,0 +1,156 @@
+import type { DeviceFacts } from '@/platform/device';
+
+import { buildConfig } from './config';
+import { buildDeployment, localServerOrigin } from './deployment';
+
+const ANDROID: DeviceFacts = {
+  appVersion: '12',
+  uniqueId: 'android-id',
+  model: 'Pixel 8',
+  systemVersion: '14',
+  deviceId: 'shiba',
+  platform: 'android',
+  windowWidth: 412,
+  windowHeight: 915,
+};
+const IPHONE: DeviceFacts = { ...ANDROID, platform: 'ios', deviceId: 'iPhone16,1', windowHeight: 852 };
+
+const settings: Record<string, string> = {
+  fbAdsIdAndroid: '1_2',
+  fbAdsIdIos: '3_4',
+  fbAdsFullIdAndroid: '5_6',
+  fbAdsFullIdIos: '7_8',
+  admobBannerAndroid: 'banner-android',
+  admobBannerIos: 'banner-ios',
+  admobInterstitialAndroid: 'inter-android',
+  admobInterstitialIos: 'inter-ios',
+  androidStoreId: 'app.example',
+  iosStoreId: '123',
+  supportEmail: 'help@example.com',
+};
+const read = (name: string) => settings[name] ?? '';
+
+describe('config', () => {
+  it('on Android: no iOS flags, the Android settings', () => {
+    const config = buildConfig(ANDROID, read, false);
+    expect(config).toMatchObject({
+      isIOS: false,
+      isIpad: false,
+      isIphoneLH: false,
+      app_version: '12',
+      uuid: 'android-id',
+      model: 'Pixel 8',
+      device_version: '14',
+      fbAdsId: '1_2',
+      fbAdsFullId: '5_6',
+      admobid: { banner: 'banner-android', intersititial: 'inter-android' },
+      update_url: 'market://details?id=app.example',
+    });
+  });
+
+  it('on iOS: the iOS settings and an itms-apps store link', () => {
+    const config = buildConfig(IPHONE, read, false);
+    expect(config).toMatchObject({
+      isIOS: true,
+      fbAdsId: '3_4',
+      fbAdsFullId: '7_8',
+      admobid: { banner: 'banner-ios', intersititial: 'inter-ios' },
+    });
+    expect(config.update_url).toMatch(/^itms-apps:\/\/.*123/);
+  });
+
+  it.each([
+    ['a tall iPhone', false, true, IPHONE],
+    ['an iPhone at 811 points', false, false, { ...IPHONE, windowHeight: 811 }],
+    ['an iPad', true, false, { ...IPHONE, deviceId: 'iPad13,4', windowHeight: 1180 }],
+    ['Android with an iPad-like id', false, false, { ...ANDROID, deviceId: 'iPad', windowHeight: 1200 }],
+  ])('%s: isIpad %s, isIphoneLH %s', (_name, isIpad, isIphoneLH, facts) => {
+    const config = buildConfig(facts, read, false);
+    expect([config.isIpad, config.isIphoneLH]).toEqual([isIpad, isIphoneLH]);
+  });
+
+  it('holds the fixed values and the two built-in channels', () => {
+    const config = buildConfig(ANDROID, read, false);
+    expect(config).toMatchObject({
+      isDevMode: false,
+      connection_timeout: 20000,
+      fetch_reply_min: 50,
+      fetch_reply_max: 250,
+      fetch_post_max: 150,
+      max_message_length: 240,
+      max_reply_length: 800,
+      pmrequest_message_length: 100,
+      homeMessageId: '1',
+      sexChannel: 'SEX',
+      email_url: 'mailto:help@example.com?subject=Hello%20Tavrin',
+      noNetworkBody: { content: { result: false, status: 'NO_NETOWRK' } },
+      failBody: { content: { result: false, status: 'FAIL' } },
+      channel_placeholder: {
+        id: null,
+        name: '請選擇發帖區域',
+        platform: 'BOTH',
+        icon: '',
+        allowPost: false,
+        allowSelect: false,
+      },
+      channel_latest: { id: 'ALL', name: '新鮮出爐', platform: 'BOTH', icon: 'home', allowPost: true, allowSelect: true },
+    });
+  });
+
+  it('cannot be changed by a careless reader', () => {
+    const config = buildConfig(ANDROID, read, false);
+    expect(Object.isFrozen(config)).toBe(true);
+    expect(Object.isFrozen(config.noNetworkBody.content)).toBe(true);
+  });
+});
+
+describe('deployment', () => {
+  it('takes the server from the build settings, and the reachability root from its origin', () => {
+    const deployment = buildDeployment('android', (name) =>
+      name === 'apiUrl' ? 'https://api.example.com/_ah/api/tavrin/v1/' : '',
+    );
+    expect(deployment.api_url).toBe('https://api.example.com/_ah/api/tavrin/v1');
+    expect(deployment.ping_url).toBe('https://api.example.com/');
+    expect(deployment.analytics_url).toBe('https://api.example.com/_ah/api/tavrin/v1/analytics');
+  });
+
+  it.each([
+    ['android', 'http://10.0.2.2:8787'],
+    ['ios', 'http://localhost:8787'],
+  ] as const)('without settings a %s device talks to the local server at %s', (platform, origin) => {
+    const deployment = buildDeployment(platform, () => '');
+    expect(localServerOrigin(platform)).toBe(origin);
+    expect(deployment.api_url).toBe(`${origin}/_ah/api/tavrin/v1`);
+    expect(deployment.ping_url).toBe(`${origin}/`);
+  });
+
+  describe('on the web', () => {
+    const setOrigin = (origin: string | undefined) =>
+      Object.defineProperty(window, 'location', { value: origin ? { origin } : undefined, configurable: true });
+    afterEach(() => setOrigin(undefined));
+
+    it('without settings uses the page origin and a browsable store page', () => {
+      setOrigin('http://127.0.0.1:9000');
+      const deployment = buildDeployment('web', (name) => (name === 'androidStoreId' ? 'app.example' : ''));
+      expect(deployment.api_url).toBe('http://127.0.0.1:9000/_ah/api/tavrin/v1');
+      expect(deployment.ping_url).toBe('http://127.0.0.1:9000/');
+      expect(deployment.update_url).toBe('https://play.google.com/store/apps/details?id=app.example');
+    });
+
+    it.each([[undefined], ['null'], ['file://']])('with no usable origin (%p) uses the local server', (origin) => {
+      setOrigin(origin);
+      expect(buildDeployment('web', () => '').api_url).toBe('http://localhost:8787/_ah/api/tavrin/v1');
+    });
+  });
+});
+
+describe('the shared config on an Android device', () => {
+  it('is built from the device facts', () => {
+    jest.isolateModules(() => {
+      jest.doMock('@/platform/device', () => ({ deviceFacts: ANDROID }));
+      const { config } = jest.requireActual('./config') as typeof import('./config');
+      expect([config.isIOS, config.isIpad, config.isIphoneLH, config.uuid]).toEqual([false, false, false, 'android-id']);
+      expect(config.update_url).toMatch(/^market:\/\/details\?id=/);
+    });
+  });
+});

@@ -1,0 +1,91 @@
+import { extraText } from '@/platform/appSettings';
+import type { DevicePlatform } from '@/platform/device';
+
+// Deployment settings come from the build's app config (`extra`, filled from EXPO_PUBLIC_*
+// variables). Whatever is left empty falls back to the local stand-in server:
+// - web: the page's own origin (the server serves the web build and the API on one port);
+// - Android emulator: http://10.0.2.2:8787 (the emulator's alias for the host machine);
+// - iOS simulator: http://localhost:8787.
+// A phone on a real network needs EXPO_PUBLIC_API_URL (and usually EXPO_PUBLIC_PING_URL) set.
+
+export const API_BASE_PATH = '/_ah/api/tavrin/v1';
+export const LOCAL_PORT = 8787;
+
+export interface Deployment {
+  api_url: string;
+  ping_url: string;
+  analytics_url: string;
+  update_url: string;
+  email_url: string;
+  support_email: string;
+  share_android_url: string;
+  share_ios_url: string;
+  chatbot_url: string;
+  fbAdsId: string;
+  fbAdsFullId: string;
+  admobid: { banner: string; intersititial: string };
+}
+
+type ReadSetting = (name: string) => string;
+
+const withoutTrailingSlash = (url: string): string => url.replace(/\/+$/, '');
+
+function pageOrigin(): string | null {
+  try {
+    const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+    return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Where the stand-in server is reached when the build names no server. */
+export function localServerOrigin(platform: DevicePlatform): string {
+  if (platform === 'web') return pageOrigin() ?? `http://localhost:${LOCAL_PORT}`;
+  if (platform === 'android') return `http://10.0.2.2:${LOCAL_PORT}`;
+  return `http://localhost:${LOCAL_PORT}`;
+}
+
+function originOf(url: string): string | null {
+  const match = /^(https?:\/\/[^/?#]+)/i.exec(url);
+  return match ? match[1] : null;
+}
+
+/** The deployment settings for a platform; `read` gives one `extra` text ("" when unset). */
+export function buildDeployment(platform: DevicePlatform, read: ReadSetting = extraText): Deployment {
+  const setting = (name: string, fallback: string): string => read(name).trim() || fallback;
+  const isIOS = platform === 'ios';
+  const pick = (android: string, ios: string): string => (isIOS ? read(ios) : read(android)).trim();
+
+  const apiSetting = withoutTrailingSlash(read('apiUrl').trim());
+  const serverOrigin = (apiSetting && originOf(apiSetting)) || localServerOrigin(platform);
+  const api_url = apiSetting || `${serverOrigin}${API_BASE_PATH}`;
+
+  const androidStoreId = setting('androidStoreId', 'app.tavrin');
+  const iosStoreId = setting('iosStoreId', '0000000000');
+  const supportEmail = setting('supportEmail', 'support@tavrin.app');
+  // A browser cannot follow market: links; it gets the store's web page instead.
+  const update_url = isIOS
+    ? `itms-apps://apps.apple.com/app/id${iosStoreId}`
+    : platform === 'web'
+      ? `https://play.google.com/store/apps/details?id=${androidStoreId}`
+      : `market://details?id=${androidStoreId}`;
+
+  return {
+    api_url,
+    ping_url: setting('pingUrl', `${serverOrigin}/`),
+    analytics_url: setting('analyticsUrl', `${api_url}/analytics`),
+    update_url,
+    email_url: `mailto:${supportEmail}?subject=Hello%20Tavrin`,
+    support_email: supportEmail,
+    share_android_url: setting('shareAndroidUrl', 'https://tavrin.app/android'),
+    share_ios_url: setting('shareIosUrl', 'https://tavrin.app/ios'),
+    chatbot_url: setting('chatbotUrl', 'https://tavrin.app/chatbot'),
+    fbAdsId: pick('fbAdsIdAndroid', 'fbAdsIdIos'),
+    fbAdsFullId: pick('fbAdsFullIdAndroid', 'fbAdsFullIdIos'),
+    admobid: {
+      banner: pick('admobBannerAndroid', 'admobBannerIos'),
+      intersititial: pick('admobInterstitialAndroid', 'admobInterstitialIos'),
+    },
+  };
+}

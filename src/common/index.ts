@@ -1,0 +1,10 @@
+// The common services hub: one shared instance of each service.
+export { api } from '@/api';
+export { navigator } from '@/navigation/navigator';
+
+export { color } from './Color';
+export { config } from './config';
+export { constant } from './constant';
+export { size } from './Size';
+export { tncHTML } from './tnc';
+export { tool } from './tool';

@@ -1,0 +1,4 @@
+// The button group.
+export { CusButton, type CusButtonProps } from './CusButton';
+export { FontIcon, type FontIconProps } from './FontIcon';
+export { ICON_FAMILIES, resolveGlyph, type IconFamily } from './glyphs';

@@ -1,0 +1,57 @@
+import React, { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { navigator } from '@/common';
+import { CusButton } from '@/components/button';
+import { FlexView } from '@/components/FlexView';
+import { createHeaderStyles } from '@/styles/header';
+
+import { headerKind } from './headerKinds';
+import { headerLabels } from './labels';
+
+export interface HeaderProps {
+  headerType: string;
+  title?: string;
+  onRightButtonPress?: () => void;
+}
+
+/** The plain bar of the secondary pages: a centred title, a back button and at most one action. */
+export function Header({ headerType, title = '', onRightButtonPress }: HeaderProps): React.JSX.Element {
+  const [styles] = useState(createHeaderStyles);
+  const kind = headerKind(headerType);
+  const right = kind.right;
+  return (
+    <View style={styles.container} testID="header">
+      <View style={styles.titleContainer} pointerEvents="none">
+        <Text style={styles.title} numberOfLines={1} testID="header.title">
+          {title}
+        </Text>
+      </View>
+      {kind.back ? (
+        <CusButton
+          testID="header.back"
+          accessibilityLabel={headerLabels.back()}
+          cusContainerStyle={styles.button}
+          iconType="AntDesign"
+          iconName="left"
+          iconStyle={styles.icon}
+          onPress={() => navigator.goBack()}
+        />
+      ) : null}
+      <FlexView />
+      {right ? (
+        <CusButton
+          testID="header.right"
+          accessibilityLabel={headerLabels[right.label]()}
+          cusContainerStyle={styles.button}
+          iconType={right.iconType}
+          iconName={right.iconName}
+          iconStyle={styles.icon}
+          onPress={onRightButtonPress}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export default Header;

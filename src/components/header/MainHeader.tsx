@@ -1,0 +1,82 @@
+import React, { useCallback, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { config, navigator } from '@/common';
+import { CusButton } from '@/components/button';
+import { FlexView } from '@/components/FlexView';
+import { useAppSelector } from '@/store/hooks';
+import { createHeaderStyles } from '@/styles/header';
+
+import { headerLabels } from './labels';
+import { PopMenuModal } from './PopMenuModal';
+
+/** The main feed's bar: the drawer button, the channel's name, the shortcuts and the menu. */
+export function MainHeader(): React.JSX.Element {
+  const [styles] = useState(createHeaderStyles);
+  const [showMenu, setShowMenu] = useState(false);
+  const selectedChannel = useAppSelector((s) => s.messageReducer.selectedChannel);
+  const hasUnreadThread = useAppSelector((s) => s.messageReducer.messageUnreadList.length > 0);
+  const hasUnreadPM = useAppSelector((s) => s.pmReducer.pmRequestsUnreadList.length > 0);
+  const toggleMenu = useCallback(() => setShowMenu((shown) => !shown), []);
+
+  const channel = selectedChannel ?? config.channel_latest;
+  return (
+    <View style={styles.container} testID="header">
+      <CusButton
+        testID="header.drawer"
+        accessibilityLabel={headerLabels.drawer()}
+        cusContainerStyle={styles.button}
+        iconType="AntDesign"
+        iconName="bars"
+        iconStyle={styles.icon}
+        onPress={() => navigator.toogleDrawer()}
+      />
+      <Text style={styles.channelName} numberOfLines={1} testID="header.title">
+        {channel.name}
+      </Text>
+      <FlexView />
+      <CusButton
+        testID="header.pm"
+        accessibilityLabel={headerLabels.pm()}
+        cusContainerStyle={styles.button}
+        iconType="AntDesign"
+        iconName="mail"
+        iconStyle={hasUnreadPM ? styles.icon_unread : styles.icon}
+        onPress={() => navigator.navToPMRequestPage()}
+      />
+      <View style={styles.divider} />
+      <CusButton
+        testID="header.bookmark"
+        accessibilityLabel={headerLabels.bookmark()}
+        cusContainerStyle={styles.button}
+        iconType="AntDesign"
+        iconName="staro"
+        iconStyle={styles.icon}
+        onPress={() => navigator.navToBookmarkPage()}
+      />
+      <View style={styles.divider} />
+      <CusButton
+        testID="header.history"
+        accessibilityLabel={headerLabels.history()}
+        cusContainerStyle={styles.button}
+        iconType="AntDesign"
+        iconName="eyeo"
+        iconStyle={hasUnreadThread ? styles.icon_unread : styles.icon}
+        onPress={() => navigator.navToHistoryPage()}
+      />
+      <View style={styles.divider} />
+      <CusButton
+        testID="header.menu"
+        accessibilityLabel={showMenu ? headerLabels.menuClose() : headerLabels.menuOpen()}
+        cusContainerStyle={styles.button}
+        iconType="FontAwesome"
+        iconName={showMenu ? 'angle-up' : 'angle-down'}
+        iconStyle={styles.icon}
+        onPress={toggleMenu}
+      />
+      <PopMenuModal showModal={showMenu} onClosePopMenuModalPress={toggleMenu} />
+    </View>
+  );
+}
+
+export default MainHeader;

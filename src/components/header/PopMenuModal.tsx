@@ -1,0 +1,67 @@
+import React, { useState } from 'react';
+import { Modal, Pressable, View } from 'react-native';
+
+import { navigator } from '@/common';
+import { CusButton } from '@/components/button';
+import { createHeaderModalStyles } from '@/styles/header';
+
+import { headerLabels } from './labels';
+
+export interface PopMenuModalProps {
+  showModal: boolean;
+  onClosePopMenuModalPress: () => void;
+}
+
+const entries = [
+  { id: 'search', iconType: 'AntDesign', iconName: 'search1', route: 'SearchPage', label: headerLabels.search },
+  {
+    id: 'appStyle',
+    iconType: 'Ionicons',
+    iconName: 'ios-color-filter',
+    route: 'AppStylePage',
+    label: headerLabels.appStyle,
+  },
+  { id: 'setting', iconType: 'AntDesign', iconName: 'setting', route: 'SettingPage', label: headerLabels.setting },
+] as const;
+
+/** The main bar's drop-down menu; a tap anywhere off its column closes it. */
+export function PopMenuModal({ showModal, onClosePopMenuModalPress }: PopMenuModalProps): React.JSX.Element | null {
+  const [styles] = useState(createHeaderModalStyles);
+  if (!showModal) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClosePopMenuModalPress}>
+      <Pressable
+        style={styles.layer}
+        testID="header.popMenu.backdrop"
+        accessibilityLabel={headerLabels.closeMenu()}
+        onPress={onClosePopMenuModalPress}
+      >
+        {/* the phone-wide column, so the menu sits at the app's right edge in a wide browser window */}
+        <View style={styles.column} pointerEvents="box-none">
+          {/* a tap between the menu's buttons is not a tap outside it */}
+          <View style={styles.menu} testID="header.popMenu" onStartShouldSetResponder={() => true}>
+            {entries.map((entry, index) => (
+              <React.Fragment key={entry.id}>
+                {index > 0 ? <View style={styles.divider} /> : null}
+                <CusButton
+                  testID={`header.popMenu.${entry.id}`}
+                  accessibilityLabel={entry.label()}
+                  cusContainerStyle={styles.item}
+                  iconType={entry.iconType}
+                  iconName={entry.iconName}
+                  iconStyle={styles.icon}
+                  onPress={() => {
+                    navigator.navTo(entry.route);
+                    onClosePopMenuModalPress();
+                  }}
+                />
+              </React.Fragment>
+            ))}
+          </View>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export default PopMenuModal;

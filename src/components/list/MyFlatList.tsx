@@ -1,0 +1,155 @@
+import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, RefreshControl, View, type ListRenderItemInfo } from 'react-native';
+
+import { color } from '@/common';
+import { createMyFlatListStyles, useStyles } from '@/styles';
+
+import { MyFlatListController } from './MyFlatListController';
+import { MyFlatListEmptyView } from './MyFlatListEmptyView';
+import { createIndexScroller, type ScrollTarget } from './scrollToIndex';
+
+export interface ListItemBase {
+  id: string | number;
+}
+
+/** What the item view receives: the record, its index, the record after it, and the list's scroll. */
+export interface MyFlatListItemProps<T> {
+  item: T;
+  index: number;
+  prevItem?: T;
+  onScrollToIndexPress: (index: number) => void;
+}
+
+export interface MyFlatListProps<T extends ListItemBase> {
+  data: readonly T[];
+  itemRender: React.ComponentType<MyFlatListItemProps<T>>;
+  itemRenderH?: number;
+  inverted?: boolean;
+  emptyString?: string;
+  footerViewRender?: React.ReactElement | null;
+  onRefreshPress?: () => void;
+  onEndReached?: () => void;
+  /** Prefix of the list's own test ids ("main.list" gives "main.list.controller.top"). */
+  testID?: string;
+}
+
+const doNothing = () => undefined;
+const keyOf = (item: ListItemBase) => String(item.id);
+
+/** Index of the item drawn at the top and at the bottom of the screen; -1 for an empty list. */
+export function edgeIndexes(length: number, inverted: boolean): { top: number; bottom: number } {
+  if (length === 0) return { top: -1, bottom: -1 };
+  return inverted ? { top: length - 1, bottom: 0 } : { top: 0, bottom: length - 1 };
+}
+
+function MyFlatListView<T extends ListItemBase>({
+  data,
+  itemRender: ItemRender,
+  itemRenderH,
+  inverted = false,
+  emptyString,
+  footerViewRender,
+  onRefreshPress = doNothing,
+  onEndReached = doNothing,
+  testID = 'list',
+}: MyFlatListProps<T>) {
+  const styles = useStyles(createMyFlatListStyles);
+  const listRef = useRef<FlatList<T>>(null);
+  const laidOut = useRef(false);
+  const dataRef = useRef(data);
+  dataRef.current = data;
+
+  const scroller = useMemo(
+    () =>
+      createIndexScroller(
+        () => (laidOut.current ? (listRef.current as unknown as ScrollTarget | null) : null),
+        () => dataRef.current.length,
+      ),
+    [],
+  );
+  useEffect(() => scroller.dispose, [scroller]);
+
+  const onScrollToIndexPress = useCallback((index: number) => scroller.scrollTo(index), [scroller]);
+  const onScrollToTopPress = useCallback(
+    () => scroller.scrollTo(edgeIndexes(dataRef.current.length, inverted).top),
+    [scroller, inverted],
+  );
+  const onScrollToBottomPress = useCallback(
+    () => scroller.scrollTo(edgeIndexes(dataRef.current.length, inverted).bottom),
+    [scroller, inverted],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <ItemRender
+        item={item}
+        index={index}
+        prevItem={data[index + 1]}
+        onScrollToIndexPress={onScrollToIndexPress}
+      />
+    ),
+    // rebuilt with the data so that a changed neighbour reaches `prevItem`; the memoised item
+    // views below skip every record whose inputs kept their identity
+    [ItemRender, onScrollToIndexPress, data],
+  );
+
+  // fixed-height rows: item i lies at height × i and nothing is measured
+  const getItemLayout = useMemo(
+    () =>
+      itemRenderH === undefined
+        ? undefined
+        : (_: ArrayLike<T> | null | undefined, index: number) => ({
+            length: itemRenderH,
+            offset: itemRenderH * index,
+            index,
+          }),
+    [itemRenderH],
+  );
+
+  const empty = useMemo(
+    () => (emptyString ? <MyFlatListEmptyView emptyDisplayText={emptyString} testID={`${testID}.empty`} /> : null),
+    [emptyString, testID],
+  );
+
+  return (
+    <View style={styles.container} testID={testID}>
+      <FlatList
+        ref={listRef}
+        style={styles.list}
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        inverted={inverted}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footerViewRender}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.4}
+        onScrollToIndexFailed={scroller.onFailed}
+        onLayout={() => {
+          laidOut.current = true;
+        }}
+        // progress shows in the app's overlay: the list's own spinner stays off and invisible
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={onRefreshPress}
+            tintColor={color.transparent}
+            colors={[color.transparent]}
+            progressBackgroundColor={color.transparent}
+          />
+        }
+        testID={`${testID}.scroll`}
+      />
+      <MyFlatListController
+        onScrollToTopPress={onScrollToTopPress}
+        onRefreshPress={onRefreshPress}
+        onScrollToBottomPress={onScrollToBottomPress}
+        testID={`${testID}.controller`}
+      />
+    </View>
+  );
+}
+
+export const MyFlatList = memo(MyFlatListView) as typeof MyFlatListView;
+export default MyFlatList;

@@ -1,0 +1,10 @@
+export {
+  MyFlatList,
+  edgeIndexes,
+  type ListItemBase,
+  type MyFlatListItemProps,
+  type MyFlatListProps,
+} from './MyFlatList';
+export { MyFlatListController, controllerLabels, type MyFlatListControllerProps } from './MyFlatListController';
+export { MyFlatListEmptyView, type MyFlatListEmptyViewProps } from './MyFlatListEmptyView';
+export { SCROLL_RETRY_MS, createIndexScroller } from './scrollToIndex';

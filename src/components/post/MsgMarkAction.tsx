@@ -1,0 +1,85 @@
+import React, { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { color, size } from '@/common';
+import { FontIcon } from '@/components/button';
+import { createPostStyles, useStyles } from '@/styles';
+
+export type MarkType = 'BookMark' | 'DownVote' | 'UpVote';
+
+const glyphs: Record<string, { on: string; off: string }> = {
+  BookMark: { on: 'star', off: 'staro' },
+  DownVote: { on: 'dislike1', off: 'dislike2' },
+  UpVote: { on: 'like1', off: 'like2' },
+};
+
+/** The AntDesign glyph of a mark kind; any other kind draws as an up-vote. */
+export function markGlyph(markType: string, marked: boolean): string {
+  const pair = glyphs[markType] ?? glyphs.UpVote;
+  return marked ? pair.on : pair.off;
+}
+
+export interface MsgMarkActionProps {
+  onPress?: () => void;
+  markType: MarkType | (string & {});
+  totalMark: number;
+  yourMark: boolean;
+  marginLeft?: number;
+  marginRight?: number;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+function MsgMarkActionView({
+  onPress,
+  markType,
+  totalMark,
+  yourMark,
+  marginLeft,
+  marginRight = size.basicMargin,
+  accessibilityLabel,
+  testID,
+}: MsgMarkActionProps) {
+  const styles = useStyles(createPostStyles);
+  const count = typeof totalMark === 'number' && totalMark !== 0 && Number.isFinite(totalMark) ? totalMark : 0;
+  const body = (
+    <View style={[styles.markRow, { flexGrow: 1 }]}>
+      <FontIcon
+        iconType="AntDesign"
+        iconName={markGlyph(markType, yourMark)}
+        // the mark's own colour wins over the shared data-glyph colour
+        iconStyle={[styles.dataIcon, { color: yourMark ? color.warn : color.text_main }]}
+        testID={testID ? `${testID}.icon` : undefined}
+      />
+      {count !== 0 ? (
+        <Text style={styles.dataText} testID={testID ? `${testID}.count` : undefined}>
+          {count}
+        </Text>
+      ) : null}
+    </View>
+  );
+  const frame = [styles.markButton, { marginLeft, marginRight }];
+  // without a handler it is a display only, and a touch goes to the view around it
+  if (!onPress) {
+    return (
+      <View style={frame} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ selected: yourMark }}
+      testID={testID}
+      style={frame}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+export const MsgMarkAction = memo(MsgMarkActionView);
+export default MsgMarkAction;

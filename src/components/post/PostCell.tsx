@@ -1,0 +1,163 @@
+import React, { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { Message } from '@/api/types';
+import { config } from '@/common';
+import { CusButton, FontIcon } from '@/components/button';
+import { FlexView } from '@/components/FlexView';
+import { createPostStyles, useStyles } from '@/styles';
+
+import { ageText, positiveCount } from './age';
+import { postLabels } from './labels';
+import { MsgDisplayData } from './MsgDisplayData';
+import { MsgMarkAction } from './MsgMarkAction';
+
+export type MarkKind = 'UPVOTE' | 'DOWNVOTE' | 'BOOKMARK';
+export type MarkOperation = 'MARK' | 'UNMARK';
+
+export interface PostCellProps {
+  message: Message & { unread?: boolean };
+  channelName: string;
+  isAdmin: boolean;
+  onCellPress: () => void;
+  onOpenMsgControllerModalPress: () => void;
+  onOpenAdminControllerModalPress: () => void;
+  openVoteModalPress: () => void;
+  doMarkMessage: (id: string, mark: MarkKind, operation: MarkOperation) => void;
+  /** Prefix of the card's test ids, e.g. "main.post.42". */
+  testID?: string;
+}
+
+const operationFor = (marked: boolean | undefined): MarkOperation => (marked ? 'UNMARK' : 'MARK');
+
+/** A post in a feed: a fixed-height card; the screen decides what each press does. */
+function PostCellView({
+  message,
+  channelName,
+  isAdmin,
+  onCellPress,
+  onOpenMsgControllerModalPress,
+  onOpenAdminControllerModalPress,
+  openVoteModalPress,
+  doMarkMessage,
+  testID = `post.${message.id}`,
+}: PostCellProps) {
+  const styles = useStyles(createPostStyles);
+  const yourMarks = message.yourMarks ?? {};
+  const marks = message.marks ?? {};
+  const text = typeof message.text === 'string' ? message.text.trim() : '';
+  const adult = yourMarks.VIO_SEX === true || message.channel === config.sexChannel;
+  const hasPoll = Array.isArray(message.voteOptions) && message.voteOptions.length > 0;
+
+  return (
+    <Pressable
+      style={styles.container}
+      onPress={onCellPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID={testID}
+    >
+      <View style={[styles.panel, message.unread === true && styles.panelUnread]} testID={`${testID}.panel`}>
+        <View style={styles.row}>
+          <View style={[styles.channel, adult && styles.channelSex]} testID={`${testID}.channel`}>
+            <Text style={styles.channelText} numberOfLines={1}>
+              {channelName}
+            </Text>
+          </View>
+          {message.myPost ? (
+            <FontIcon
+              iconType="FontAwesome5"
+              iconName="crown"
+              iconStyle={styles.icon_my_post}
+              testID={`${testID}.mine`}
+            />
+          ) : null}
+          <FlexView />
+          {hasPoll ? (
+            <CusButton
+              cusContainerStyle={styles.iconButton}
+              iconType="AntDesign"
+              iconName="barschart"
+              iconStyle={styles.iconMain}
+              onPress={openVoteModalPress}
+              accessibilityLabel={postLabels.vote}
+              testID={`${testID}.vote`}
+            />
+          ) : null}
+          {message.pmavaliable ? (
+            <CusButton
+              cusContainerStyle={styles.iconButton}
+              iconType="AntDesign"
+              iconName="mail"
+              iconStyle={styles.iconMain}
+              testID={`${testID}.pm`}
+            />
+          ) : null}
+          <CusButton
+            cusContainerStyle={styles.iconButton}
+            iconType="Ionicons"
+            iconName="ios-options"
+            iconStyle={styles.icon}
+            onPress={onOpenMsgControllerModalPress}
+            accessibilityLabel={postLabels.options}
+            testID={`${testID}.options`}
+          />
+          {isAdmin ? (
+            <CusButton
+              cusContainerStyle={styles.iconButton}
+              iconType="Entypo"
+              iconName="tools"
+              iconStyle={styles.icon}
+              onPress={onOpenAdminControllerModalPress}
+              accessibilityLabel={postLabels.admin}
+              testID={`${testID}.admin`}
+            />
+          ) : null}
+        </View>
+        <View style={styles.content}>
+          <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail" testID={`${testID}.text`}>
+            {text}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <MsgDisplayData iconName="clockcircleo" text={ageText(message.update)} testID={`${testID}.age`} />
+          <MsgDisplayData
+            iconName="user"
+            text={positiveCount(message.replyCount)}
+            testID={`${testID}.replyCount`}
+          />
+          <MsgDisplayData iconName="message1" text={positiveCount(message.replies)} testID={`${testID}.replies`} />
+          <FlexView />
+          <MsgMarkAction
+            markType="DownVote"
+            totalMark={marks.DOWNVOTE ?? 0}
+            yourMark={yourMarks.DOWNVOTE === true}
+            onPress={() => doMarkMessage(message.id, 'DOWNVOTE', operationFor(yourMarks.DOWNVOTE))}
+            accessibilityLabel={postLabels.downvote}
+            testID={`${testID}.downvote`}
+          />
+          <MsgMarkAction
+            markType="UpVote"
+            totalMark={marks.UPVOTE ?? 0}
+            yourMark={yourMarks.UPVOTE === true}
+            onPress={() => doMarkMessage(message.id, 'UPVOTE', operationFor(yourMarks.UPVOTE))}
+            accessibilityLabel={postLabels.upvote}
+            testID={`${testID}.upvote`}
+          />
+          <MsgMarkAction
+            markType="BookMark"
+            totalMark={0}
+            yourMark={yourMarks.BOOKMARK === true}
+            marginRight={0}
+            onPress={() => doMarkMessage(message.id, 'BOOKMARK', operationFor(yourMarks.BOOKMARK))}
+            accessibilityLabel={postLabels.bookmark}
+            testID={`${testID}.bookmark`}
+          />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const PostCell = memo(PostCellView);
+export default PostCell;

@@ -1,0 +1,130 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import React, { useEffect, useMemo, useRef } from 'react';
+
+import { color } from '@/common';
+import { MainHeader } from '@/components/header';
+
+import { DrawerContent } from './DrawerContent';
+import { drawerWidth } from './drawerWidth';
+import { linking } from './linking';
+import { navigator } from './navigator';
+import {
+  AppStylePage,
+  BookMarkPage,
+  CreatePostPage,
+  HistoryPage,
+  MainPage,
+  PMRequestPage,
+  ReplyHistoryPage,
+  ReplyMessagePage,
+  SearchPage,
+  SettingPage,
+} from './pages';
+import type { DrawerParamList, RootStackParamList } from './routes';
+import { ScreenPropsProvider, type ScreenProps } from './screenProps';
+
+const Stack = createStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+// Taken once, when the stack is built at load.
+const DRAWER_WIDTH = drawerWidth();
+
+const stackOptions: StackNavigationOptions = {
+  presentation: 'modal',
+  gestureEnabled: false,
+  headerShown: false,
+};
+
+const renderDrawerContent = () => <DrawerContent />;
+const renderMainHeader = () => <MainHeader />;
+
+/** The main page inside the channel drawer; the drawer slides over both the bar and the page. */
+function MainDrawer(): React.JSX.Element {
+  return (
+    <Drawer.Navigator
+      drawerContent={renderDrawerContent}
+      screenOptions={{
+        drawerType: 'front',
+        drawerStyle: { width: DRAWER_WIDTH, backgroundColor: color.background_sub },
+        overlayColor: color.background_modal,
+        header: renderMainHeader,
+        headerShown: true,
+      }}
+    >
+      <Drawer.Screen name="MainPage" component={MainPage} />
+    </Drawer.Navigator>
+  );
+}
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export interface AppContainerProps extends ScreenProps {
+  /** Called after every change of the navigation state, with the state before and after it. */
+  onNavigationStateChange?: (previous: NavigationState | undefined, current: NavigationState | undefined) => void;
+}
+
+/** The page stack with the main page at its bottom. */
+export function AppContainer({ myAppMode, myAppSize, onNavigationStateChange }: AppContainerProps): React.JSX.Element {
+  const screenProps = useMemo(() => ({ myAppMode, myAppSize }), [myAppMode, myAppSize]);
+  const previous = useRef<NavigationState | undefined>(undefined);
+  const theme = useMemo<Theme>(
+    () => ({
+      ...DefaultTheme,
+      dark: myAppMode === 'DarkMode',
+      colors: {
+        ...DefaultTheme.colors,
+        primary: color.color_main,
+        background: color.background_sub,
+        card: color.background_header,
+        text: color.text_main,
+        border: color.divider,
+      },
+    }),
+    [myAppMode],
+  );
+
+  useEffect(() => {
+    navigator.setTopLevelNavigator(navigationRef);
+  }, []);
+
+  return (
+    <ScreenPropsProvider value={screenProps}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        linking={linking}
+        documentTitle={{ enabled: false }}
+        onReady={() => {
+          previous.current = navigationRef.getRootState();
+        }}
+        onStateChange={(state) => {
+          onNavigationStateChange?.(previous.current, state);
+          previous.current = state;
+        }}
+      >
+        <Stack.Navigator initialRouteName="MainPage" screenOptions={stackOptions}>
+          <Stack.Screen name="MainPage" component={MainDrawer} />
+          <Stack.Screen name="ReplyMessagePage" component={ReplyMessagePage} />
+          <Stack.Screen name="ReplyHistoryPage" component={ReplyHistoryPage} />
+          <Stack.Screen name="PMRequestPage" component={PMRequestPage} />
+          <Stack.Screen name="BookMarkPage" component={BookMarkPage} />
+          <Stack.Screen name="HistoryPage" component={HistoryPage} />
+          <Stack.Screen name="SearchPage" component={SearchPage} />
+          <Stack.Screen name="SettingPage" component={SettingPage} />
+          <Stack.Screen name="AppStylePage" component={AppStylePage} />
+          <Stack.Screen name="CreatePostPage" component={CreatePostPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ScreenPropsProvider>
+  );
+}
+
+export default AppContainer;

@@ -1,0 +1,20 @@
+import React, { useState } from 'react';
+import { View } from 'react-native';
+
+import { Header } from '@/components/header';
+import { createContainerStyles } from '@/styles/container';
+
+export interface PlaceholderPageProps {
+  title: string;
+  testID: string;
+}
+
+/** A page that is registered in the stack but not built yet: its bar with the title and the way back. */
+export function PlaceholderPage({ title, testID }: PlaceholderPageProps): React.JSX.Element {
+  const [styles] = useState(createContainerStyles);
+  return (
+    <View style={styles.pageContainer} testID={testID}>
+      <Header headerType="Reply" title={title} />
+    </View>
+  );
+}

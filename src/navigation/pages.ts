@@ -1,0 +1,13 @@
+// The page index: the gate screens and every page of the stack, from one place.
+export { InitPage } from '@/app/InitPage';
+export { TNCPage } from '@/app/TNCPage';
+export { AppStylePage } from '@/pages/AppStylePage';
+export { BookMarkPage } from '@/pages/BookMarkPage';
+export { CreatePostPage } from '@/pages/CreatePostPage';
+export { HistoryPage } from '@/pages/HistoryPage';
+export { MainPage } from '@/pages/MainPage';
+export { PMRequestPage } from '@/pages/PMRequestPage';
+export { ReplyHistoryPage } from '@/pages/ReplyHistoryPage';
+export { ReplyMessagePage } from '@/pages/ReplyMessagePage';
+export { SearchPage } from '@/pages/SearchPage';
+export { SettingPage } from '@/pages/SettingPage';

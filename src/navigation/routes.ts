@@ -1,0 +1,35 @@
+import type { Message } from '@/api/types';
+
+/** The pages of the stack, in their order; route names equal page names. */
+export const ROUTES = [
+  'MainPage',
+  'ReplyMessagePage',
+  'ReplyHistoryPage',
+  'PMRequestPage',
+  'BookMarkPage',
+  'HistoryPage',
+  'SearchPage',
+  'SettingPage',
+  'AppStylePage',
+  'CreatePostPage',
+] as const;
+
+export type RouteName = (typeof ROUTES)[number];
+
+export type RootStackParamList = {
+  MainPage: undefined;
+  ReplyMessagePage: undefined;
+  ReplyHistoryPage: { selectedMessage: Message } | undefined;
+  PMRequestPage: undefined;
+  BookMarkPage: undefined;
+  HistoryPage: undefined;
+  SearchPage: { text?: string } | undefined;
+  SettingPage: undefined;
+  AppStylePage: undefined;
+  CreatePostPage: undefined;
+};
+
+/** The drawer holds the main page alone. */
+export type DrawerParamList = {
+  MainPage: undefined;
+};

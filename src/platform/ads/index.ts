@@ -1,0 +1,3 @@
+export { BannerView, ads } from './ads';
+export { fetchHouseBanner, parseHouseBanner, type HouseBanner } from './houseBanner';
+export type { AdsFacility, BannerViewProps } from './types';

@@ -1,0 +1,2 @@
+export { connectivity, watchConnectivity } from './connectivity';
+export type { ConnectivityFacility, ConnectivityListener, ConnectivitySettings } from './types';

@@ -1,0 +1,22 @@
+import type React from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** An HTML text to show, or an address to load. */
+export type WebViewSource = { html: string } | { uri: string };
+
+export interface WebViewProps {
+  source: WebViewSource;
+  style?: StyleProp<ViewStyle>;
+  /** Run inside the page once it has loaded. */
+  injectedJavaScript?: string;
+  onLoad?: () => void;
+  testID?: string;
+}
+
+export interface WebViewFacility {
+  WebView: React.ComponentType<WebViewProps>;
+}
+
+export function isHtmlSource(source: WebViewSource): source is { html: string } {
+  return typeof (source as { html?: unknown }).html === 'string';
+}

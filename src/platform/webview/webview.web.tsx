@@ -1,0 +1,27 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { frameAttributes } from './frame';
+import type { WebViewFacility, WebViewProps } from './types';
+
+const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' } as const;
+
+// react-native-webview draws only an error in a browser; a sandboxed iframe stands in for it.
+function WebView({ source, style, injectedJavaScript, onLoad, testID }: WebViewProps) {
+  const attributes = frameAttributes(source, injectedJavaScript);
+  return (
+    <View style={[{ flexGrow: 1, flexShrink: 1 }, style]} testID={testID}>
+      <iframe
+        title={testID ?? 'webview'}
+        style={frameStyle}
+        srcDoc={attributes.srcDoc}
+        src={attributes.src}
+        sandbox={attributes.sandbox}
+        onLoad={onLoad}
+      />
+    </View>
+  );
+}
+
+export const webview = { WebView } satisfies WebViewFacility;
+export { WebView };

@@ -1,0 +1,64 @@
+import type { ActionResult, AdminAction, Channel } from '@/api/types';
+import { config } from '@/common/config';
+import { setLocale } from '@/common/i18n';
+import { tool } from '@/common/tool';
+
+import { createAction, isRecord, nonEmptyText, objectBody } from '../action';
+import type { AppThunk, StoreAction } from '../types';
+import { hasNetwork } from './network';
+
+export { createAction } from '../action';
+export { handleNotificationAction } from '../notification/handleNotificationAction';
+
+export const connectedAction = (): StoreAction => createAction('CONNECTED');
+export const disconnectedAction = (): StoreAction => createAction('DISCONNECTED');
+export const setAdsAction = (flag: boolean): StoreAction => createAction('SET_ADS', objectBody(flag));
+export const setBasicFontSizeAction = (size: number): StoreAction =>
+  createAction('SET_BASIC_FONT_SIZE', objectBody(size));
+export const changePageAction = (routeName: string): StoreAction =>
+  createAction('CHANGE_ACTIVITY', objectBody(routeName));
+export const setUnreadMessageAtion = (postId: string): StoreAction =>
+  createAction('SET_UNREAD_MESSAGE', objectBody(postId));
+export const setUnreadPMRequestAtion = (requestId: string): StoreAction =>
+  createAction('SET_UNREAD_PM', objectBody(requestId));
+export const setShowMessageAtion = (replyId: string): StoreAction =>
+  createAction('SET_SHOW_MESSAGE', objectBody(replyId));
+export const showPushNotificationAtion = (text: string): StoreAction =>
+  createAction('SHOW_PUSH_NOTIFICATION', objectBody(text));
+export const closePushNotificationAtion = (): StoreAction => createAction('CLOSE_PUSH_NOTIFICATION');
+export const loadingStartAction = (): StoreAction => createAction('LOADING_STAR');
+export const loadingEndAction = (): StoreAction => createAction('LOADING_END');
+
+/** The current network flag; every server action asks it first. */
+export const checkNetworkAtion =
+  (): AppThunk<boolean> =>
+  async (_dispatch, getState) =>
+    hasNetwork(getState);
+
+/** Switches the text lookup, then records the language in the base slice. */
+export const changeLanguageAction =
+  (tag: string): AppThunk =>
+  async (dispatch, getState) => {
+    const body = objectBody(tag);
+    if (nonEmptyText(tag) && tag !== getState().baseReducer.locale) setLocale(tag);
+    dispatch(createAction('CHANGE_LANGUAGE', body));
+    return body;
+  };
+
+/** An administrator deletes or moves a post, or bars its writer for some minutes. */
+export const doAdminAction =
+  (action: AdminAction, postId: string, channel: Channel | null | undefined, minutes: number): AppThunk =>
+  async (dispatch, getState, { api }) => {
+    if (!hasNetwork(getState)) return config.noNetworkBody as ActionResult;
+    dispatch(loadingStartAction());
+    let answer: unknown = false;
+    try {
+      answer = await api.doAdminControl(action, postId, channel ?? null, channel ? null : minutes);
+    } catch {
+      answer = false;
+    }
+    const text = isRecord(answer) && nonEmptyText(answer.msgResult) ? answer.msgResult : undefined;
+    if (text !== undefined) tool.showAlert(text);
+    dispatch(loadingEndAction());
+    return { content: { result: text !== undefined, object: isRecord(answer) ? answer : undefined } };
+  };

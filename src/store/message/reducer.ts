@@ -1,0 +1,250 @@
+import type { Channel, Message } from '@/api/types';
+
+import { isRecord, nonEmptyText } from '../action';
+import type { StoreAction } from '../types';
+import { mergeHistory } from './historyMerge';
+import { idText, sameId, withoutIds } from './ids';
+import { filterList, layOver, mapList, updateLists } from './listUpdate';
+import { threadUpdate } from './threadUpdate';
+import type { MessageState, StoredMessage } from './types';
+import { LIST_MODE } from './types';
+
+/** Bounds of the thread size a member may choose. */
+export const FETCH_REPLY_MIN = 50;
+export const FETCH_REPLY_MAX = 250;
+/** The newest-posts channel, whose feed takes every new post. */
+const LATEST_CHANNEL_ID = 'ALL';
+
+export const messageInitialState: MessageState = {
+  fetchMainMessageLoading: false,
+  fetchHistoryMessageLoading: false,
+  fetchOtherMessageLoading: false,
+  createPostLoading: false,
+  replyMessageLoading: false,
+  markMessageLoading: false,
+  selectedChannel: null,
+  mainMessages: [],
+  historyMessages: [],
+  otherMessages: [],
+  fetchReplyMessageNumber: 100,
+  selectedMessage: null,
+  replyMessages: [],
+  selectedReplyMessage: null,
+  userInPost: [],
+  replyText: '',
+  messageUnreadList: [],
+};
+
+const isMessage = (value: unknown): value is Message => isRecord(value) && idText(value.id) !== undefined;
+const messageList = (value: unknown): Message[] | undefined =>
+  Array.isArray(value) ? (value.filter(isRecord) as unknown as Message[]) : undefined;
+
+function emptied<T>(list: T[]): T[] {
+  return list.length === 0 ? list : [];
+}
+
+/** The record with the changes, or the same record when every field already holds its value. */
+function patch(state: MessageState, changes: Partial<MessageState>): MessageState {
+  for (const key of Object.keys(changes) as (keyof MessageState)[]) {
+    if (state[key] !== changes[key]) return { ...state, ...changes };
+  }
+  return state;
+}
+
+function createPostEnd(state: MessageState, result: boolean, object: unknown): MessageState {
+  const post = messageList(object)?.[0];
+  if (!result || !post || !nonEmptyText(post.channel)) return patch(state, { createPostLoading: false });
+  const channelId = state.selectedChannel?.id;
+  const fitsFeed = !!state.selectedChannel && (channelId === LATEST_CHANNEL_ID || channelId === post.channel);
+  return {
+    ...state,
+    createPostLoading: false,
+    historyMessages: [post, ...state.historyMessages],
+    mainMessages: fitsFeed ? [post, ...state.mainMessages] : state.mainMessages,
+  };
+}
+
+function goToReplyPage(state: MessageState, result: boolean, object: unknown): MessageState {
+  if (!result || !isMessage(object)) return state;
+  const changes: Partial<MessageState> = { selectedMessage: object, replyMessages: emptied(state.replyMessages) };
+  const unread = withoutIds(state.messageUnreadList, (id) => sameId(id, object.id));
+  if (unread !== state.messageUnreadList) {
+    changes.messageUnreadList = unread;
+    changes.historyMessages = mapList(state.historyMessages, (e) =>
+      sameId(e.id, object.id) && e.unread !== false ? { ...e, unread: false } : e,
+    );
+  }
+  return patch(state, changes);
+}
+
+function markEnd(state: MessageState, result: boolean, object: unknown, mark: unknown): MessageState {
+  let next = patch(state, { markMessageLoading: false });
+  if (!result || !isMessage(object)) return next;
+  const m = object;
+  switch (mark) {
+    case 'UPVOTE':
+    case 'DOWNVOTE':
+    case 'BOOKMARK':
+    case 'VIO_SEX':
+      next = updateLists(next, m, LIST_MODE.merge);
+      break;
+    case 'DISMISS':
+    case 'REPORTED':
+      next = updateLists(next, m, LIST_MODE.remove);
+      break;
+    case 'DELETE': {
+      next = updateLists(updateLists(next, m, LIST_MODE.remove), m, LIST_MODE.parentCount);
+      const unread = withoutIds(next.messageUnreadList, (id) => sameId(id, m.id));
+      if (unread !== next.messageUnreadList) next = { ...next, messageUnreadList: unread };
+      break;
+    }
+    case 'BLOCK_USER':
+    case 'DEEP_KICK':
+      next = updateLists(next, m, LIST_MODE.removeAuthor);
+      break;
+    case 'KICK':
+      next = updateLists(next, m, LIST_MODE.kickAuthor);
+      break;
+    default:
+      break;
+  }
+  const open = next.selectedMessage;
+  if (open) {
+    let selected: StoredMessage = open;
+    if (sameId(m.id, open.id)) selected = layOver(selected, m);
+    if (sameId(m.parentId, open.id) && typeof m.parentReplies === 'number' && selected.replies !== m.parentReplies) {
+      selected = { ...selected, replies: m.parentReplies };
+    }
+    if (selected !== open) next = { ...next, selectedMessage: selected };
+  }
+  return next;
+}
+
+function actEnd(state: MessageState, result: boolean, object: unknown, act: unknown): MessageState {
+  const next = patch(state, { markMessageLoading: false });
+  if (!result || object === undefined || object === null || object === false) return next;
+  if (act === 'UN_HISTORY_ALL') {
+    return patch(next, { historyMessages: emptied(next.historyMessages), messageUnreadList: emptied(next.messageUnreadList) });
+  }
+  if (act === 'UN_HISTORY' && isRecord(object) && idText(object.id) !== undefined) {
+    return patch(next, {
+      historyMessages: filterList(next.historyMessages, (e) => !sameId(e.id, object.id)),
+      messageUnreadList: withoutIds(next.messageUnreadList, (id) => sameId(id, object.id)),
+    });
+  }
+  return next;
+}
+
+function setUnread(state: MessageState, object: unknown): MessageState {
+  const id = idText(object);
+  if (id === undefined || state.messageUnreadList.some((u) => sameId(u, id))) return state;
+  let found = false;
+  const historyMessages = mapList(state.historyMessages, (e) => {
+    if (!sameId(e.id, id)) return e;
+    found = true;
+    return e.unread === true ? e : { ...e, unread: true };
+  });
+  if (!found) return state;
+  return { ...state, historyMessages, messageUnreadList: [...state.messageUnreadList, id] };
+}
+
+function setShow(state: MessageState, object: unknown): MessageState {
+  const id = idText(object);
+  if (id === undefined) return state;
+  return patch(state, {
+    replyMessages: mapList(state.replyMessages, (e) =>
+      sameId(e.id, id) && (e.postMode === 'BE_KICKED' || e.postMode === 'BE_BLOCKED') ? { ...e, show: !e.show } : e,
+    ),
+  });
+}
+
+export function messageReducer(state: MessageState = messageInitialState, action: StoreAction): MessageState {
+  const body = action.body;
+  if (!body) return state;
+  const { result = false, object } = body.content ?? {};
+  const others = isRecord(body.others) ? body.others : undefined;
+  switch (action.type) {
+    case 'SET_FETCH_REPLY_MESSAGE_NUMBER': {
+      const n = object;
+      if (typeof n !== 'number' || !Number.isInteger(n) || n === 0 || n < FETCH_REPLY_MIN || n > FETCH_REPLY_MAX) {
+        return state;
+      }
+      return patch(state, { fetchReplyMessageNumber: n });
+    }
+    case 'FETCH_MAIN_MESSAGE':
+      return patch(state, { fetchMainMessageLoading: true });
+    case 'FETCH_MAIN_MESSAGE_END': {
+      const list = messageList(object);
+      if (!result || !list) return patch(state, { fetchMainMessageLoading: false });
+      const channel = isRecord(others?.selectedChannel) ? (others.selectedChannel as unknown as Channel) : null;
+      return { ...state, fetchMainMessageLoading: false, mainMessages: list, selectedChannel: channel ?? state.selectedChannel };
+    }
+    case 'FETCH_HISTORY_MESSAGE':
+      return patch(state, { fetchHistoryMessageLoading: true });
+    case 'FETCH_HISTORY_MESSAGE_END': {
+      const list = messageList(object);
+      if (!result || !list || list.length === 0) {
+        return patch(state, {
+          fetchHistoryMessageLoading: false,
+          historyMessages: emptied(state.historyMessages),
+          messageUnreadList: emptied(state.messageUnreadList),
+        });
+      }
+      return {
+        ...state,
+        fetchHistoryMessageLoading: false,
+        ...mergeHistory(state.historyMessages, state.messageUnreadList, list),
+      };
+    }
+    case 'FETCH_BOOKMARK_MESSAGE':
+    case 'SEARCH_MESSAGE':
+      return patch(state, { fetchOtherMessageLoading: true });
+    case 'FETCH_BOOKMARK_MESSAGE_END':
+    case 'SEARCH_MESSAGE_END': {
+      const list = messageList(object);
+      return patch(state, {
+        fetchOtherMessageLoading: false,
+        otherMessages: result && list ? list : emptied(state.otherMessages),
+      });
+    }
+    case 'CREATE_POST':
+      return patch(state, { createPostLoading: true });
+    case 'CREATE_POST_END':
+      return createPostEnd(state, result, object);
+    case 'GOTO_REPLY_PAGE':
+      return goToReplyPage(state, result, object);
+    case 'LEAVE_REPLY_PAGE':
+      return patch(state, {
+        selectedMessage: null,
+        selectedReplyMessage: null,
+        replyText: '',
+        userInPost: emptied(state.userInPost),
+      });
+    case 'FETCH_REPLY_MESSAGE':
+    case 'REPLY_MESSAGE':
+      return patch(state, { replyMessageLoading: true });
+    case 'FETCH_REPLY_MESSAGE_END':
+    case 'REPLY_MESSAGE_END':
+      return threadUpdate(state, action);
+    case 'SELECT_REPLY_MESSAGE':
+      if (!result) return state;
+      return patch(state, { selectedReplyMessage: isRecord(object) ? (object as unknown as StoredMessage) : null });
+    case 'UPDATE_REPLY_TEXT':
+      return patch(state, { replyText: typeof object === 'string' ? object : '' });
+    case 'ADD_REPLY_TEXT':
+      return nonEmptyText(object) ? { ...state, replyText: state.replyText + object } : state;
+    case 'MARK_MESSAGE_ACTION':
+    case 'ACT_MESSAGE_ACTION':
+      return patch(state, { markMessageLoading: true });
+    case 'ACT_MESSAGE_ACTION_END':
+      return actEnd(state, result, object, others?.act);
+    case 'MARK_MESSAGE_ACTION_END':
+      return markEnd(state, result, object, others?.mark);
+    case 'SET_UNREAD_MESSAGE':
+      return setUnread(state, object);
+    case 'SET_SHOW_MESSAGE':
+      return setShow(state, object);
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,116 @@
+import type { PersistConfig } from 'redux-persist';
+
+import type { KeyValueStore } from '@/platform/storage';
+
+import { isRecord } from './action';
+
+/** Bump when a stored field changes meaning; records of another version are dropped. */
+export const PERSIST_VERSION = 1;
+
+type Check = (value: unknown) => boolean;
+
+const isBool: Check = (v) => typeof v === 'boolean';
+const isText: Check = (v) => typeof v === 'string';
+const isRecordList: Check = (v) => Array.isArray(v) && v.every(isRecord);
+const isTextList: Check = (v) => Array.isArray(v) && v.every((id) => typeof id === 'string');
+const isRecordOrNone: Check = (v) => v === null || isRecord(v);
+const isUserOption: Check = (v) =>
+  isRecord(v) &&
+  isBool(v.optNotification) &&
+  isBool(v.optPM) &&
+  isText(v.myMsgLastClearDate) &&
+  isBool(v.showPushAlert);
+
+/** The stored fields of each record, with the check a restored value must pass. */
+export const storedFields: Record<string, Record<string, Check>> = {
+  tavrin: {},
+  tavrin_base: {
+    basicFontSize: (v) => typeof v === 'number' && Number.isFinite(v) && v > 0,
+    locale: (v) => typeof v === 'string' && v.length > 0,
+  },
+  tavrin_user: { tncAggrement: isBool, userOption: isUserOption },
+  tavrin_msg: {
+    selectedChannel: isRecordOrNone,
+    mainMessages: isRecordList,
+    historyMessages: isRecordList,
+    otherMessages: isRecordList,
+    fetchReplyMessageNumber: (v) => Number.isInteger(v) && (v as number) >= 50 && (v as number) <= 250,
+    replyMessages: isRecordList,
+    messageUnreadList: isTextList,
+  },
+  tavrin_pm: { pmRequests: isRecordList, pmRequestsUnreadList: isTextList },
+};
+
+/** The fields never written, as the records list them. */
+export const excludedFields: Record<string, string[]> = {
+  tavrin: ['modalReducer', 'network', 'baseReducer', 'userReducer', 'pmReducer', 'messageReducer'],
+  tavrin_base: ['hasNetowrk', 'loading', 'hasAds', 'currentRouteName', 'pushText', 'showPushView'],
+  tavrin_user: ['loginLoading', 'settingLoading', 'loginResult', 'userInfo', 'appConfig'],
+  tavrin_msg: [
+    'fetchMainMessageLoading',
+    'fetchOtherMessageLoading',
+    'createPostLoading',
+    'replyMessageLoading',
+    'markMessageLoading',
+    'fetchHistoryMessageLoading',
+    'replyText',
+    'userInPost',
+    'selectedReplyMessage',
+    'selectedMessage',
+  ],
+  tavrin_pm: ['sendPMRequestLoading', 'fetchPMRequestLoading', 'responePMRequestLoading', 'selectedRequest'],
+};
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads one record in the layout the persistor writes (an object of JSON texts, one per field,
+ * plus `_persist`). Anything else — unreadable, another version, a field of the wrong kind, a
+ * foreign record — gives nothing, so the slice starts from its initial values.
+ */
+export function restoreRecord(key: string, serialized: string | null | undefined): Record<string, unknown> | undefined {
+  const fields = storedFields[key];
+  if (!fields || typeof serialized !== 'string' || serialized === '') return undefined;
+  const outer = parse(serialized);
+  if (!isRecord(outer) || typeof outer._persist !== 'string') return undefined;
+  const meta = parse(outer._persist);
+  if (!isRecord(meta) || meta.version !== PERSIST_VERSION) return undefined;
+  const restored: Record<string, unknown> = {};
+  for (const [name, check] of Object.entries(fields)) {
+    const raw = outer[name];
+    if (raw === undefined) continue;
+    if (typeof raw !== 'string') return undefined;
+    const value = parse(raw);
+    if (!check(value)) return undefined;
+    restored[name] = value;
+  }
+  return restored;
+}
+
+export function persistConfigFor<S>(
+  key: keyof typeof storedFields,
+  storage: KeyValueStore,
+  timeout?: number,
+): PersistConfig<S> {
+  return {
+    key,
+    keyPrefix: '',
+    storage,
+    version: PERSIST_VERSION,
+    blacklist: excludedFields[key] as PersistConfig<S>['blacklist'],
+    ...(timeout === undefined ? {} : { timeout }),
+    getStoredState: async () => {
+      try {
+        return restoreRecord(key, await storage.getItem(key)) as never;
+      } catch {
+        return undefined as never;
+      }
+    },
+  };
+}

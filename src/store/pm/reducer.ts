@@ -1,0 +1,155 @@
+import type { Message, PMRequest } from '@/api/types';
+
+import { isRecord } from '../action';
+import { idText, sameId, withoutIds } from '../message/ids';
+import { filterList, layOver, mapList } from '../message/listUpdate';
+import type { StoreAction } from '../types';
+import { mergeRequests } from './requestMerge';
+import type { PMState, StoredPMRequest } from './types';
+
+export const pmInitialState: PMState = {
+  sendPMRequestLoading: false,
+  fetchPMRequestLoading: false,
+  responePMRequestLoading: false,
+  pmRequests: [],
+  selectedRequest: null,
+  pmRequestsUnreadList: [],
+};
+
+function patch(state: PMState, changes: Partial<PMState>): PMState {
+  for (const key of Object.keys(changes) as (keyof PMState)[]) {
+    if (state[key] !== changes[key]) return { ...state, ...changes };
+  }
+  return state;
+}
+
+const hasId = (value: unknown): value is { id: string } => isRecord(value) && idText(value.id) !== undefined;
+
+/** The request's row shows the thread as read with the newest reply count. */
+function threadSeen(state: PMState, requestId: string, newest: Message): PMState {
+  const count = newest.parentReplies;
+  const unreadList = withoutIds(state.pmRequestsUnreadList, (id) => sameId(id, requestId));
+  const pmRequests = mapList(state.pmRequests, (q) => {
+    if (!sameId(q.id, requestId)) return q;
+    const replies = typeof count === 'number' ? count : q.firstMsgObj?.replies;
+    if (q.unread === false && q.firstMsgObj?.replies === replies) return q;
+    return { ...q, unread: false, firstMsgObj: q.firstMsgObj ? { ...q.firstMsgObj, replies } : q.firstMsgObj };
+  });
+  return patch(state, { pmRequestsUnreadList: unreadList, pmRequests });
+}
+
+export function pmReducer(state: PMState = pmInitialState, action: StoreAction): PMState {
+  const body = action.body;
+  if (!body) return state;
+  const { result = false, status, object } = body.content ?? {};
+  const others = isRecord(body.others) ? body.others : undefined;
+  switch (action.type) {
+    case 'FETCH_PM_REQUEST':
+      return patch(state, { fetchPMRequestLoading: true });
+    case 'FETCH_PM_REQUEST_END': {
+      const list = Array.isArray(object) ? (object.filter(isRecord) as unknown as PMRequest[]) : undefined;
+      if (!result || !list || list.length === 0) {
+        return patch(state, {
+          fetchPMRequestLoading: false,
+          pmRequests: state.pmRequests.length === 0 ? state.pmRequests : [],
+        });
+      }
+      return {
+        ...state,
+        fetchPMRequestLoading: false,
+        ...mergeRequests(state.pmRequests, state.pmRequestsUnreadList, list),
+      };
+    }
+    case 'RESPONE_PM_REQUEST':
+    case 'MARK_PM_REQUEST':
+      return patch(state, { responePMRequestLoading: true });
+    case 'RESPONE_PM_REQUEST_END': {
+      const next = patch(state, { responePMRequestLoading: false });
+      if (!result || !hasId(object)) return next;
+      const answer = object as unknown as PMRequest;
+      if (['ACTIVE', 'ALREADY_EXIST', 'ALREADY_STOP'].includes(answer.status)) return next;
+      return patch(next, {
+        pmRequests: mapList(next.pmRequests, (q) => (sameId(q.id, answer.id) ? layOver(q, answer) : q)),
+        pmRequestsUnreadList: withoutIds(next.pmRequestsUnreadList, (id) => sameId(id, answer.id)),
+      });
+    }
+    case 'MARK_PM_REQUEST_END': {
+      const next = patch(state, { responePMRequestLoading: false });
+      if (!result || !hasId(object) || others?.mark !== 'CLOSE') return next;
+      return patch(next, {
+        pmRequests: filterList(next.pmRequests, (q) => !sameId(q.id, object.id)),
+        pmRequestsUnreadList: withoutIds(next.pmRequestsUnreadList, (id) => sameId(id, object.id)),
+      });
+    }
+    case 'SEND_PM_REQUEST':
+      return patch(state, { sendPMRequestLoading: true });
+    case 'SEND_PM_REQUEST_END':
+      return patch(state, { sendPMRequestLoading: false });
+    case 'GOTO_PM_MESSAGE': {
+      if (!hasId(object)) return state;
+      const request = object as unknown as StoredPMRequest;
+      const changes: Partial<PMState> = { selectedRequest: request };
+      const unread = withoutIds(state.pmRequestsUnreadList, (id) => sameId(id, request.id));
+      if (unread !== state.pmRequestsUnreadList) {
+        changes.pmRequestsUnreadList = unread;
+        changes.pmRequests = mapList(state.pmRequests, (q) =>
+          sameId(q.id, request.id) && q.unread !== false ? { ...q, unread: false } : q,
+        );
+      }
+      return patch(state, changes);
+    }
+    case 'LEAVE_REPLY_PAGE':
+      return patch(state, { selectedRequest: null });
+    case 'SET_UNREAD_PM': {
+      const id = idText(object);
+      if (id === undefined || state.pmRequestsUnreadList.some((u) => sameId(u, id))) return state;
+      return {
+        ...state,
+        pmRequestsUnreadList: [...state.pmRequestsUnreadList, id],
+        pmRequests: mapList(state.pmRequests, (q) => (sameId(q.id, id) && q.unread !== true ? { ...q, unread: true } : q)),
+      };
+    }
+    case 'FETCH_REPLY_MESSAGE_END':
+    case 'REPLY_MESSAGE_END': {
+      const request = others?.request;
+      if (!result || object === undefined || object === null || !hasId(request)) return state;
+      let newest: unknown;
+      if (status === 'MSG_RELOAD') newest = Array.isArray(object) ? object[0] : undefined;
+      else if (status === 'MSG_ADD') newest = object;
+      if (!isRecord(newest)) return state;
+      return threadSeen(state, request.id, newest as unknown as Message);
+    }
+    case 'MARK_MESSAGE_ACTION_END': {
+      const requestId = idText(others?.requestId);
+      if (!result || !hasId(object) || requestId === undefined) return state;
+      const m = object as unknown as Message;
+      const mark = others?.mark;
+      if (mark === 'UPVOTE' || mark === 'DOWNVOTE') {
+        return patch(state, {
+          pmRequests: mapList(state.pmRequests, (q) =>
+            sameId(q.id, requestId) && q.firstMsgObj && sameId(q.firstMsgObj.id, m.id)
+              ? (() => {
+                  const first = layOver(q.firstMsgObj, m);
+                  return first === q.firstMsgObj ? q : { ...q, firstMsgObj: first };
+                })()
+              : q,
+          ),
+        });
+      }
+      if (mark === 'DELETE') {
+        const count = m.parentReplies;
+        if (typeof count !== 'number') return state;
+        return patch(state, {
+          pmRequests: mapList(state.pmRequests, (q) =>
+            sameId(q.id, requestId) && q.firstMsgObj && sameId(q.firstMsgObj.id, m.parentId) && q.firstMsgObj.replies !== count
+              ? { ...q, firstMsgObj: { ...q.firstMsgObj, replies: count } }
+              : q,
+          ),
+        });
+      }
+      return state;
+    }
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,155 @@
+import type { ActionResult, AppConfig, LoginReply } from '@/api/types';
+import { config } from '@/common/config';
+import { constant } from '@/common/constant';
+import { t } from '@/common/i18n';
+import { tool } from '@/common/tool';
+import { devLog, registerSecret } from '@/platform/devLog';
+
+import { createAction, isRecord, nonEmptyText } from '../action';
+import { hasNetwork } from '../base/network';
+import { readKey, writeKey } from '../services';
+import type { AppThunk, StoreAction, StoreServices } from '../types';
+import { newSessionId, remainingBlockTime, versionNumber } from './blockReminder';
+import type { UserInfo } from './types';
+
+const SESSION_ID_KEY = 'sessionId';
+const MY_MSG_LAST_CLEAR_DATE_KEY = 'myMsgLastClearDate';
+
+export const doAgreeTNCAction = (): StoreAction => createAction('AGREE_TNC');
+
+async function sessionIdOf(services: StoreServices): Promise<string> {
+  const stored = await readKey(services, SESSION_ID_KEY);
+  if (stored) return stored;
+  const made = newSessionId();
+  void writeKey(services, SESSION_ID_KEY, made);
+  return made;
+}
+
+async function answerOf<T>(call: () => Promise<T | boolean>): Promise<T | boolean> {
+  try {
+    return await call();
+  } catch {
+    return false;
+  }
+}
+
+function needsUpdate(appConfig: AppConfig): boolean {
+  const required = config.isIOS ? appConfig.minVersionIOS : appConfig.minVersion;
+  const running = versionNumber(config.app_version);
+  return typeof required === 'number' && running !== undefined && required > running;
+}
+
+/** The login answer without its token, for the development log. */
+function loggable(reply: unknown): unknown {
+  if (!isRecord(reply)) return reply;
+  const { authToken: _token, ...rest } = reply;
+  return rest;
+}
+
+/**
+ * Logs in with the device id, the session id and the previous token; checks the lowest allowed
+ * version, reminds a barred member of the bar, and settles the member's clear date.
+ */
+export const doLoginAction = (): AppThunk => async (dispatch, _getState, services) => {
+  dispatch(createAction('LOGIN_START'));
+  let body: ActionResult;
+  try {
+    body = await login(services);
+  } catch {
+    body = { content: { result: false, status: 'FAIL' } };
+  }
+  dispatch(createAction('LOGIN_END', body));
+  return body;
+};
+
+async function login(services: StoreServices): Promise<ActionResult> {
+  const { api, tokenStore } = services;
+  const deviceId = config.uuid;
+  const sessionId = await sessionIdOf(services);
+  let storedToken: string | null = null;
+  try {
+    storedToken = await tokenStore.get();
+  } catch {
+    storedToken = null;
+  }
+  registerSecret(storedToken);
+  const fetched = await answerOf(() => api.fetchAppConfig());
+  const appConfig = isRecord(fetched) ? (fetched as AppConfig) : undefined;
+  devLog('login: app config', appConfig ? 'received' : 'missing');
+
+  let reply = await answerOf(() => api.login(storedToken, sessionId, deviceId));
+  if (reply === false) reply = await answerOf(() => api.login(storedToken, sessionId, deviceId));
+  devLog('login: answer', loggable(reply));
+
+  const answer = isRecord(reply) ? (reply as LoginReply) : undefined;
+  if (!answer || answer.id === undefined || answer.id === null || answer.id === '' || !appConfig) {
+    return { content: { result: false, status: 'FAIL' }, others: { appConfig } };
+  }
+
+  if (nonEmptyText(answer.authToken)) {
+    registerSecret(answer.authToken);
+    try {
+      await tokenStore.set(answer.authToken);
+    } catch {
+      // the next login goes without a previous token
+    }
+  }
+  const userInfo: UserInfo = {
+    userId: answer.id,
+    authToken: answer.authToken,
+    type: answer.type,
+    isBlocked: answer.isBlocked,
+    unBlockTime: answer.unBlockTime,
+  };
+  const userOption = isRecord(answer.options) ? { ...answer.options } : {};
+  const others = { userInfo, appConfig, userOption };
+
+  if (needsUpdate(appConfig)) {
+    tool.showAlert(
+      t('need_update'),
+      t('common_update'),
+      () => tool.openUrl(config.update_url),
+      t('common_cancel'),
+      () => undefined,
+    );
+    return { content: { result: true, status: 'NEED_UPDATE' }, others };
+  }
+
+  const clearDate = (userOption as { myMsgLastClearDate?: unknown }).myMsgLastClearDate;
+  if (nonEmptyText(clearDate)) await writeKey(services, MY_MSG_LAST_CLEAR_DATE_KEY, clearDate);
+  else void services.setupMyMsgLastClearDate().catch(() => undefined);
+
+  if (answer.isBlocked) {
+    tool.showAlert(t('be_block_msg_remind') + remainingBlockTime(Number(answer.unBlockTime)));
+  }
+  return { content: { result: true, status: 'SUCCESS' }, others };
+}
+
+type SwitchKey = 'optNotification' | 'optPM';
+
+function serverSwitch(key: SwitchKey, on: boolean, words: [string, string]): AppThunk<ActionResult | false> {
+  return async (dispatch, getState, { api }) => {
+    if (!hasNetwork(getState)) return false;
+    dispatch(createAction('SWITCH_START'));
+    tool.track(constant.FA.SWITCH_SETTING, { ACTION: on ? words[0] : words[1] });
+    const answer = await answerOf(() => (key === 'optPM' ? api.switchPM(on) : api.switchNotification(on)));
+    const body: ActionResult = { content: { result: !!answer }, others: { [key]: on } };
+    dispatch(createAction('SWITCH_END', body));
+    return body;
+  };
+}
+
+export const switchNotificationAction = (on: boolean) => serverSwitch('optNotification', on, ['NOTI_ON', 'NOTI_OFF']);
+export const switchPMAction = (on: boolean) => serverSwitch('optPM', on, ['PM_ON', 'PM_OFF']);
+
+/** The in-app banner option lives on the device only: nothing is sent. */
+export const switchShowAlertAction =
+  (on: boolean): AppThunk<ActionResult | false> =>
+  async (dispatch, getState) => {
+    if (!hasNetwork(getState)) return false;
+    dispatch(createAction('SWITCH_START'));
+    tool.track(constant.FA.SWITCH_SETTING, { ACTION: on ? 'SA_ON' : 'SA_OFF' });
+    const body: ActionResult = { content: { result: true }, others: { showPushAlert: on } };
+    dispatch(createAction('SWITCH_END', body));
+    return body;
+  };
