@@ -5,6 +5,7 @@ import { memberByToken } from './auth';
 import type { Ctx } from './context';
 import { registerCors } from './cors';
 import { loadDemo } from './db/demo';
+import { registerFeedFunctions } from './feed';
 import { type DB, openDatabase } from './db/open';
 import { seedChannels } from './db/channels';
 import { FcmSender } from './push/fcmSender';
@@ -20,9 +21,11 @@ import { messageRoutes } from './routes/messages';
 import { pmRoutes } from './routes/pm';
 import { pushRoutes } from './routes/push';
 import { registerWeb } from './routes/web';
+import { API_BASE } from './paths';
 import { type Settings, defaultSettings } from './settings';
 
-export const API_BASE = '/_ah/api/tavrin/v1';
+export { API_BASE };
+
 export const BODY_LIMIT = 64 * 1024;
 
 export interface ServerOptions {
@@ -52,6 +55,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
     notifier: makeNotifier(db, { sse: hub, fcm }),
   };
   seedChannels(db);
+  registerFeedFunctions(ctx);
   if (settings.demo) loadDemo(ctx);
 
   const app = Fastify({
@@ -62,8 +66,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
           serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
         }
       : false,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-    maxParamLength: 200,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
+    routerOptions: { maxParamLength: 200 },
   }) as unknown as TavrinServer;
   app.decorate('ctx', ctx);
   app.decorate('hub', hub);
@@ -77,7 +81,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
       done(null, undefined);
       return;
     }
-    parseJson(request, body, done);
+    parseJson(request, String(body), done);
   });
 
   registerCors(app);

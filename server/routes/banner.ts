@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
+import { API_BASE } from '../paths';
 
 const HOUSE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="50" viewBox="0 0 320 50">
 <rect width="320" height="50" fill="#1f2a44"/>
@@ -20,7 +21,7 @@ export function bannerRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (ctx.settings.adFail) return reply.code(503).send({ statusCode: 503, message: 'no banner to show' });
     const base = origin(request);
     const link = ctx.settings.adLink.startsWith('/') ? `${base}${ctx.settings.adLink}` : ctx.settings.adLink;
-    return { image: `${base}${request.routeOptions.url?.replace(/banner$/, 'house.svg')}`, link };
+    return { image: `${base}${API_BASE}/ads/house.svg`, link };
   });
 
   api.get('/ads/house.svg', async (_request, reply) =>

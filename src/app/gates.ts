@@ -1,8 +1,6 @@
 /** What the app frame shows for a login result and the terms agreement. */
 export type FrameContent =
-  | { screen: 'init'; button: 'none' | 'relogin' | 'update' }
-  | { screen: 'tnc' }
-  | { screen: 'main' };
+  { screen: 'init'; button: 'none' | 'relogin' | 'update' } | { screen: 'tnc' } | { screen: 'main' };
 
 export function frameContent(loginResult: string, tncAggrement: boolean): FrameContent {
   switch (loginResult) {

@@ -31,7 +31,14 @@ describe('Size', () => {
       pmCellH: 118,
     });
     expect(size.basicMargin).toBeCloseTo(9.333, 3);
-    const fonts = [size.fs_minor, size.fs_smaller, size.fs_small, size.fs_normal, size.fs_big, size.fs_bigger];
+    const fonts = [
+      size.fs_minor,
+      size.fs_smaller,
+      size.fs_small,
+      size.fs_normal,
+      size.fs_big,
+      size.fs_bigger,
+    ];
     expect([...fonts, size.fs_large]).toEqual([6, 10, 12, 14, 16, 18, 22]);
   });
 
@@ -45,16 +52,19 @@ describe('Size', () => {
     [12, 14, 42, 96, 103, 126],
     [18, 20, 60, 138, 148, 180],
     [20, 22, 66, 152, 163, 198],
-  ])('base %d: bh %d, headerH %d, postCellH %d, pmCellH %d, replyInputMaxH %d', (base, bh, headerH, post, pm, input) => {
-    const size = new Size(14);
-    size.update(base);
-    expect(size.basicSize).toBe(base);
-    expect(size.basicHeight).toBe(bh);
-    expect(size.headerH).toBe(headerH);
-    expect(size.postCellH).toBeCloseTo(post, 9);
-    expect(size.pmCellH).toBeCloseTo(pm, 9);
-    expect(size.replyInputMaxH).toBe(input);
-  });
+  ])(
+    'base %d: bh %d, headerH %d, postCellH %d, pmCellH %d, replyInputMaxH %d',
+    (base, bh, headerH, post, pm, input) => {
+      const size = new Size(14);
+      size.update(base);
+      expect(size.basicSize).toBe(base);
+      expect(size.basicHeight).toBe(bh);
+      expect(size.headerH).toBe(headerH);
+      expect(size.postCellH).toBeCloseTo(post, 9);
+      expect(size.pmCellH).toBeCloseTo(pm, 9);
+      expect(size.replyInputMaxH).toBe(input);
+    },
+  );
 
   it('takes drawer and modal button widths from the window, re-read on update', () => {
     const size = new Size(14);

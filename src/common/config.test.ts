@@ -93,7 +93,14 @@ describe('config', () => {
         allowPost: false,
         allowSelect: false,
       },
-      channel_latest: { id: 'ALL', name: '新鮮出爐', platform: 'BOTH', icon: 'home', allowPost: true, allowSelect: true },
+      channel_latest: {
+        id: 'ALL',
+        name: '新鮮出爐',
+        platform: 'BOTH',
+        icon: 'home',
+        allowPost: true,
+        allowSelect: true,
+      },
     });
   });
 
@@ -126,7 +133,10 @@ describe('deployment', () => {
 
   describe('on the web', () => {
     const setOrigin = (origin: string | undefined) =>
-      Object.defineProperty(window, 'location', { value: origin ? { origin } : undefined, configurable: true });
+      Object.defineProperty(window, 'location', {
+        value: origin ? { origin } : undefined,
+        configurable: true,
+      });
     afterEach(() => setOrigin(undefined));
 
     it('without settings uses the page origin and a browsable store page', () => {
@@ -137,10 +147,13 @@ describe('deployment', () => {
       expect(deployment.update_url).toBe('https://play.google.com/store/apps/details?id=app.example');
     });
 
-    it.each([[undefined], ['null'], ['file://']])('with no usable origin (%p) uses the local server', (origin) => {
-      setOrigin(origin);
-      expect(buildDeployment('web', () => '').api_url).toBe('http://localhost:8787/_ah/api/tavrin/v1');
-    });
+    it.each([[undefined], ['null'], ['file://']])(
+      'with no usable origin (%p) uses the local server',
+      (origin) => {
+        setOrigin(origin);
+        expect(buildDeployment('web', () => '').api_url).toBe('http://localhost:8787/_ah/api/tavrin/v1');
+      },
+    );
   });
 });
 
@@ -149,7 +162,12 @@ describe('the shared config on an Android device', () => {
     jest.isolateModules(() => {
       jest.doMock('@/platform/device', () => ({ deviceFacts: ANDROID }));
       const { config } = jest.requireActual('./config') as typeof import('./config');
-      expect([config.isIOS, config.isIpad, config.isIphoneLH, config.uuid]).toEqual([false, false, false, 'android-id']);
+      expect([config.isIOS, config.isIpad, config.isIphoneLH, config.uuid]).toEqual([
+        false,
+        false,
+        false,
+        'android-id',
+      ]);
       expect(config.update_url).toMatch(/^market:\/\/details\?id=/);
     });
   });

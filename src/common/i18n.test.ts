@@ -40,12 +40,15 @@ describe('createTextLookup fallback order', () => {
 describe('the app lookup', () => {
   afterEach(() => setLocale('en'));
 
-  it.each(['en', 'zh', 'zh-Hant-HK', 'fr-CA', 'ja'])('shows the Chinese texts on a device set to %s', (tag) => {
-    setLocale(tag);
-    expect(currentLocale()).toBe(tag);
-    expect(t('channel_all')).toBe('新鮮出爐');
-    expect(t('common_confirm')).toBe('確定');
-  });
+  it.each(['en', 'zh', 'zh-Hant-HK', 'fr-CA', 'ja'])(
+    'shows the Chinese texts on a device set to %s',
+    (tag) => {
+      setLocale(tag);
+      expect(currentLocale()).toBe(tag);
+      expect(t('channel_all')).toBe('新鮮出爐');
+      expect(t('common_confirm')).toBe('確定');
+    },
+  );
 
   it('has a text of its own for the untabled notification_alert', () => {
     expect(t('notification_alert')).not.toBe('notification_alert');

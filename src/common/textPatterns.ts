@@ -61,7 +61,8 @@ export function splitByPatterns(text: string, patterns: readonly TextPattern[]):
     });
     if (best === null) break;
     const found: { index: number; text: string; patternIndex: number } = best;
-    if (found.index > position) segments.push({ text: source.slice(position, found.index), patternIndex: null });
+    if (found.index > position)
+      segments.push({ text: source.slice(position, found.index), patternIndex: null });
     segments.push({ text: found.text, patternIndex: found.patternIndex });
     position = found.index + found.text.length;
   }

@@ -34,7 +34,8 @@ export const texts = {
   post_be_kick: '此人被踢，可點擊顯示內容',
   post_be_block: '此帖被多人檢舉，可點擊顯示內容',
   search_placeholder: '搜尋秘密....',
-  search_code_text: '用戶也可以於 Facebook Messenger 內指令 Chatbot 進行搜尋及其他功能。（立即點擊以下圖示啟動!）',
+  search_code_text:
+    '用戶也可以於 Facebook Messenger 內指令 Chatbot 進行搜尋及其他功能。（立即點擊以下圖示啟動!）',
   pm_hints: '當帖子達到一定條件後，PM圖示將會出現，此時樓主可按留言者Icon下方工具鍵，發送PM邀請。',
   bookmark_empty_title: '你今日收藏左未？',
   history_empty_title: '行過路過吾好錯過！仲吾快D留下足跡？',

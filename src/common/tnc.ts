@@ -6,8 +6,7 @@ const escapeHtml = (text: string): string =>
     (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch,
   );
 
-const section = (title: string, body: string): string =>
-  `<p><b>${title}</b></p>\n${body}`;
+const section = (title: string, body: string): string => `<p><b>${title}</b></p>\n${body}`;
 
 /** The terms of service as a complete HTML page. */
 export function buildTncHtml(supportEmail: string): string {

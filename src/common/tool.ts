@@ -3,7 +3,12 @@ import type { ActionResult, Channel, Message, PMRequest } from '@/api/types';
 import { showAlert as platformAlert, type AlertButton } from '@/platform/alert';
 import { analytics, type AnalyticsParams } from '@/platform/analytics';
 import { devLog } from '@/platform/devLog';
-import { composeMail, isOpenableUrl, openUrl as platformOpenUrl, share as platformShare } from '@/platform/links';
+import {
+  composeMail,
+  isOpenableUrl,
+  openUrl as platformOpenUrl,
+  share as platformShare,
+} from '@/platform/links';
 import { keyValueStore } from '@/platform/storage';
 
 import { color } from './Color';

@@ -14,7 +14,15 @@ export interface AvatarProps {
   testID?: string;
 }
 
-function AvatarView({ hashCode, isHost, beKicked = false, viewSize, fontSize, onPress, testID }: AvatarProps) {
+function AvatarView({
+  hashCode,
+  isHost,
+  beKicked = false,
+  viewSize,
+  fontSize,
+  onPress,
+  testID,
+}: AvatarProps) {
   const styles = useStyles(createAvatarStyles);
   const name = tool.parseHashToName(hashCode, isHost, beKicked);
   const tint = tool.getAvatarColor(isHost);

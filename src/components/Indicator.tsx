@@ -11,17 +11,17 @@ export function selectIsBusy(state: RootState): boolean {
   const { baseReducer: base, userReducer: user, messageReducer: msg, pmReducer: pm } = state;
   return Boolean(
     base.loading ||
-      user.loginLoading ||
-      user.settingLoading ||
-      msg.fetchMainMessageLoading ||
-      msg.createPostLoading ||
-      msg.markMessageLoading ||
-      msg.fetchOtherMessageLoading ||
-      msg.fetchHistoryMessageLoading ||
-      msg.replyMessageLoading ||
-      pm.responePMRequestLoading ||
-      pm.sendPMRequestLoading ||
-      pm.fetchPMRequestLoading,
+    user.loginLoading ||
+    user.settingLoading ||
+    msg.fetchMainMessageLoading ||
+    msg.createPostLoading ||
+    msg.markMessageLoading ||
+    msg.fetchOtherMessageLoading ||
+    msg.fetchHistoryMessageLoading ||
+    msg.replyMessageLoading ||
+    pm.responePMRequestLoading ||
+    pm.sendPMRequestLoading ||
+    pm.fetchPMRequestLoading,
   );
 }
 

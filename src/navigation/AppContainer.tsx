@@ -68,11 +68,18 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export interface AppContainerProps extends ScreenProps {
   /** Called after every change of the navigation state, with the state before and after it. */
-  onNavigationStateChange?: (previous: NavigationState | undefined, current: NavigationState | undefined) => void;
+  onNavigationStateChange?: (
+    previous: NavigationState | undefined,
+    current: NavigationState | undefined,
+  ) => void;
 }
 
 /** The page stack with the main page at its bottom. */
-export function AppContainer({ myAppMode, myAppSize, onNavigationStateChange }: AppContainerProps): React.JSX.Element {
+export function AppContainer({
+  myAppMode,
+  myAppSize,
+  onNavigationStateChange,
+}: AppContainerProps): React.JSX.Element {
   const screenProps = useMemo(() => ({ myAppMode, myAppSize }), [myAppMode, myAppSize]);
   const previous = useRef<NavigationState | undefined>(undefined);
   const theme = useMemo<Theme>(

@@ -4,7 +4,7 @@ import type { Channel } from '@/api/types';
 import { config, navigator, tool } from '@/common';
 import { CusButton } from '@/components/button';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { fetchMainMessageAction } from '@/store/message/actions';
+import { fetchMainMessageAction } from '@/store/message/feedActions';
 import { createSlideMenuStyles } from '@/styles/drawer';
 
 export interface DrawerCellProps {

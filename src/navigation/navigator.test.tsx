@@ -1,5 +1,10 @@
+import 'react-native-gesture-handler/jestSetup';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
@@ -40,7 +45,8 @@ function renderStack() {
   navigator.setTopLevelNavigator(ref);
 }
 
-const stackNames = () => ref.getRootState().routes.map((r) => r.name);
+const root = () => ref.getRootState() as NavigationState;
+const stackNames = () => root().routes.map((r) => r.name);
 
 afterEach(() => navigator.setTopLevelNavigator(null));
 
@@ -95,7 +101,7 @@ describe('navigator on a real stack', () => {
     renderStack();
     act(() => navigator.navTo('SearchPage', { text: 'a' }));
     act(() => navigator.navTo('SearchPage', { text: 'b' }));
-    const routes = ref.getRootState().routes;
+    const routes = root().routes;
     expect(routes.map((r) => r.name)).toEqual(['MainPage', 'SearchPage']);
     expect(routes[1].params).toEqual({ text: 'b' });
   });
@@ -103,7 +109,7 @@ describe('navigator on a real stack', () => {
   it('toggles the drawer and names the main page whether it is open or closed', () => {
     renderStack();
     const drawerOpen = () =>
-      JSON.stringify((ref.getRootState().routes[0].state as { history?: unknown[] }).history).includes('"open"');
+      JSON.stringify((root().routes[0].state as { history?: unknown[] }).history).includes('"open"');
     expect(navigator.getCurrentRouteName()).toBe('MainPage');
     act(() => navigator.toogleDrawer());
     expect(drawerOpen()).toBe(true);

@@ -1,4 +1,11 @@
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Reducer, type Store } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Middleware,
+  type Reducer,
+  type Store,
+} from 'redux';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import type { PersistPartial } from 'redux-persist/es/persistReducer';
 import { withExtraArgument } from 'redux-thunk';
@@ -26,6 +33,8 @@ export interface MakeStoreOptions {
   timeout?: number;
   /** The server client, token store and key store the asynchronous actions use. */
   services?: Partial<StoreServices>;
+  /** Sees every plain action before the reducers do (tests record them). */
+  observe?: (action: StoreAction) => void;
 }
 
 /** Builds the store over a key-value store and starts restoring its records at once. */
@@ -47,7 +56,13 @@ export function makeStore(storage: KeyValueStore, options: MakeStoreOptions = {}
     StoreAction
   >;
 
-  const store = createStore(root, applyMiddleware(withExtraArgument(services))) as unknown as AppStore;
+  const observe = options.observe;
+  const observer: Middleware = () => (next) => (action) => {
+    if (observe && typeof action === 'object' && action !== null) observe(action as StoreAction);
+    return next(action);
+  };
+  const middleware = observe ? [withExtraArgument(services), observer] : [withExtraArgument(services)];
+  const store = createStore(root, applyMiddleware(...middleware)) as unknown as AppStore;
   const persistor = persistStore(store as never);
   return { store, persistor };
 }

@@ -6,7 +6,12 @@ export function createContainerStyles() {
   return StyleSheet.create({
     appContainer: { flexGrow: 1, flexShrink: 1, backgroundColor: color.background_header },
     pageContainer: { flexGrow: 1, flexShrink: 1, backgroundColor: color.background_sub },
-    replyPageContainer: { flexGrow: 1, flexShrink: 1, flexDirection: 'column-reverse', backgroundColor: color.background_sub },
+    replyPageContainer: {
+      flexGrow: 1,
+      flexShrink: 1,
+      flexDirection: 'column-reverse',
+      backgroundColor: color.background_sub,
+    },
     createPostButton: {
       position: 'absolute',
       right: size.createPostButtonH,

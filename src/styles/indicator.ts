@@ -5,7 +5,11 @@ import { color, size } from '@/common';
 export function createIndicatorStyles() {
   return StyleSheet.create({
     container: {
-      ...StyleSheet.absoluteFillObject,
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
       backgroundColor: color.transparent,
       alignItems: 'center',
       justifyContent: 'center',

@@ -19,7 +19,8 @@ export function createMyFlatListEmptyViewstyles() {
 export function createMyFlatListControllerStyles() {
   const button = size.flatlistControllerButtonSize;
   // the middle of the strip sits at the middle of the area between header and ad banner
-  const bottom = (size.height - size.statusBarH - size.headerH - size.statusBottomH - size.admobH) / 2 - 1.5 * button;
+  const bottom =
+    (size.height - size.statusBarH - size.headerH - size.statusBottomH - size.admobH) / 2 - 1.5 * button;
   return StyleSheet.create({
     container: {
       position: 'absolute',

@@ -60,6 +60,11 @@ export function createPostDetailStyles() {
       backgroundColor: color.background_main,
     },
     gap: { width: 3 * size.basicMargin },
-    pmIcon: { width: size.postButtonH, fontSize: size.fs_normal, color: color.color_main, textAlign: 'center' },
+    pmIcon: {
+      width: size.postButtonH,
+      fontSize: size.fs_normal,
+      color: color.color_main,
+      textAlign: 'center',
+    },
   });
 }

@@ -13,7 +13,13 @@ export interface PopMenuModalProps {
 }
 
 const entries = [
-  { id: 'search', iconType: 'AntDesign', iconName: 'search1', route: 'SearchPage', label: headerLabels.search },
+  {
+    id: 'search',
+    iconType: 'AntDesign',
+    iconName: 'search1',
+    route: 'SearchPage',
+    label: headerLabels.search,
+  },
   {
     id: 'appStyle',
     iconType: 'Ionicons',
@@ -21,11 +27,20 @@ const entries = [
     route: 'AppStylePage',
     label: headerLabels.appStyle,
   },
-  { id: 'setting', iconType: 'AntDesign', iconName: 'setting', route: 'SettingPage', label: headerLabels.setting },
+  {
+    id: 'setting',
+    iconType: 'AntDesign',
+    iconName: 'setting',
+    route: 'SettingPage',
+    label: headerLabels.setting,
+  },
 ] as const;
 
 /** The main bar's drop-down menu; a tap anywhere off its column closes it. */
-export function PopMenuModal({ showModal, onClosePopMenuModalPress }: PopMenuModalProps): React.JSX.Element | null {
+export function PopMenuModal({
+  showModal,
+  onClosePopMenuModalPress,
+}: PopMenuModalProps): React.JSX.Element | null {
   const [styles] = useState(createHeaderModalStyles);
   if (!showModal) return null;
   return (

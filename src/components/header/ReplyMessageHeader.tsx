@@ -48,7 +48,13 @@ export function ReplyMessageHeader({
     }
   };
   const divider = <View style={styles.divider} />;
-  const button = (id: string, label: string, iconName: string, onPress: () => void, iconType = 'AntDesign') => (
+  const button = (
+    id: string,
+    label: string,
+    iconName: string,
+    onPress: () => void,
+    iconType = 'AntDesign',
+  ) => (
     <CusButton
       testID={`reply.header.${id}`}
       accessibilityLabel={label}
@@ -70,13 +76,23 @@ export function ReplyMessageHeader({
           {divider}
         </>
       ) : null}
-      {button('downvote', headerLabels.downvote(), marks.DOWNVOTE ? 'dislike1' : 'dislike2', toggle('DOWNVOTE'))}
+      {button(
+        'downvote',
+        headerLabels.downvote(),
+        marks.DOWNVOTE ? 'dislike1' : 'dislike2',
+        toggle('DOWNVOTE'),
+      )}
       {divider}
       {button('upvote', headerLabels.upvote(), marks.UPVOTE ? 'like1' : 'like2', toggle('UPVOTE'))}
       {message.channel !== PM_CHANNEL ? (
         <>
           {divider}
-          {button('bookmark', headerLabels.markBookmark(), marks.BOOKMARK ? 'star' : 'staro', toggle('BOOKMARK'))}
+          {button(
+            'bookmark',
+            headerLabels.markBookmark(),
+            marks.BOOKMARK ? 'star' : 'staro',
+            toggle('BOOKMARK'),
+          )}
         </>
       ) : null}
       {divider}
@@ -88,7 +104,8 @@ export function ReplyMessageHeader({
         'options',
         headerLabels.options(),
         'ios-options',
-        () => (selectedRequest ? doOpenPMControllerModal(selectedRequest) : doOpenMsgControllerModal(message)),
+        () =>
+          selectedRequest ? doOpenPMControllerModal(selectedRequest) : doOpenMsgControllerModal(message),
         'Ionicons',
       )}
     </View>

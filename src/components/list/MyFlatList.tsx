@@ -107,7 +107,8 @@ function MyFlatListView<T extends ListItemBase>({
   );
 
   const empty = useMemo(
-    () => (emptyString ? <MyFlatListEmptyView emptyDisplayText={emptyString} testID={`${testID}.empty`} /> : null),
+    () =>
+      emptyString ? <MyFlatListEmptyView emptyDisplayText={emptyString} testID={`${testID}.empty`} /> : null,
     [emptyString, testID],
   );
 

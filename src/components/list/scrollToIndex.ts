@@ -4,7 +4,12 @@
 export const SCROLL_RETRY_MS = 500;
 
 export interface ScrollTarget {
-  scrollToIndex(params: { index: number; animated?: boolean; viewPosition?: number; viewOffset?: number }): void;
+  scrollToIndex(params: {
+    index: number;
+    animated?: boolean;
+    viewPosition?: number;
+    viewOffset?: number;
+  }): void;
 }
 
 export interface ScrollFailure {

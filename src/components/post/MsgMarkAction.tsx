@@ -41,7 +41,8 @@ function MsgMarkActionView({
   testID,
 }: MsgMarkActionProps) {
   const styles = useStyles(createPostStyles);
-  const count = typeof totalMark === 'number' && totalMark !== 0 && Number.isFinite(totalMark) ? totalMark : 0;
+  const count =
+    typeof totalMark === 'number' && totalMark !== 0 && Number.isFinite(totalMark) ? totalMark : 0;
   const body = (
     <View style={[styles.markRow, { flexGrow: 1 }]}>
       <FontIcon

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { Message } from '@/api/types';
 import { config } from '@/common';
-import { CusButton, FontIcon } from '@/components/button';
+import { CusButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
 import { createPostStyles, useStyles } from '@/styles';
 
@@ -65,7 +65,7 @@ function PostCellView({
             </Text>
           </View>
           {message.myPost ? (
-            <FontIcon
+            <CusButton
               iconType="FontAwesome5"
               iconName="crown"
               iconStyle={styles.icon_my_post}
@@ -126,7 +126,11 @@ function PostCellView({
             text={positiveCount(message.replyCount)}
             testID={`${testID}.replyCount`}
           />
-          <MsgDisplayData iconName="message1" text={positiveCount(message.replies)} testID={`${testID}.replies`} />
+          <MsgDisplayData
+            iconName="message1"
+            text={positiveCount(message.replies)}
+            testID={`${testID}.replies`}
+          />
           <FlexView />
           <MsgMarkAction
             markType="DownVote"

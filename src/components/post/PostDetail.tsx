@@ -21,8 +21,16 @@ function PostDetailView({ parentMessage, testID = 'post.detail' }: PostDetailPro
   return (
     <View style={styles.container} testID={testID}>
       <MsgDisplayData iconName="clockcircleo" text={ageText(parentMessage.create)} testID={`${testID}.age`} />
-      <MsgDisplayData iconName="user" text={countOrZero(parentMessage.replyCount)} testID={`${testID}.replyCount`} />
-      <MsgDisplayData iconName="message1" text={countOrZero(parentMessage.replies)} testID={`${testID}.replies`} />
+      <MsgDisplayData
+        iconName="user"
+        text={countOrZero(parentMessage.replyCount)}
+        testID={`${testID}.replyCount`}
+      />
+      <MsgDisplayData
+        iconName="message1"
+        text={countOrZero(parentMessage.replies)}
+        testID={`${testID}.replies`}
+      />
       <View style={styles.gap} />
       <MsgDisplayData iconName="like2" text={countOrZero(marks.UPVOTE)} testID={`${testID}.upvote`} />
       <MsgDisplayData iconName="dislike2" text={countOrZero(marks.DOWNVOTE)} testID={`${testID}.downvote`} />

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import React, { useEffect } from 'react';
+import { View } from 'react-native';
 
 import type { AdsFacility, BannerViewProps } from './types';
 
@@ -13,7 +14,10 @@ function loadAds(): AdsModule | null {
   if (adsModule !== undefined) return adsModule;
   try {
     adsModule = require('react-native-google-mobile-ads') as AdsModule;
-    adsModule.default().initialize().catch(() => undefined);
+    adsModule
+      .default()
+      .initialize()
+      .catch(() => undefined);
   } catch {
     adsModule = null;
   }
@@ -28,13 +32,14 @@ function BannerView({ unitId, onLoad, onError, testID }: BannerViewProps) {
   if (!ads || !unitId) return null;
   const { BannerAd, BannerAdSize } = ads;
   return (
-    <BannerAd
-      unitId={unitId}
-      size={BannerAdSize.BANNER}
-      onAdLoaded={() => onLoad()}
-      onAdFailedToLoad={(error) => onError(error)}
-      testID={testID}
-    />
+    <View testID={testID}>
+      <BannerAd
+        unitId={unitId}
+        size={BannerAdSize.BANNER}
+        onAdLoaded={() => onLoad()}
+        onAdFailedToLoad={(error) => onError(error)}
+      />
+    </View>
   );
 }
 

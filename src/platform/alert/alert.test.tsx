@@ -22,7 +22,10 @@ describe('the in-page alert host', () => {
     expect(screen.queryByTestId('alert.dialog')).toBeNull();
 
     act(() => {
-      showWebAlert('Tavrin', '確定刪除？', [{ text: '取消', style: 'cancel' }, { text: '確定', onPress: pressed }]);
+      showWebAlert('Tavrin', '確定刪除？', [
+        { text: '取消', style: 'cancel' },
+        { text: '確定', onPress: pressed },
+      ]);
       showWebAlert('Second', 'next', [{ text: '好' }]);
     });
     expect(screen.getByTestId('alert.title')).toHaveTextContent('Tavrin');

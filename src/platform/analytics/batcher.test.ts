@@ -40,7 +40,9 @@ describe('analytics batching', () => {
     expect(bodies()[0].events).toHaveLength(MAX_BATCH);
     jest.advanceTimersByTime(FLUSH_DELAY_MS);
     expect(send).toHaveBeenCalledTimes(2);
-    expect(bodies()[1].events).toEqual([{ name: 'ACT_POST', params: { ACTION: MAX_BATCH }, at: AT.toISOString() }]);
+    expect(bodies()[1].events).toEqual([
+      { name: 'ACT_POST', params: { ACTION: MAX_BATCH }, at: AT.toISOString() },
+    ]);
   });
 
   it.each([

@@ -10,7 +10,11 @@ describe('redactText', () => {
     ['a JSON authToken', '{"authToken":"zzz","id":1}', `{"authToken":"${REDACTED}","id":1}`],
     ['an authToken query pair', 'x?authToken=zzz&y=1', `x?authToken=${REDACTED}&y=1`],
     ['a web token', 'got eyJhbGciOi.eyJzdWIiOjF9.sig-_x ok', `got ${REDACTED} ok`],
-    ['nothing secret', 'fetchMessages url /messages/1/childs?limit=150', 'fetchMessages url /messages/1/childs?limit=150'],
+    [
+      'nothing secret',
+      'fetchMessages url /messages/1/childs?limit=150',
+      'fetchMessages url /messages/1/childs?limit=150',
+    ],
   ])('blanks %s', (_name, text, expected) => {
     expect(redactText(text, secrets)).toBe(expected);
   });

@@ -34,7 +34,8 @@ export function redactValue(value: unknown, secrets: ReadonlySet<string>): unkno
     if (Array.isArray(item)) return item.map((entry) => walk(entry, depth + 1));
     const copy: Record<string, unknown> = {};
     for (const [key, entry] of Object.entries(item)) {
-      copy[key] = SECRET_KEY.test(key) && entry !== null && entry !== undefined ? REDACTED : walk(entry, depth + 1);
+      copy[key] =
+        SECRET_KEY.test(key) && entry !== null && entry !== undefined ? REDACTED : walk(entry, depth + 1);
     }
     return copy;
   };

@@ -10,6 +10,11 @@ import type { DeviceFacts } from './types';
 /** Where the installation id of an iPhone is kept (the Keychain keeps it across launches). */
 export const INSTALL_ID_KEY = 'deviceUniqueId';
 
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The first fact that is a usable text. */
+const firstText = (...values: unknown[]): string | undefined => values.find(isText);
+
 // The config reads these facts synchronously at load. Android's id is synchronous; iOS offers its
 // id-for-vendor only asynchronously, so an iPhone gets a random id made once and kept in the
 // Keychain through the synchronous secure-store calls. If even that fails, the id lives for this
@@ -17,15 +22,15 @@ export const INSTALL_ID_KEY = 'deviceUniqueId';
 function installId(): string {
   if (Platform.OS === 'android') {
     try {
-      const androidId = Application.getAndroidId();
-      if (androidId) return androidId;
+      const androidId: unknown = Application.getAndroidId();
+      if (isText(androidId)) return androidId;
     } catch {
       // fall through to a kept random id
     }
   }
   try {
-    const kept = SecureStore.getItem(INSTALL_ID_KEY);
-    if (kept) return kept;
+    const kept: unknown = SecureStore.getItem(INSTALL_ID_KEY);
+    if (isText(kept)) return kept;
     const made = randomId();
     SecureStore.setItem(INSTALL_ID_KEY, made);
     return made;
@@ -34,15 +39,15 @@ function installId(): string {
   }
 }
 
-const window = Dimensions.get('window');
+const screenWindow = Dimensions.get('window');
 
 export const deviceFacts: DeviceFacts = {
-  appVersion: Application.nativeApplicationVersion || configVersion(),
+  appVersion: firstText(Application.nativeApplicationVersion) ?? configVersion(),
   uniqueId: installId(),
-  model: Device.modelName ?? 'unknown',
-  systemVersion: Device.osVersion ?? String(Platform.Version),
-  deviceId: Device.modelId ?? Device.designName ?? Device.modelName ?? 'unknown',
+  model: firstText(Device.modelName) ?? 'unknown',
+  systemVersion: firstText(Device.osVersion, String(Platform.Version)) ?? 'unknown',
+  deviceId: firstText(Device.modelId, Device.designName, Device.modelName) ?? 'unknown',
   platform: Platform.OS === 'ios' ? 'ios' : 'android',
-  windowWidth: window.width,
-  windowHeight: window.height,
+  windowWidth: screenWindow.width,
+  windowHeight: screenWindow.height,
 } satisfies DeviceFacts;

@@ -13,6 +13,7 @@ jest.mock('expo-device', () => ({ modelName: 'iPhone 15', modelId: 'iPhone15,4',
 function load(file: './deviceFacts.native' | './deviceFacts.web'): DeviceFacts {
   let facts: DeviceFacts | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh load per test
     facts = (require(file) as { deviceFacts: DeviceFacts }).deviceFacts;
   });
   return facts as DeviceFacts;
@@ -45,7 +46,10 @@ describe('device facts in a browser', () => {
   beforeEach(() => {
     const stored = new Map<string, string>();
     Object.defineProperty(window, 'localStorage', {
-      value: { getItem: (k: string) => stored.get(k) ?? null, setItem: (k: string, v: string) => stored.set(k, v) },
+      value: {
+        getItem: (k: string) => stored.get(k) ?? null,
+        setItem: (k: string, v: string) => stored.set(k, v),
+      },
       configurable: true,
     });
   });

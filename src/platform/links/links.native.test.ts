@@ -24,11 +24,14 @@ describe('openUrl on phones', () => {
     },
   );
 
-  it.each(['javascript:alert(1)', 'data:text/html,x', 'tavrin://x'])('refuses %s without asking', async (url) => {
-    await expect(openUrl(url)).resolves.toBe(false);
-    expect(canOpenURL).not.toHaveBeenCalled();
-    expect(openURL).not.toHaveBeenCalled();
-  });
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'tavrin://x'])(
+    'refuses %s without asking',
+    async (url) => {
+      await expect(openUrl(url)).resolves.toBe(false);
+      expect(canOpenURL).not.toHaveBeenCalled();
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
 
   it('does not open what the platform cannot open', async () => {
     canOpenURL.mockResolvedValue(false);

@@ -16,7 +16,9 @@ function withScript(html: string, script: string): string {
 // access to the app's own page (no allow-same-origin).
 function withBaseTarget(html: string): string {
   const base = '<base target="_blank">';
-  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => `${head}${base}`) : `${base}${html}`;
+  return /<head[^>]*>/i.test(html)
+    ? html.replace(/<head[^>]*>/i, (head) => `${head}${base}`)
+    : `${base}${html}`;
 }
 
 /** The iframe attributes that show a source: an HTML text as srcdoc, an address as src. */

@@ -40,7 +40,7 @@ export const fetchMessageAction =
 /** The channel to show: the one given, else the server's first, else the newest posts. */
 function chooseChannel(given: Channel | null | undefined, channels: unknown): Channel {
   if (isRecord(given)) return given;
-  if (Array.isArray(channels) && channels.length > 0 && isRecord(channels[0])) return channels[0] as Channel;
+  if (Array.isArray(channels) && channels.length > 0 && isRecord(channels[0])) return channels[0] as unknown as Channel;
   return config.channel_latest as Channel;
 }
 

@@ -36,8 +36,11 @@ export const messageInitialState: MessageState = {
 };
 
 const isMessage = (value: unknown): value is Message => isRecord(value) && idText(value.id) !== undefined;
-const messageList = (value: unknown): Message[] | undefined =>
-  Array.isArray(value) ? (value.filter(isRecord) as unknown as Message[]) : undefined;
+/** The list as received when every entry is a record; malformed entries are left out. */
+const messageList = (value: unknown): Message[] | undefined => {
+  if (!Array.isArray(value)) return undefined;
+  return (value.every(isRecord) ? value : value.filter(isRecord)) as unknown as Message[];
+};
 
 function emptied<T>(list: T[]): T[] {
   return list.length === 0 ? list : [];

@@ -1,0 +1,83 @@
+
+import { API_BASE, buildServer, type TavrinServer } from '../app';
+import type { Settings } from '../settings';
+
+/** The parts of an answer that tests read. */
+export interface Answer {
+  statusCode: number;
+  body: string;
+  headers: Headers;
+  json(): any; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS';
+
+export interface Harness {
+  app: TavrinServer;
+  /** The listening origin, e.g. http://127.0.0.1:40123. */
+  origin: string;
+  /** A raw request to any path of the server. */
+  raw(path: string, init?: RequestInit): Promise<Answer>;
+  clock: { now: number };
+  /** Advances the server's clock. */
+  wait(ms: number): void;
+  login(deviceId?: string): Promise<string>;
+  call(method: Method, path: string, token?: string | null, body?: unknown): Promise<Answer>;
+  post(token: string, text?: string, channel?: string, extra?: object): Promise<Record<string, unknown>>;
+  reply(token: string, postId: string, text?: string, extra?: object): Promise<Record<string, unknown>>;
+}
+
+let devices = 0;
+
+/** A server on an in-memory database, with no intervals unless a test sets them, and a clock it controls. */
+export async function makeHarness(settings: Partial<Settings> = {}): Promise<Harness> {
+  const clock = { now: Date.parse('2025-03-01T12:00:00.000Z') };
+  const app = await buildServer({
+    settings: { dbPath: ':memory:', demo: false, postIntervalMs: 0, replyIntervalMs: 0, pmMinReplies: 1, webDir: null, ...settings },
+    now: () => clock.now,
+  });
+  // requests go over loopback: the in-process injector pulls in a module jest cannot load here
+  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  const raw: Harness['raw'] = async (path, init) => {
+    const res = await fetch(`${origin}${path}`, init);
+    const body = await res.text();
+    return { statusCode: res.status, body, headers: res.headers, json: () => JSON.parse(body) };
+  };
+  const call: Harness['call'] = (method, path, token, body) =>
+    raw(`${API_BASE}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+      ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
+    });
+  const harness: Harness = {
+    app,
+    origin,
+    raw,
+    clock,
+    wait: (ms) => {
+      clock.now += ms;
+    },
+    call,
+    async login(deviceId) {
+      devices += 1;
+      const res = await call('POST', '/loginJWT', null, {
+        deviceId: deviceId ?? `device-${devices}`,
+        authToken: null,
+        usingVersion: '1.0.0',
+        sessionId: '1.abc',
+      });
+      return res.json().authToken as string;
+    },
+    async post(token, text = '第一個帖', channel = 'CHAT', extra = {}) {
+      const res = await call('POST', '/messages/1', token, { channel, text, request_id: null, replymsg_id: null, ...extra });
+      if (res.statusCode !== 200) throw new Error(`post failed: ${res.statusCode} ${res.body}`);
+      return res.json().items[0];
+    },
+    async reply(token, postId, text = '回覆', extra = {}) {
+      const res = await call('POST', `/messages/${postId}`, token, { text, request_id: null, replymsg_id: null, ...extra });
+      if (res.statusCode !== 200) throw new Error(`reply failed: ${res.statusCode} ${res.body}`);
+      return res.json().items[0];
+    },
+  };
+  return harness;
+}

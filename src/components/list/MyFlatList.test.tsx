@@ -1,0 +1,109 @@
+import '@/components/testing/quietFonts';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { FlatList, Keyboard, Text } from 'react-native';
+
+import { MyFlatList, type MyFlatListItemProps } from './MyFlatList';
+import { MyFlatListController } from './MyFlatListController';
+
+type Row = { id: string; label: string };
+const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, label: `row ${i}` }));
+
+function RowView({ item, index, prevItem }: MyFlatListItemProps<Row>) {
+  return <Text testID={`row.${index}`}>{`${item.label} after ${prevItem?.label ?? 'none'}`}</Text>;
+}
+
+function renderList(props: Partial<React.ComponentProps<typeof MyFlatList<Row>>> = {}) {
+  const onRefreshPress = jest.fn();
+  render(
+    <MyFlatList
+      data={rows(0)}
+      itemRender={RowView}
+      itemRenderH={50}
+      onRefreshPress={onRefreshPress}
+      {...props}
+    />,
+  );
+  // the list scrolls only once it is laid out
+  fireEvent(screen.getByTestId('list.scroll'), 'layout', {
+    nativeEvent: { layout: { width: 400, height: 800 } },
+  });
+  return { onRefreshPress };
+}
+
+describe('MyFlatList', () => {
+  let scrollToIndex: jest.SpyInstance;
+  beforeEach(() => {
+    scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+  });
+  afterEach(() => scrollToIndex.mockRestore());
+
+  it('shows nothing but the controller for an empty list without a text', () => {
+    renderList();
+    expect(screen.queryByTestId('list.empty')).toBeNull();
+    expect(screen.getByTestId('list.controller')).toBeTruthy();
+  });
+
+  it('shows the empty text for an empty list that has one', () => {
+    renderList({ emptyString: '你今日收藏左未？' });
+    expect(screen.getByTestId('list.empty')).toHaveTextContent('你今日收藏左未？');
+  });
+
+  it('hands each item the record after it', () => {
+    renderList({ data: rows(3) });
+    expect(screen.getByTestId('row.0')).toHaveTextContent('row 0 after row 1');
+    expect(screen.getByTestId('row.2')).toHaveTextContent('row 2 after none');
+  });
+
+  it.each([
+    [false, 'top', 0],
+    [false, 'bottom', 9],
+    [true, 'top', 9],
+    [true, 'bottom', 0],
+  ])('with inverted %s the %s button scrolls to item %i', (inverted, button, index) => {
+    renderList({ data: rows(10), inverted });
+    fireEvent.press(screen.getByTestId(`list.controller.${button}`));
+    expect(scrollToIndex).toHaveBeenCalledWith({ index, animated: true, viewPosition: 1, viewOffset: 0 });
+  });
+
+  it('on an empty list only the reload button does something', () => {
+    const { onRefreshPress } = renderList();
+    fireEvent.press(screen.getByTestId('list.controller.top'));
+    fireEvent.press(screen.getByTestId('list.controller.bottom'));
+    expect(scrollToIndex).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('list.controller.reload'));
+    expect(onRefreshPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('places every item at its fixed height without measuring', () => {
+    renderList({ data: rows(3) });
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.getItemLayout(null, 120)).toEqual({ length: 50, offset: 6000, index: 120 });
+  });
+});
+
+describe('MyFlatListController', () => {
+  it('hides while the keyboard is up', () => {
+    const handlers: Record<string, () => void> = {};
+    const addListener = jest.spyOn(Keyboard, 'addListener').mockImplementation(((
+      event: string,
+      handler: () => void,
+    ) => {
+      handlers[event] = handler;
+      return { remove: jest.fn() };
+    }) as unknown as typeof Keyboard.addListener);
+    render(
+      <MyFlatListController
+        onScrollToTopPress={jest.fn()}
+        onRefreshPress={jest.fn()}
+        onScrollToBottomPress={jest.fn()}
+      />,
+    );
+    act(() => handlers.keyboardDidShow());
+    expect(screen.queryByTestId('list.controller')).toBeNull();
+    act(() => handlers.keyboardDidHide());
+    expect(screen.getByTestId('list.controller')).toBeTruthy();
+    addListener.mockRestore();
+  });
+});

@@ -1,0 +1,19 @@
+import { createContext } from 'react';
+
+import type { Channel } from '@/api/types';
+import type { MarkKind, MarkOperation } from '@/components/post';
+
+/** What every card of the feed shares: the channel list, the member's rights and the mark handler. */
+export interface FeedContextValue {
+  channels: readonly Channel[];
+  isAdmin: boolean;
+  isBlocked: boolean;
+  doMarkMessage: (id: string, mark: MarkKind, operation: MarkOperation) => void;
+}
+
+export const FeedContext = createContext<FeedContextValue>({
+  channels: [],
+  isAdmin: false,
+  isBlocked: false,
+  doMarkMessage: () => undefined,
+});

@@ -1,0 +1,97 @@
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+
+import { constant, navigator, size, tool } from '@/common';
+import { t } from '@/common/i18n';
+import { CusButton } from '@/components/button';
+import { MyFlatList } from '@/components/list';
+import type { MarkKind, MarkOperation } from '@/components/post';
+import { fetchHistoryMessageAction, fetchMainMessageAction } from '@/store/message/feedActions';
+import { markMessageAction } from '@/store/message/threadActions';
+import { openNoteModalAction } from '@/store/modal/actions';
+import { fetchPMRequestAction } from '@/store/pm/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { createContainerStyles, useStyles } from '@/styles';
+
+import { FeedContext, type FeedContextValue } from './FeedContext';
+import { MainPostItem } from './MainPostItem';
+import { hasNoticeVersion, isNewNotice } from './noteCheck';
+
+const noChannels: never[] = [];
+
+/** The home screen: the selected channel's feed as post cards, and the write button. */
+export function MainPage(): React.JSX.Element {
+  const styles = useStyles(createContainerStyles);
+  const dispatch = useAppDispatch();
+  const appConfig = useAppSelector((state) => state.userReducer.appConfig);
+  const isAdmin = useAppSelector((state) => state.userReducer.userInfo?.type === 'ADMIN');
+  const isBlocked = useAppSelector((state) => state.userReducer.userInfo?.isBlocked === true);
+  const messages = useAppSelector((state) => state.messageReducer.mainMessages);
+  const selectedChannel = useAppSelector((state) => state.messageReducer.selectedChannel);
+
+  // the start-up steps read the values of the first showing only
+  const firstShow = useRef({ selectedChannel, appConfig });
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const { selectedChannel: channel, appConfig: configAtStart } = firstShow.current;
+    // the feed first; then, whatever its outcome, the history and the PM requests quietly
+    Promise.resolve(dispatch(fetchMainMessageAction(channel ?? undefined)))
+      .catch(() => undefined)
+      .then(() => {
+        dispatch(fetchHistoryMessageAction(false));
+        dispatch(fetchPMRequestAction(false));
+      });
+    // meanwhile: open the server's notice when its version is new to this device
+    if (hasNoticeVersion(configAtStart)) {
+      tool.getValueByKey(constant.STORE_KEY.NOTE_VERSION).then((stored) => {
+        if (isNewNotice(configAtStart, stored)) dispatch(openNoteModalAction());
+      });
+    }
+  }, [dispatch]);
+
+  const onRefreshPress = useCallback(() => {
+    dispatch(fetchMainMessageAction(selectedChannel ?? undefined));
+  }, [dispatch, selectedChannel]);
+
+  const doMarkMessage = useCallback(
+    (id: string, mark: MarkKind, operation: MarkOperation) => {
+      dispatch(markMessageAction(id, mark, operation));
+    },
+    [dispatch],
+  );
+
+  const channels = appConfig?.channels;
+  const feed = useMemo<FeedContextValue>(
+    () => ({ channels: Array.isArray(channels) ? channels : noChannels, isAdmin, isBlocked, doMarkMessage }),
+    [channels, isAdmin, isBlocked, doMarkMessage],
+  );
+
+  return (
+    <View style={styles.pageContainer} testID="main.page">
+      <FeedContext.Provider value={feed}>
+        <MyFlatList
+          data={Array.isArray(messages) ? messages : noChannels}
+          itemRender={MainPostItem}
+          itemRenderH={size.postCellH + size.basicMargin}
+          onRefreshPress={onRefreshPress}
+          testID="main.list"
+        />
+      </FeedContext.Provider>
+      {isBlocked ? null : (
+        <CusButton
+          cusContainerStyle={styles.createPostButton}
+          iconType="FontAwesome5"
+          iconName="pencil-alt"
+          iconStyle={styles.createPostIcon}
+          onPress={() => navigator.navTo('CreatePostPage')}
+          accessibilityLabel={t('t_post')}
+          testID="main.create"
+        />
+      )}
+    </View>
+  );
+}
+
+export default MainPage;

@@ -1,0 +1,1 @@
+export { MainPage, default } from './MainPage';

@@ -1,0 +1,146 @@
+import { tool } from '@/common/tool';
+
+import { createAction } from '../action';
+import { testStore } from '../testing/fakeServices';
+import { doLoginAction, switchNotificationAction, switchShowAlertAction } from './actions';
+import { newSessionId, remainingBlockTime } from './blockReminder';
+
+// the running version is fixed here: the device facts give none under test
+jest.mock('@/common/config', () => {
+  const actual = jest.requireActual('@/common/config');
+  return { ...actual, config: { ...actual.config, app_version: '1.2.3' } };
+});
+
+const alert = jest.spyOn(tool, 'showAlert').mockImplementation(() => undefined);
+jest.spyOn(tool, 'track').mockImplementation(() => undefined);
+
+const appConfig = { channels: [], minVersion: 0, minVersionIOS: 0 };
+const answer = (fields = {}) => ({
+  id: 'u1',
+  authToken: 'fresh-session-token',
+  type: 'USER',
+  isBlocked: false,
+  unBlockTime: 0,
+  options: { optNotification: true, optPM: false, myMsgLastClearDate: '2024-02-14T00:00:00.000Z' },
+  ...fields,
+});
+
+beforeEach(() => alert.mockClear());
+
+describe('doLoginAction', () => {
+  it('first start: makes and stores a session id, logs in without a token, stores the new one', async () => {
+    const t = testStore();
+    t.api.fetchAppConfig.mockResolvedValue(appConfig);
+    t.api.login.mockResolvedValue(answer());
+    const result = await t.store.dispatch(doLoginAction());
+    const sessionId = t.storage.data.get('sessionId');
+    expect(sessionId).toMatch(/^1\.[0-9a-z]+$/);
+    expect(t.api.login).toHaveBeenCalledWith(null, sessionId, expect.any(String));
+    expect(t.tokenStore.set).toHaveBeenCalledWith('fresh-session-token');
+    expect(result.content).toEqual({ result: true, status: 'SUCCESS' });
+    expect(t.types()).toEqual(['LOGIN_START', 'LOGIN_END']);
+    const user = t.store.getState().userReducer;
+    expect(user).toMatchObject({ loginResult: 'SUCCESS', loginLoading: false, appConfig });
+    expect(user.userOption.optPM).toBe(false);
+    expect(t.storage.data.get('myMsgLastClearDate')).toBe('2024-02-14T00:00:00.000Z');
+  });
+
+  it('a first attempt without answer and a second one with an answer succeed', async () => {
+    const t = testStore();
+    t.api.fetchAppConfig.mockResolvedValue(appConfig);
+    t.api.login.mockResolvedValueOnce(false).mockResolvedValueOnce(answer());
+    expect((await t.store.dispatch(doLoginAction())).content.status).toBe('SUCCESS');
+    expect(t.api.login).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no answer twice', false, appConfig],
+    ['no app configuration', answer(), false],
+  ])('%s ends "FAIL" without storing a token', async (_name, reply, config) => {
+    const t = testStore();
+    t.api.fetchAppConfig.mockResolvedValue(config);
+    t.api.login.mockResolvedValue(reply);
+    const result = await t.store.dispatch(doLoginAction());
+    expect(result.content).toEqual({ result: false, status: 'FAIL' });
+    expect(t.tokenStore.set).not.toHaveBeenCalled();
+    expect(t.store.getState().userReducer).toMatchObject({ loginResult: 'FAIL', userInfo: null });
+  });
+
+  it.each([
+    [1, 'SUCCESS'],
+    [2, 'NEED_UPDATE'],
+  ])('a required version of %d against version 1 ends %s', async (minVersion, status) => {
+    const t = testStore();
+    t.api.fetchAppConfig.mockResolvedValue({ ...appConfig, minVersion, minVersionIOS: minVersion });
+    t.api.login.mockResolvedValue(answer());
+    const result = await t.store.dispatch(doLoginAction());
+    expect(result.content.status).toBe(status);
+    expect(alert).toHaveBeenCalledTimes(status === 'NEED_UPDATE' ? 1 : 0);
+  });
+
+  it('options without a clear date settle it through the toolkit, unawaited', async () => {
+    const t = testStore();
+    t.api.fetchAppConfig.mockResolvedValue(appConfig);
+    t.api.login.mockResolvedValue(answer({ options: { optNotification: true, optPM: true } }));
+    await t.store.dispatch(doLoginAction());
+    expect(t.services.setupMyMsgLastClearDate).toHaveBeenCalledWith();
+  });
+
+  it('a barred member is reminded and still reaches "SUCCESS"', async () => {
+    const t = testStore();
+    t.api.fetchAppConfig.mockResolvedValue(appConfig);
+    t.api.login.mockResolvedValue(answer({ isBlocked: true, unBlockTime: 5400000 }));
+    expect((await t.store.dispatch(doLoginAction())).content.status).toBe('SUCCESS');
+    expect(alert.mock.calls[0][0]).toMatch(/離解禁尚餘：1\.50 小時$/);
+  });
+
+  it('the session token never reaches a persisted record', async () => {
+    const t = testStore();
+    t.api.fetchAppConfig.mockResolvedValue(appConfig);
+    t.api.login.mockResolvedValue(answer());
+    await t.store.dispatch(doLoginAction());
+    await t.persistor.flush();
+    const written = [...t.storage.data.entries()].filter(([key]) => key.startsWith('tavrin'));
+    expect(written.length).toBeGreaterThan(0);
+    expect(written.some(([, value]) => value.includes('fresh-session-token'))).toBe(false);
+  });
+});
+
+describe('option switches', () => {
+  it('offline returns false and dispatches nothing', async () => {
+    const t = testStore();
+    t.store.dispatch(createAction('DISCONNECTED'));
+    t.actions.length = 0;
+    await expect(t.store.dispatch(switchNotificationAction(false))).resolves.toBe(false);
+    expect(t.actions).toEqual([]);
+  });
+
+  it('a refused switch leaves the option as it was', async () => {
+    const t = testStore();
+    const result = await t.store.dispatch(switchNotificationAction(false));
+    expect(result).toEqual({ content: { result: false }, others: { optNotification: false } });
+    expect(t.store.getState().userReducer).toMatchObject({ settingLoading: false, userOption: { optNotification: true } });
+  });
+
+  it('the banner option is switched without a server request', async () => {
+    const t = testStore();
+    await t.store.dispatch(switchShowAlertAction(false));
+    expect(Object.values(t.api).every((fn) => fn.mock.calls.length === 0)).toBe(true);
+    expect(t.store.getState().userReducer.userOption.showPushAlert).toBe(false);
+  });
+});
+
+describe('login helpers', () => {
+  it.each([
+    [90000000, /^1\.04 天$/],
+    [5400000, /^1\.50 小時$/],
+    [90000, /^1\.50 分鐘$/],
+    [30000, /^30\.00 秒$/],
+  ])('a bar of %d ms reads %s', (ms, text) => {
+    expect(remainingBlockTime(ms)).toMatch(text);
+  });
+
+  it.each([0, 0.5, 0.999999])('a session id from %d is "1." and base-36 digits', (r) => {
+    expect(newSessionId(() => r)).toMatch(/^1(\.[0-9a-z]+)?$/);
+  });
+});
