@@ -6,8 +6,7 @@ import type { DB } from './db/open';
 export function loadSecret(db: DB, configured: string | null): string {
   if (configured) return configured;
   const row = db.prepare("SELECT value FROM settings WHERE key = 'secret'").get() as
-    | { value: string }
-    | undefined;
+    { value: string } | undefined;
   if (row) return row.value;
   const made = randomBytes(32).toString('hex');
   db.prepare("INSERT INTO settings (key, value) VALUES ('secret', ?)").run(made);

@@ -66,7 +66,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
           serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
         }
       : false,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true },
+    },
     routerOptions: { maxParamLength: 200 },
   }) as unknown as TavrinServer;
   app.decorate('ctx', ctx);
@@ -90,12 +92,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
     request.member = memberByToken(db, request.headers.authorization);
   });
 
-  app.setErrorHandler((error: { statusCode?: number; message?: string; validation?: unknown }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error(error);
-    const message = status === 500 ? 'internal error' : error.validation ? `bad request: ${error.message}` : error.message;
-    reply.code(status).send({ statusCode: status, message });
-  });
+  app.setErrorHandler(
+    (error: { statusCode?: number; message?: string; validation?: unknown }, request, reply) => {
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+      if (status === 500) request.log.error(error);
+      const message =
+        status === 500
+          ? 'internal error'
+          : error.validation
+            ? `bad request: ${error.message}`
+            : error.message;
+      reply.code(status).send({ statusCode: status, message });
+    },
+  );
 
   await app.register(
     async (api) => {

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
-import type { DB } from './db/open';
+import { type DB, prepare } from './db/open';
 import { HttpError } from './errors';
 
 export interface Member {
@@ -24,12 +24,20 @@ const SESSIONS_KEPT = 5;
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
-export function issueToken(db: DB, memberId: number, sessionId: string | null, version: string | null, now: number) {
+export function issueToken(
+  db: DB,
+  memberId: number,
+  sessionId: string | null,
+  version: string | null,
+  now: number,
+) {
   const token = randomBytes(32).toString('base64url');
-  db.prepare(
+  prepare(
+    db,
     'INSERT INTO sessions (token_hash, member_id, session_id, using_version, created) VALUES (?, ?, ?, ?, ?)',
   ).run(hashToken(token), memberId, sessionId, version, now);
-  db.prepare(
+  prepare(
+    db,
     `DELETE FROM sessions WHERE member_id = ? AND token_hash NOT IN
        (SELECT token_hash FROM sessions WHERE member_id = ? ORDER BY created DESC, rowid DESC LIMIT ?)`,
   ).run(memberId, memberId, SESSIONS_KEPT);
@@ -39,15 +47,16 @@ export function issueToken(db: DB, memberId: number, sessionId: string | null, v
 export function memberByToken(db: DB, token: unknown): Member | null {
   if (typeof token !== 'string' || token.length < 20 || token.length > 200) return null;
   return (
-    (db
-      .prepare('SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token_hash = ?')
-      .get(hashToken(token)) as Member | undefined) ?? null
+    (prepare(
+      db,
+      'SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token_hash = ?',
+    ).get(hashToken(token)) as Member | undefined) ?? null
   );
 }
 
 export function createMember(db: DB, deviceId: string, now: number): Member {
-  const info = db.prepare('INSERT INTO members (device_id, created) VALUES (?, ?)').run(deviceId, now);
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(info.lastInsertRowid) as Member;
+  const info = prepare(db, 'INSERT INTO members (device_id, created) VALUES (?, ?)').run(deviceId, now);
+  return prepare(db, 'SELECT * FROM members WHERE id = ?').get(info.lastInsertRowid) as Member;
 }
 
 /**
@@ -56,7 +65,9 @@ export function createMember(db: DB, deviceId: string, now: number): Member {
  */
 export function isAdmin(db: DB, member: Member, adminDevices: string[]): boolean {
   if (!adminDevices.includes(member.device_id)) return false;
-  const first = db.prepare('SELECT MIN(id) AS id FROM members WHERE device_id = ?').get(member.device_id) as {
+  const first = prepare(db, 'SELECT MIN(id) AS id FROM members WHERE device_id = ?').get(
+    member.device_id,
+  ) as {
     id: number;
   };
   return first.id === member.id;

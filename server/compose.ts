@@ -4,7 +4,15 @@ import { getChannel } from './db/channels';
 import { badRequest, forbidden, tooMany } from './errors';
 import { type MessageRecord, toMessage, withParentReplies } from './records';
 import { POST_MAX, REPLY_MAX, checkPoll, checkText } from './rules';
-import { HOME_ID, PM_CHANNEL, getMessageRow, joinThread, recountReplies, threadIdOf, touchHistory } from './rows';
+import {
+  HOME_ID,
+  PM_CHANNEL,
+  getMessageRow,
+  joinThread,
+  recountReplies,
+  threadIdOf,
+  touchHistory,
+} from './rows';
 import { threadAccess } from './threads';
 
 export interface CreateBody {
@@ -54,7 +62,16 @@ export function createPost(ctx: Ctx, member: Member, body: CreateBody): CreateAn
         `INSERT INTO messages (parent_id, channel, text, author_id, created, updated, vote_options, vote_count)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(HOME_ID, channel.id, text, member.id, now, now, poll ? JSON.stringify(poll.options) : null, poll?.choices ?? null);
+      .run(
+        HOME_ID,
+        channel.id,
+        text,
+        member.id,
+        now,
+        now,
+        poll ? JSON.stringify(poll.options) : null,
+        poll?.choices ?? null,
+      );
     const id = Number(info.lastInsertRowid);
     db.prepare('UPDATE messages SET thread_id = id WHERE id = ?').run(id);
     joinThread(db, id, member.id, true);
@@ -84,7 +101,8 @@ export function createReply(ctx: Ctx, member: Member, parentId: number, body: Cr
   const quoted = idOf(body.replymsg_id);
   if (quoted !== null) {
     const q = getMessageRow(db, quoted);
-    if (!q || q.deleted || threadIdOf(q) !== thread.id) throw badRequest('the quoted message is not in this thread');
+    if (!q || q.deleted || threadIdOf(q) !== thread.id)
+      throw badRequest('the quoted message is not in this thread');
   }
   if (access.refusal) return refusal(thread.id, access.refusal);
   if (pm && pm.status !== 'ACTIVE') return refusal(thread.id, 'PM_CLOSED');
@@ -113,10 +131,17 @@ export function createReply(ctx: Ctx, member: Member, parentId: number, body: Cr
   const snippet = text.trim().slice(0, 30);
   if (pm) {
     const other = pm.author_id === member.id ? pm.receiver_id : pm.author_id;
-    ctx.notifier.notify(other, { hash: 'pm-request-view', key: String(pm.id), message: `密密斟有新訊息：${snippet}` });
+    ctx.notifier.notify(other, {
+      hash: 'pm-request-view',
+      key: String(pm.id),
+      message: `密密斟有新訊息：${snippet}`,
+    });
   } else if (thread.author_id !== null && thread.author_id !== member.id) {
-    ctx.notifier.notify(thread.author_id, { hash: 'my-msgs', key: String(thread.id), message: `你嘅帖有新回覆：${snippet}` });
+    ctx.notifier.notify(thread.author_id, {
+      hash: 'my-msgs',
+      key: String(thread.id),
+      message: `你嘅帖有新回覆：${snippet}`,
+    });
   }
   return { items: [withParentReplies(ctx, row, member.id)], code: 'SUCCESS' };
 }
-

@@ -36,10 +36,25 @@ describe('durability', () => {
     };
     const login = await call('POST', '/loginJWT', null, { deviceId: 'd', authToken: null });
     const token = login.authToken as string;
-    const post = (await call('POST', '/messages/1', token, { channel: 'CHAT', text: '唔好唔見', request_id: null, replymsg_id: null })).items[0];
+    const post = (
+      await call('POST', '/messages/1', token, {
+        channel: 'CHAT',
+        text: '唔好唔見',
+        request_id: null,
+        replymsg_id: null,
+      })
+    ).items[0];
     const replies: string[] = [];
     for (let i = 0; i < 20; i += 1) {
-      replies.push((await call('POST', `/messages/${post.id}`, token, { text: `r${i}`, request_id: null, replymsg_id: null })).items[0].id);
+      replies.push(
+        (
+          await call('POST', `/messages/${post.id}`, token, {
+            text: `r${i}`,
+            request_id: null,
+            replymsg_id: null,
+          })
+        ).items[0].id,
+      );
     }
     await call('POST', `/messages/${post.id}/mark/BOOKMARK`, token);
     await call('PUT', '/user', token, { options: { optPM: false } });

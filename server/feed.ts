@@ -1,3 +1,4 @@
+import { prepare } from './db/open';
 import type { Ctx } from './context';
 import { getChannel } from './db/channels';
 import { badRequest } from './errors';
@@ -64,7 +65,8 @@ export function feedRows(ctx: Ctx, viewerId: number, query: FeedQuery): MessageR
                    (SELECT COUNT(*) FROM marks d WHERE d.message_id = m.id AND d.kind = 'DOWNVOTE'),
                    m.replies, m.updated) DESC, m.id DESC`
       : 'm.updated DESC, m.id DESC';
-  return ctx.db
-    .prepare(`SELECT m.* FROM messages m WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit`)
-    .all(params) as MessageRow[];
+  return prepare(
+    ctx.db,
+    `SELECT m.* FROM messages m WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit`,
+  ).all(params) as MessageRow[];
 }

@@ -1,3 +1,4 @@
+import { prepare } from './db/open';
 import type { Ctx } from './context';
 import { HOME_ID, type MessageRow, type PMRow, getMessageRow, threadIdOf } from './rows';
 
@@ -35,9 +36,10 @@ export const iso = (ms: number) => new Date(ms).toISOString();
 
 function participant(ctx: Ctx, threadId: number, memberId: number | null) {
   return (
-    (ctx.db
-      .prepare('SELECT replier_no, kicked FROM participants WHERE thread_id = ? AND member_id = ?')
-      .get(threadId, memberId) as { replier_no: number; kicked: number } | undefined) ?? {
+    (prepare(ctx.db, 'SELECT replier_no, kicked FROM participants WHERE thread_id = ? AND member_id = ?').get(
+      threadId,
+      memberId,
+    ) as { replier_no: number; kicked: number } | undefined) ?? {
       replier_no: 0,
       kicked: 0,
     }
@@ -58,7 +60,7 @@ function pollFields(ctx: Ctx, row: MessageRow, viewerId: number) {
   const options = parseOptions(row.vote_options);
   if (!options) return {};
   const details: Record<string, number> = Object.fromEntries(options.map((o) => [o, 0]));
-  const votes = ctx.db.prepare('SELECT member_id, options FROM votes WHERE message_id = ?').all(row.id) as {
+  const votes = prepare(ctx.db, 'SELECT member_id, options FROM votes WHERE message_id = ?').all(row.id) as {
     member_id: number;
     options: string;
   }[];
@@ -82,14 +84,13 @@ export function toMessage(ctx: Ctx, row: MessageRow, viewerId: number): MessageR
   const threadId = threadIdOf(row);
   const thread = row.thread_id === row.id ? row : getMessageRow(db, threadId);
   const isHead = row.thread_id === row.id;
-  const counts = db
-    .prepare(
-      `SELECT SUM(kind = 'UPVOTE') AS up, SUM(kind = 'DOWNVOTE') AS down, SUM(kind = 'REPORTED') AS reports,
+  const counts = prepare(
+    db,
+    `SELECT SUM(kind = 'UPVOTE') AS up, SUM(kind = 'DOWNVOTE') AS down, SUM(kind = 'REPORTED') AS reports,
               SUM(member_id = @viewer AND kind = 'UPVOTE') AS myUp, SUM(member_id = @viewer AND kind = 'DOWNVOTE') AS myDown,
               SUM(member_id = @viewer AND kind = 'BOOKMARK') AS myBookmark, SUM(member_id = @viewer AND kind = 'VIO_SEX') AS mySex
        FROM marks WHERE message_id = @id`,
-    )
-    .get({ id: row.id, viewer: viewerId }) as Record<string, number | null>;
+  ).get({ id: row.id, viewer: viewerId }) as Record<string, number | null>;
   const who = participant(ctx, threadId, row.author_id);
   const blocked = (counts.reports ?? 0) >= settings.reportThreshold;
   const isPublic = thread !== null && thread.parent_id === HOME_ID;
@@ -129,12 +130,11 @@ export function toMessage(ctx: Ctx, row: MessageRow, viewerId: number): MessageR
 }
 
 function distinctRepliers(ctx: Ctx, threadId: number, authorId: number | null): number {
-  const { n } = ctx.db
-    .prepare(
-      `SELECT COUNT(DISTINCT author_id) AS n FROM messages
+  const { n } = prepare(
+    ctx.db,
+    `SELECT COUNT(DISTINCT author_id) AS n FROM messages
        WHERE thread_id = ? AND id != thread_id AND deleted = 0 AND author_id IS NOT ?`,
-    )
-    .get(threadId, authorId) as { n: number };
+  ).get(threadId, authorId) as { n: number };
   return n;
 }
 
@@ -173,4 +173,3 @@ export function toPMRequest(ctx: Ctx, pm: PMRow, viewerId: number, status = pm.s
     update: iso(pm.updated),
   };
 }
-

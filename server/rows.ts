@@ -1,4 +1,4 @@
-import type { DB } from './db/open';
+import { type DB, prepare } from './db/open';
 
 export const HOME_ID = 1;
 export const PM_CHANNEL = 'SILIAO';
@@ -36,7 +36,7 @@ export interface PMRow {
 }
 
 export const getMessageRow = (db: DB, id: number) =>
-  (db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow | undefined) ?? null;
+  (prepare(db, 'SELECT * FROM messages WHERE id = ?').get(id) as MessageRow | undefined) ?? null;
 
 /** The thread a message belongs to: the post (or a PM's first message) itself for a thread message. */
 export const threadIdOf = (row: MessageRow) => row.thread_id ?? row.id;
@@ -44,28 +44,32 @@ export const threadIdOf = (row: MessageRow) => row.thread_id ?? row.id;
 export const isThreadHead = (row: MessageRow) => row.thread_id === row.id;
 
 export const pmOfThread = (db: DB, threadId: number) =>
-  (db.prepare('SELECT * FROM pm_requests WHERE first_msg_id = ?').get(threadId) as PMRow | undefined) ?? null;
+  (prepare(db, 'SELECT * FROM pm_requests WHERE first_msg_id = ?').get(threadId) as PMRow | undefined) ??
+  null;
 
 /** The replies of a thread that count: not deleted. */
 export function recountReplies(db: DB, threadId: number): number {
-  const { n } = db
-    .prepare('SELECT COUNT(*) AS n FROM messages WHERE thread_id = ? AND id != ? AND deleted = 0')
-    .get(threadId, threadId) as { n: number };
-  db.prepare('UPDATE messages SET replies = ? WHERE id = ?').run(n, threadId);
+  const { n } = prepare(
+    db,
+    'SELECT COUNT(*) AS n FROM messages WHERE thread_id = ? AND id != ? AND deleted = 0',
+  ).get(threadId, threadId) as { n: number };
+  prepare(db, 'UPDATE messages SET replies = ? WHERE id = ?').run(n, threadId);
   return n;
 }
 
 /** A member's number inside a thread: 0 for its author, the next free number for a new replier. */
 export function joinThread(db: DB, threadId: number, memberId: number, isAuthor: boolean): number {
-  const row = db
-    .prepare('SELECT replier_no FROM participants WHERE thread_id = ? AND member_id = ?')
-    .get(threadId, memberId) as { replier_no: number } | undefined;
+  const row = prepare(db, 'SELECT replier_no FROM participants WHERE thread_id = ? AND member_id = ?').get(
+    threadId,
+    memberId,
+  ) as { replier_no: number } | undefined;
   if (row) return row.replier_no;
-  const { next } = db
-    .prepare('SELECT COALESCE(MAX(replier_no), 0) + 1 AS next FROM participants WHERE thread_id = ?')
-    .get(threadId) as { next: number };
+  const { next } = prepare(
+    db,
+    'SELECT COALESCE(MAX(replier_no), 0) + 1 AS next FROM participants WHERE thread_id = ?',
+  ).get(threadId) as { next: number };
   const number = isAuthor ? 0 : next;
-  db.prepare('INSERT INTO participants (thread_id, member_id, replier_no) VALUES (?, ?, ?)').run(
+  prepare(db, 'INSERT INTO participants (thread_id, member_id, replier_no) VALUES (?, ?, ?)').run(
     threadId,
     memberId,
     number,
@@ -74,7 +78,8 @@ export function joinThread(db: DB, threadId: number, memberId: number, isAuthor:
 }
 
 export function touchHistory(db: DB, memberId: number, threadId: number, at: number): void {
-  db.prepare(
+  prepare(
+    db,
     `INSERT INTO history (member_id, thread_id, at) VALUES (?, ?, ?)
      ON CONFLICT (member_id, thread_id) DO UPDATE SET at = excluded.at`,
   ).run(memberId, threadId, at);

@@ -43,7 +43,11 @@ export const defaultSettings: Settings = {
   reportThreshold: 3,
   minVersion: 0,
   minVersionIOS: 0,
-  notice: { noteVersion: '1', noteContent: '歡迎嚟到 Tavrin！講你想講，但記得尊重其他人。', noteType: 'TEXT' },
+  notice: {
+    noteVersion: '1',
+    noteContent: '歡迎嚟到 Tavrin！講你想講，但記得尊重其他人。',
+    noteType: 'TEXT',
+  },
   adFail: false,
   adLink: '/',
   webDir: null,

@@ -1,3 +1,4 @@
+import { prepare } from './db/open';
 import type { Member } from './auth';
 import type { Ctx } from './context';
 import { forbidden, notFound } from './errors';
@@ -30,8 +31,9 @@ export function threadAccess(ctx: Ctx, row: MessageRow, member: Member): ThreadA
     throw forbidden('this conversation belongs to others');
   }
   if (thread.deleted) return { thread, pm, refusal: 'MSG_DELETED' };
-  const kicked = ctx.db
-    .prepare('SELECT kicked FROM participants WHERE thread_id = ? AND member_id = ?')
-    .get(thread.id, member.id) as { kicked: number } | undefined;
+  const kicked = prepare(ctx.db, 'SELECT kicked FROM participants WHERE thread_id = ? AND member_id = ?').get(
+    thread.id,
+    member.id,
+  ) as { kicked: number } | undefined;
   return { thread, pm, refusal: kicked?.kicked ? 'BE_KICKED' : null };
 }

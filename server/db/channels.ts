@@ -39,7 +39,16 @@ export function seedChannels(db: DB): void {
   );
   db.transaction(() => {
     CHANNELS.forEach((c, i) =>
-      insert.run(c.id, c.name, c.platform ?? 'BOTH', c.icon, c.allowPost ? 1 : 0, c.allowSelect ? 1 : 0, c.url ?? null, i),
+      insert.run(
+        c.id,
+        c.name,
+        c.platform ?? 'BOTH',
+        c.icon,
+        c.allowPost ? 1 : 0,
+        c.allowSelect ? 1 : 0,
+        c.url ?? null,
+        i,
+      ),
     );
   })();
 }

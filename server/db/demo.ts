@@ -32,7 +32,9 @@ export function loadDemo(ctx: Ctx): void {
   const insertMark = db.prepare(
     'INSERT OR IGNORE INTO marks (message_id, member_id, kind, created) VALUES (?, ?, ?, ?)',
   );
-  const insertVote = db.prepare('INSERT OR IGNORE INTO votes (message_id, member_id, options) VALUES (?, ?, ?)');
+  const insertVote = db.prepare(
+    'INSERT OR IGNORE INTO votes (message_id, member_id, options) VALUES (?, ?, ?)',
+  );
 
   db.transaction(() => {
     const members: number[] = [];
@@ -44,8 +46,17 @@ export function loadDemo(ctx: Ctx): void {
       const created = Math.round(now - post.hoursAgo * HOUR);
       const options = post.poll ? JSON.stringify(post.poll.options) : null;
       const id = Number(
-        insertMessage.run(HOME_ID, null, post.channel, post.text, author, created, created, options, post.poll?.choices ?? null)
-          .lastInsertRowid,
+        insertMessage.run(
+          HOME_ID,
+          null,
+          post.channel,
+          post.text,
+          author,
+          created,
+          created,
+          options,
+          post.poll?.choices ?? null,
+        ).lastInsertRowid,
       );
       db.prepare('UPDATE messages SET thread_id = id WHERE id = ?').run(id);
       joinThread(db, id, author, true);
@@ -54,7 +65,8 @@ export function loadDemo(ctx: Ctx): void {
       let last = created;
       post.replies.forEach((text, r) => {
         // now and then the author answers in their own thread
-        const replier = r % 3 === 2 ? author : members[(index + 1 + pick(members.length - 1)) % members.length];
+        const replier =
+          r % 3 === 2 ? author : members[(index + 1 + pick(members.length - 1)) % members.length];
         last = Math.round(created + step * (r + 1) * 0.9);
         insertMessage.run(id, id, post.channel, text, replier, last, last, null, null);
         joinThread(db, id, replier, replier === author);
@@ -63,10 +75,16 @@ export function loadDemo(ctx: Ctx): void {
       db.prepare('UPDATE messages SET updated = ? WHERE id = ?').run(last, id);
       recountReplies(db, id);
       const voters = members.filter((member) => member !== author);
-      for (let v = 0; v < Math.min(post.up ?? 0, voters.length); v += 1) insertMark.run(id, voters[v], 'UPVOTE', last);
-      for (let v = 0; v < (post.down ?? 0); v += 1) insertMark.run(id, voters[voters.length - 1 - v], 'DOWNVOTE', last);
+      for (let v = 0; v < Math.min(post.up ?? 0, voters.length); v += 1)
+        insertMark.run(id, voters[v], 'UPVOTE', last);
+      for (let v = 0; v < (post.down ?? 0); v += 1)
+        insertMark.run(id, voters[voters.length - 1 - v], 'DOWNVOTE', last);
       post.poll?.votes.forEach((choice, v) => {
-        insertVote.run(id, voters[v % voters.length], JSON.stringify(choice.map((c) => post.poll!.options[c])));
+        insertVote.run(
+          id,
+          voters[v % voters.length],
+          JSON.stringify(choice.map((c) => post.poll!.options[c])),
+        );
       });
     });
   })();

@@ -34,32 +34,39 @@ type Body = { channel?: string | null; blockInMins?: number | null } | undefined
 
 export function adminRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  api.post<{ Params: Params; Body: Body }>('/admin_action/:action/:id', { schema: { params, body } }, async (request) => {
-    const member = requireMember(request);
-    if (!isAdmin(db, member, ctx.settings.adminDevices)) throw forbidden('administrators only');
-    const row = requireMessage(ctx, parseId(request.params.id));
-    switch (request.params.action) {
-      case 'DELETE_MSG':
-        if (row.deleted) return { msgResult: '呢個訊息已經刪咗' };
-        deleteMessage(ctx, row);
-        return { msgResult: '已刪除' };
-      case 'MOVE_MSG': {
-        const target = request.body?.channel ? getChannel(db, request.body.channel) : null;
-        if (!target) throw badRequest('unknown channel');
-        if (row.parent_id !== HOME_ID) throw badRequest('only posts move between channels');
-        if (target.id === HOT_CHANNEL || target.url) throw badRequest('posts cannot move there');
-        db.prepare('UPDATE messages SET channel = ? WHERE thread_id = ?').run(target.id, row.id);
-        return { msgResult: `已移至「${target.name}」` };
-      }
-      case 'BLOCK_USER': {
-        const minutes = request.body?.blockInMins;
-        if (typeof minutes !== 'number' || !(BLOCK_MINUTES as readonly number[]).includes(minutes)) {
-          throw badRequest(`blockInMins is one of ${BLOCK_MINUTES.join(', ')}`);
+  api.post<{ Params: Params; Body: Body }>(
+    '/admin_action/:action/:id',
+    { schema: { params, body } },
+    async (request) => {
+      const member = requireMember(request);
+      if (!isAdmin(db, member, ctx.settings.adminDevices)) throw forbidden('administrators only');
+      const row = requireMessage(ctx, parseId(request.params.id));
+      switch (request.params.action) {
+        case 'DELETE_MSG':
+          if (row.deleted) return { msgResult: '呢個訊息已經刪咗' };
+          deleteMessage(ctx, row);
+          return { msgResult: '已刪除' };
+        case 'MOVE_MSG': {
+          const target = request.body?.channel ? getChannel(db, request.body.channel) : null;
+          if (!target) throw badRequest('unknown channel');
+          if (row.parent_id !== HOME_ID) throw badRequest('only posts move between channels');
+          if (target.id === HOT_CHANNEL || target.url) throw badRequest('posts cannot move there');
+          db.prepare('UPDATE messages SET channel = ? WHERE thread_id = ?').run(target.id, row.id);
+          return { msgResult: `已移至「${target.name}」` };
         }
-        if (row.author_id === null) throw badRequest('this message has no writer');
-        db.prepare('UPDATE members SET blocked_until = ? WHERE id = ?').run(ctx.now() + minutes * 60_000, row.author_id);
-        return { msgResult: minutes === 0 ? '已解除禁言' : `已禁言 ${minutes} 分鐘` };
+        case 'BLOCK_USER': {
+          const minutes = request.body?.blockInMins;
+          if (typeof minutes !== 'number' || !(BLOCK_MINUTES as readonly number[]).includes(minutes)) {
+            throw badRequest(`blockInMins is one of ${BLOCK_MINUTES.join(', ')}`);
+          }
+          if (row.author_id === null) throw badRequest('this message has no writer');
+          db.prepare('UPDATE members SET blocked_until = ? WHERE id = ?').run(
+            ctx.now() + minutes * 60_000,
+            row.author_id,
+          );
+          return { msgResult: minutes === 0 ? '已解除禁言' : `已禁言 ${minutes} 分鐘` };
+        }
       }
-    }
-  });
+    },
+  );
 }

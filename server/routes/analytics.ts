@@ -28,12 +28,16 @@ export function analyticsRoutes(api: FastifyInstance, ctx: Ctx): void {
   const bump = db.prepare(
     'INSERT INTO analytics_counts (name, count) VALUES (?, 1) ON CONFLICT (name) DO UPDATE SET count = count + 1',
   );
-  api.post<{ Body: { events: { name: string }[] } }>('/analytics', { schema: { body } }, async (request, reply) => {
-    db.transaction(() => {
-      for (const event of request.body.events) bump.run(event.name);
-    })();
-    return reply.code(204).send();
-  });
+  api.post<{ Body: { events: { name: string }[] } }>(
+    '/analytics',
+    { schema: { body } },
+    async (request, reply) => {
+      db.transaction(() => {
+        for (const event of request.body.events) bump.run(event.name);
+      })();
+      return reply.code(204).send();
+    },
+  );
   api.get('/analytics/counts', async () => {
     const rows = db.prepare('SELECT name, count FROM analytics_counts ORDER BY name').all() as {
       name: string;

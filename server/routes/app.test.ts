@@ -3,7 +3,12 @@ import { type Harness, makeHarness } from '../test/harness';
 describe('app configuration, login and the member record', () => {
   let h: Harness;
   beforeEach(async () => {
-    h = await makeHarness({ postIntervalMs: 60_000, replyIntervalMs: 5_000, recallWindowMs: 120_000, minVersion: 3 });
+    h = await makeHarness({
+      postIntervalMs: 60_000,
+      replyIntervalMs: 5_000,
+      recallWindowMs: 120_000,
+      minVersion: 3,
+    });
   });
   afterEach(() => h.app.close());
 
@@ -11,21 +16,48 @@ describe('app configuration, login and the member record', () => {
     const res = await h.call('GET', '/checkApp');
     expect(res.statusCode).toBe(200);
     const config = res.json();
-    expect(config).toMatchObject({ minVersion: 3, postTimeDiff: 60_000, replyTimeDiff: 5_000, recallTimeDiff: 120_000 });
+    expect(config).toMatchObject({
+      minVersion: 3,
+      postTimeDiff: 60_000,
+      replyTimeDiff: 5_000,
+      recallTimeDiff: 120_000,
+    });
     expect(config.noteType).toEqual(expect.any(String));
     const ids = config.channels.map((c: { id: string }) => c.id);
     expect(ids[0]).toBe('HOT');
     expect(ids).toEqual(expect.arrayContaining(['SEX']));
     expect(ids).not.toContain('ALL');
     expect(config.channels.filter((c: { url?: string }) => c.url)).toHaveLength(1);
-    expect(config.channels.find((c: { id: string }) => c.id === 'HOT')).toMatchObject({ allowPost: false, allowSelect: true });
+    expect(config.channels.find((c: { id: string }) => c.id === 'HOT')).toMatchObject({
+      allowPost: false,
+      allowSelect: true,
+    });
   });
 
   it('makes a new member without a token and gives the same member back for its token', async () => {
-    const first = (await h.call('POST', '/loginJWT', null, { deviceId: 'dev', authToken: null, usingVersion: '1', sessionId: 's' })).json();
-    expect(first).toMatchObject({ type: 'USER', isBlocked: false, unBlockTime: 0, options: { optNotification: true, optPM: true } });
+    const first = (
+      await h.call('POST', '/loginJWT', null, {
+        deviceId: 'dev',
+        authToken: null,
+        usingVersion: '1',
+        sessionId: 's',
+      })
+    ).json();
+    expect(first).toMatchObject({
+      type: 'USER',
+      isBlocked: false,
+      unBlockTime: 0,
+      options: { optNotification: true, optPM: true },
+    });
     expect(first.authToken.length).toBeGreaterThanOrEqual(43);
-    const again = (await h.call('POST', '/loginJWT', null, { deviceId: 'dev', authToken: first.authToken, usingVersion: '1', sessionId: 's' })).json();
+    const again = (
+      await h.call('POST', '/loginJWT', null, {
+        deviceId: 'dev',
+        authToken: first.authToken,
+        usingVersion: '1',
+        sessionId: 's',
+      })
+    ).json();
     expect(again.id).toBe(first.id);
     expect(again.authToken).not.toBe(first.authToken);
     // the earlier token still works, so that a login whose answer was lost can be retried
@@ -63,20 +95,37 @@ describe('app configuration, login and the member record', () => {
   it('keeps options and the notification token', async () => {
     const token = await h.login();
     await h.call('PUT', '/user', token, { options: { optNotification: false } });
-    await h.call('PUT', '/user', token, { options: { optPM: false, myMsgLastClearDate: '2025-01-01T00:00:00.000Z' } });
-    const res = await h.call('PUT', '/user', token, { notificationToken: 'tok-123', notificationType: 'FCM' });
-    expect(res.json().options).toEqual({ optNotification: false, optPM: false, myMsgLastClearDate: '2025-01-01T00:00:00.000Z' });
+    await h.call('PUT', '/user', token, {
+      options: { optPM: false, myMsgLastClearDate: '2025-01-01T00:00:00.000Z' },
+    });
+    const res = await h.call('PUT', '/user', token, {
+      notificationToken: 'tok-123',
+      notificationType: 'FCM',
+    });
+    expect(res.json().options).toEqual({
+      optNotification: false,
+      optPM: false,
+      myMsgLastClearDate: '2025-01-01T00:00:00.000Z',
+    });
     const login = (await h.call('POST', '/loginJWT', null, { deviceId: 'x', authToken: token })).json();
     expect(login.options).toEqual(res.json().options);
-    const row = h.app.ctx.db.prepare('SELECT notification_token, notification_type FROM members WHERE id = ?').get(login.id);
+    const row = h.app.ctx.db
+      .prepare('SELECT notification_token, notification_type FROM members WHERE id = ?')
+      .get(login.id);
     expect(row).toEqual({ notification_token: 'tok-123', notification_type: 'FCM' });
   });
 
   it('makes only the first member of a listed device an administrator', async () => {
     const admin = await makeHarness({ adminDevices: ['boss-device'] });
-    const first = (await admin.call('POST', '/loginJWT', null, { deviceId: 'boss-device', authToken: null })).json();
-    const again = (await admin.call('POST', '/loginJWT', null, { deviceId: 'boss-device', authToken: first.authToken })).json();
-    const impostor = (await admin.call('POST', '/loginJWT', null, { deviceId: 'boss-device', authToken: null })).json();
+    const first = (
+      await admin.call('POST', '/loginJWT', null, { deviceId: 'boss-device', authToken: null })
+    ).json();
+    const again = (
+      await admin.call('POST', '/loginJWT', null, { deviceId: 'boss-device', authToken: first.authToken })
+    ).json();
+    const impostor = (
+      await admin.call('POST', '/loginJWT', null, { deviceId: 'boss-device', authToken: null })
+    ).json();
     expect([first.type, again.type, impostor.type]).toEqual(['ADMIN', 'ADMIN', 'USER']);
     await admin.app.close();
   });

@@ -70,30 +70,33 @@ export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/checkApp', async () => appConfig(ctx));
 
-  api.post<{ Body: { deviceId: string; authToken?: string | null; usingVersion?: string | null; sessionId?: string | null } }>(
-    '/loginJWT',
-    { schema: { body: loginBody } },
-    async (request) => {
-      const { deviceId, authToken, usingVersion, sessionId } = request.body;
-      const now = ctx.now();
-      const member = db.transaction(() => {
-        // only a valid token gives back an existing member; a device id alone makes a new one
-        const known = authToken ? memberByToken(db, authToken) : null;
-        const who = known ?? createMember(db, deviceId, now);
-        return { who, token: issueToken(db, who.id, sessionId ?? null, usingVersion ?? null, now) };
-      })();
-      const { who, token } = member;
-      const left = Math.max(0, who.blocked_until - now);
-      return {
-        id: who.id,
-        authToken: token,
-        type: isAdmin(db, who, ctx.settings.adminDevices) ? 'ADMIN' : 'USER',
-        isBlocked: left > 0,
-        unBlockTime: left,
-        options: memberOptions(who),
-      };
-    },
-  );
+  api.post<{
+    Body: {
+      deviceId: string;
+      authToken?: string | null;
+      usingVersion?: string | null;
+      sessionId?: string | null;
+    };
+  }>('/loginJWT', { schema: { body: loginBody } }, async (request) => {
+    const { deviceId, authToken, usingVersion, sessionId } = request.body;
+    const now = ctx.now();
+    const member = db.transaction(() => {
+      // only a valid token gives back an existing member; a device id alone makes a new one
+      const known = authToken ? memberByToken(db, authToken) : null;
+      const who = known ?? createMember(db, deviceId, now);
+      return { who, token: issueToken(db, who.id, sessionId ?? null, usingVersion ?? null, now) };
+    })();
+    const { who, token } = member;
+    const left = Math.max(0, who.blocked_until - now);
+    return {
+      id: who.id,
+      authToken: token,
+      type: isAdmin(db, who, ctx.settings.adminDevices) ? 'ADMIN' : 'USER',
+      isBlocked: left > 0,
+      unBlockTime: left,
+      options: memberOptions(who),
+    };
+  });
 
   api.put<{
     Body: {
@@ -110,13 +113,19 @@ export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
     }
     db.transaction(() => {
       if (options?.optNotification !== undefined) {
-        db.prepare('UPDATE members SET opt_notification = ? WHERE id = ?').run(options.optNotification ? 1 : 0, member.id);
+        db.prepare('UPDATE members SET opt_notification = ? WHERE id = ?').run(
+          options.optNotification ? 1 : 0,
+          member.id,
+        );
       }
       if (options?.optPM !== undefined) {
         db.prepare('UPDATE members SET opt_pm = ? WHERE id = ?').run(options.optPM ? 1 : 0, member.id);
       }
       if (options?.myMsgLastClearDate !== undefined) {
-        db.prepare('UPDATE members SET last_clear_date = ? WHERE id = ?').run(options.myMsgLastClearDate, member.id);
+        db.prepare('UPDATE members SET last_clear_date = ? WHERE id = ?').run(
+          options.myMsgLastClearDate,
+          member.id,
+        );
       }
       if (body.notificationToken !== undefined) {
         db.prepare('UPDATE members SET notification_token = ?, notification_type = ? WHERE id = ?').run(

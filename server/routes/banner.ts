@@ -25,6 +25,9 @@ export function bannerRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   api.get('/ads/house.svg', async (_request, reply) =>
-    reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', 'max-age=3600').send(HOUSE_SVG),
+    reply
+      .header('content-type', 'image/svg+xml; charset=utf-8')
+      .header('cache-control', 'max-age=3600')
+      .send(HOUSE_SVG),
   );
 }

@@ -42,7 +42,9 @@ export function childsRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (access.refusal === 'BE_KICKED') throw forbidden('BE_KICKED');
       const limit = request.query.limit === undefined ? CHILDS_LIMIT_MAX : Number(request.query.limit);
       if (limit < 1 || limit > CHILDS_LIMIT_MAX) throw badRequest(`limit is 1 to ${CHILDS_LIMIT_MAX}`);
-      const before = request.query.cursor ? decodeCursor(request.query.cursor, thread.id) : Number.MAX_SAFE_INTEGER;
+      const before = request.query.cursor
+        ? decodeCursor(request.query.cursor, thread.id)
+        : Number.MAX_SAFE_INTEGER;
       // one more than asked tells whether another page follows
       const rows = ctx.db
         .prepare(

@@ -24,10 +24,18 @@ describe('marks on messages', () => {
 
   it('toggles votes, one per member, and answers the updated message', async () => {
     const up = (await mark(replier, post.id, 'UPVOTE')).json();
-    expect(up).toMatchObject({ id: post.id, marks: { UPVOTE: 1, DOWNVOTE: 0 }, yourMarks: { UPVOTE: true }, parentReplies: 0 });
+    expect(up).toMatchObject({
+      id: post.id,
+      marks: { UPVOTE: 1, DOWNVOTE: 0 },
+      yourMarks: { UPVOTE: true },
+      parentReplies: 0,
+    });
     expect((await mark(replier, post.id, 'UPVOTE')).json().marks.UPVOTE).toBe(1);
     const down = (await mark(replier, post.id, 'DOWNVOTE')).json();
-    expect(down).toMatchObject({ marks: { UPVOTE: 0, DOWNVOTE: 1 }, yourMarks: { UPVOTE: false, DOWNVOTE: true } });
+    expect(down).toMatchObject({
+      marks: { UPVOTE: 0, DOWNVOTE: 1 },
+      yourMarks: { UPVOTE: false, DOWNVOTE: true },
+    });
     expect((await mark(replier, post.id, 'DOWNVOTE', true)).json().marks.DOWNVOTE).toBe(0);
   });
 
@@ -35,7 +43,8 @@ describe('marks on messages', () => {
     const reply = await h.reply(replier, post.id);
     expect((await mark(other, reply.id, 'BOOKMARK')).statusCode).toBe(400);
     expect((await mark(other, post.id, 'BOOKMARK')).json().yourMarks.BOOKMARK).toBe(true);
-    const list = async () => (await h.call('GET', '/messages/1/childs?filter=MY_NEW_BOOKMARK&limit=150', other)).json().items;
+    const list = async () =>
+      (await h.call('GET', '/messages/1/childs?filter=MY_NEW_BOOKMARK&limit=150', other)).json().items;
     expect((await list()).map((m: Msg) => m.id)).toEqual([post.id]);
     await mark(other, post.id, 'BOOKMARK', true);
     expect(await list()).toEqual([]);
@@ -82,7 +91,11 @@ describe('marks on messages', () => {
   it('answers MSG_DELETED to anyone on a recalled thread', async () => {
     await mark(author, post.id, 'DELETE');
     expect((await thread(replier))[0]).toMatchObject({ msgResult: 'MSG_DELETED' });
-    const reply = await h.call('POST', `/messages/${post.id}`, replier, { text: 'hi', request_id: null, replymsg_id: null });
+    const reply = await h.call('POST', `/messages/${post.id}`, replier, {
+      text: 'hi',
+      request_id: null,
+      replymsg_id: null,
+    });
     expect(reply.json().items[0]).toMatchObject({ msgResult: 'MSG_DELETED' });
     expect(await mainFeed(replier)).toEqual([]);
   });
@@ -95,7 +108,11 @@ describe('marks on messages', () => {
     expect(kicked.postMode).toBe('BE_KICKED');
     expect((await thread(other)).find((m) => m.id === reply.id)?.postMode).toBe('BE_KICKED');
     expect((await thread(replier))[0]).toMatchObject({ msgResult: 'BE_KICKED' });
-    const again = await h.call('POST', `/messages/${post.id}`, replier, { text: 'hi', request_id: null, replymsg_id: null });
+    const again = await h.call('POST', `/messages/${post.id}`, replier, {
+      text: 'hi',
+      request_id: null,
+      replymsg_id: null,
+    });
     expect(again.json().items[0].msgResult).toBe('BE_KICKED');
   });
 
@@ -108,9 +125,12 @@ describe('marks on messages', () => {
     expect((await thread(other)).map((m) => m.text)).toEqual(['三', '帖']);
   });
 
-  it.each(['DELETE', 'KICK', 'DEEP_KICK', 'BLOCK_USER', 'REPORTED'])('refuses to take back %s', async (kind) => {
-    expect((await mark(other, post.id, kind, true)).statusCode).toBe(400);
-  });
+  it.each(['DELETE', 'KICK', 'DEEP_KICK', 'BLOCK_USER', 'REPORTED'])(
+    'refuses to take back %s',
+    async (kind) => {
+      expect((await mark(other, post.id, kind, true)).statusCode).toBe(400);
+    },
+  );
 });
 
 describe('administrator actions', () => {
@@ -120,7 +140,8 @@ describe('administrator actions', () => {
   let post: Msg;
   beforeEach(async () => {
     h = await makeHarness({ adminDevices: ['admin-device'] });
-    admin = (await h.call('POST', '/loginJWT', null, { deviceId: 'admin-device', authToken: null })).json().authToken;
+    admin = (await h.call('POST', '/loginJWT', null, { deviceId: 'admin-device', authToken: null })).json()
+      .authToken;
     member = await h.login();
     post = await h.post(member, '違規');
   });
@@ -137,7 +158,9 @@ describe('administrator actions', () => {
     expect((await act(member, action, body)).statusCode).toBe(403);
     const again = (await h.call('GET', `/messages/${post.id}`, member)).json();
     expect(again.channel).toBe('CHAT');
-    expect((await h.call('POST', '/loginJWT', null, { deviceId: 'd', authToken: member })).json().isBlocked).toBe(false);
+    expect(
+      (await h.call('POST', '/loginJWT', null, { deviceId: 'd', authToken: member })).json().isBlocked,
+    ).toBe(false);
   });
 
   it('moves a post to a channel by id', async () => {
@@ -149,7 +172,9 @@ describe('administrator actions', () => {
 
   it('deletes a post for everybody', async () => {
     expect((await act(admin, 'DELETE_MSG', { blockInMins: 0 })).json().msgResult).toEqual(expect.any(String));
-    expect((await h.call('GET', `/messages/${post.id}/childs`, member)).json().items[0].msgResult).toBe('MSG_DELETED');
+    expect((await h.call('GET', `/messages/${post.id}/childs`, member)).json().items[0].msgResult).toBe(
+      'MSG_DELETED',
+    );
   });
 
   it.each([0, 30, 60, 1440, 10080])('bars the writer for %i minutes', async (minutes) => {
@@ -166,9 +191,18 @@ describe('administrator actions', () => {
   it('answers a barred member USER_BE_BLOCKED on a reply and refuses a post', async () => {
     const other = await h.post(admin, 'admin post');
     await act(admin, 'BLOCK_USER', { blockInMins: 60 });
-    const reply = await h.call('POST', `/messages/${other.id}`, member, { text: 'hi', request_id: null, replymsg_id: null });
+    const reply = await h.call('POST', `/messages/${other.id}`, member, {
+      text: 'hi',
+      request_id: null,
+      replymsg_id: null,
+    });
     expect(reply.json().items[0].msgResult).toBe('USER_BE_BLOCKED');
-    const newPost = await h.call('POST', '/messages/1', member, { channel: 'CHAT', text: 'hi', request_id: null, replymsg_id: null });
+    const newPost = await h.call('POST', '/messages/1', member, {
+      channel: 'CHAT',
+      text: 'hi',
+      request_id: null,
+      replymsg_id: null,
+    });
     expect(newPost.statusCode).toBe(403);
     h.wait(60 * 60_000);
     expect((await h.reply(member, other.id, 'back')).text).toBe('back');

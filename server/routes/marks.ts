@@ -8,7 +8,18 @@ import { type MessageRow, getMessageRow, recountReplies, threadIdOf } from '../r
 import { idString, parseId } from '../schemas';
 import { requireMessage, threadAccess } from '../threads';
 
-const MARKS = ['UPVOTE', 'DOWNVOTE', 'BOOKMARK', 'VIO_SEX', 'DISMISS', 'REPORTED', 'BLOCK_USER', 'DELETE', 'KICK', 'DEEP_KICK'] as const;
+const MARKS = [
+  'UPVOTE',
+  'DOWNVOTE',
+  'BOOKMARK',
+  'VIO_SEX',
+  'DISMISS',
+  'REPORTED',
+  'BLOCK_USER',
+  'DELETE',
+  'KICK',
+  'DEEP_KICK',
+] as const;
 type Mark = (typeof MARKS)[number];
 /** Marks that can be taken back; the others are one-way acts. */
 const UNMARKABLE: Mark[] = ['UPVOTE', 'DOWNVOTE', 'BOOKMARK', 'VIO_SEX', 'DISMISS'];
@@ -28,7 +39,9 @@ function setMark(ctx: Ctx, row: MessageRow, member: Member, kind: string): void 
 }
 
 function clearMark(ctx: Ctx, row: MessageRow, member: Member, kind: string): void {
-  ctx.db.prepare('DELETE FROM marks WHERE message_id = ? AND member_id = ? AND kind = ?').run(row.id, member.id, kind);
+  ctx.db
+    .prepare('DELETE FROM marks WHERE message_id = ? AND member_id = ? AND kind = ?')
+    .run(row.id, member.id, kind);
 }
 
 /** Recall: a member's own message, within the recall window. */
@@ -57,10 +70,9 @@ function kick(ctx: Ctx, row: MessageRow, member: Member, thread: MessageRow, dee
     row.author_id,
   );
   if (deep) {
-    db.prepare('UPDATE messages SET deleted = 1 WHERE thread_id = ? AND author_id = ? AND id != thread_id').run(
-      thread.id,
-      row.author_id,
-    );
+    db.prepare(
+      'UPDATE messages SET deleted = 1 WHERE thread_id = ? AND author_id = ? AND id != thread_id',
+    ).run(thread.id, row.author_id);
     recountReplies(db, thread.id);
   }
 }
@@ -80,12 +92,16 @@ function applyMark(ctx: Ctx, row: MessageRow, member: Member, mark: Mark, thread
     case 'VIO_SEX':
     case 'DISMISS':
     case 'REPORTED':
-      if (mark === 'REPORTED' && row.author_id === member.id) throw badRequest('nobody reports their own message');
+      if (mark === 'REPORTED' && row.author_id === member.id)
+        throw badRequest('nobody reports their own message');
       setMark(ctx, row, member, mark);
       return;
     case 'BLOCK_USER':
       if (row.author_id === null || row.author_id === member.id) throw badRequest('nobody blocks themselves');
-      db.prepare('INSERT OR IGNORE INTO member_blocks (member_id, blocked_id) VALUES (?, ?)').run(member.id, row.author_id);
+      db.prepare('INSERT OR IGNORE INTO member_blocks (member_id, blocked_id) VALUES (?, ?)').run(
+        member.id,
+        row.author_id,
+      );
       return;
     case 'DELETE':
       recall(ctx, row, member);
@@ -114,6 +130,10 @@ export function markRoutes(api: FastifyInstance, ctx: Ctx): void {
     return withParentReplies(ctx, getMessageRow(db, row.id)!, member.id);
   };
   const schema = { params: markParams, body: bodySchema };
-  api.post<{ Params: { id: string; mark: Mark } }>('/messages/:id/mark/:mark', { schema }, async (r) => handle(r, false));
-  api.post<{ Params: { id: string; mark: Mark } }>('/messages/:id/unmark/:mark', { schema }, async (r) => handle(r, true));
+  api.post<{ Params: { id: string; mark: Mark } }>('/messages/:id/mark/:mark', { schema }, async (r) =>
+    handle(r, false),
+  );
+  api.post<{ Params: { id: string; mark: Mark } }>('/messages/:id/unmark/:mark', { schema }, async (r) =>
+    handle(r, true),
+  );
 }

@@ -81,7 +81,10 @@ describe('feeds, threads and new messages', () => {
     const history = await feed(alice, 'filter=MY_HISTORY&limit=150');
     expect(history.map((m) => m.text).sort()).toEqual(['mine', 'opened', 'replied']);
     await h.call('POST', '/messages/act/UN_HISTORY', alice, { msg_id: mine.id });
-    expect((await feed(alice, 'filter=MY_HISTORY&limit=150')).map((m) => m.text).sort()).toEqual(['opened', 'replied']);
+    expect((await feed(alice, 'filter=MY_HISTORY&limit=150')).map((m) => m.text).sort()).toEqual([
+      'opened',
+      'replied',
+    ]);
     const all = await h.call('POST', '/messages/act/UN_HISTORY_ALL', alice);
     expect(all.statusCode).toBe(200);
     expect(await feed(alice, 'filter=MY_HISTORY&limit=150')).toEqual([]);
@@ -150,7 +153,11 @@ describe('feeds, threads and new messages', () => {
     ['an unknown channel', { channel: 'NOPE', text: 'hi' }, 400],
     ['no channel', { text: 'hi' }, 400],
     ['one poll answer', { channel: 'CHAT', text: 'q', vote: ['a'], vote_count: 1 }, 400],
-    ['seven poll answers', { channel: 'CHAT', text: 'q', vote: ['1', '2', '3', '4', '5', '6', '7'], vote_count: 1 }, 400],
+    [
+      'seven poll answers',
+      { channel: 'CHAT', text: 'q', vote: ['1', '2', '3', '4', '5', '6', '7'], vote_count: 1 },
+      400,
+    ],
     ['repeated poll answers', { channel: 'CHAT', text: 'q', vote: ['a', 'a'], vote_count: 1 }, 400],
     ['an empty poll answer', { channel: 'CHAT', text: 'q', vote: ['a', ' '], vote_count: 1 }, 400],
     ['a 26-unit answer', { channel: 'CHAT', text: 'q', vote: ['a', 'b'.repeat(26)], vote_count: 1 }, 400],
@@ -166,7 +173,11 @@ describe('feeds, threads and new messages', () => {
     const post = await h.post(alice, ` ${'字'.repeat(240)} `);
     expect(post.text).toHaveLength(242);
     expect((await h.reply(bob, post.id as string, 'x'.repeat(800))).text).toHaveLength(800);
-    const long = await h.call('POST', `/messages/${post.id}`, bob, { text: 'x'.repeat(801), request_id: null, replymsg_id: null });
+    const long = await h.call('POST', `/messages/${post.id}`, bob, {
+      text: 'x'.repeat(801),
+      request_id: null,
+      replymsg_id: null,
+    });
     expect(long.statusCode).toBe(400);
   });
 
@@ -174,16 +185,46 @@ describe('feeds, threads and new messages', () => {
     const timed = await makeHarness({ postIntervalMs: 60_000, replyIntervalMs: 5_000 });
     const a = await timed.login();
     const post = await timed.post(a, 'first');
-    const again = await timed.call('POST', '/messages/1', a, { channel: 'CHAT', text: 'second', request_id: null, replymsg_id: null });
+    const again = await timed.call('POST', '/messages/1', a, {
+      channel: 'CHAT',
+      text: 'second',
+      request_id: null,
+      replymsg_id: null,
+    });
     expect(again.statusCode).toBe(429);
     expect(again.json().message).toMatch(/too fast/);
     await timed.reply(a, post.id as string, 'r1');
     timed.wait(4_999);
-    expect((await timed.call('POST', `/messages/${post.id}`, a, { text: 'r2', request_id: null, replymsg_id: null })).statusCode).toBe(429);
+    expect(
+      (
+        await timed.call('POST', `/messages/${post.id}`, a, {
+          text: 'r2',
+          request_id: null,
+          replymsg_id: null,
+        })
+      ).statusCode,
+    ).toBe(429);
     timed.wait(1);
-    expect((await timed.call('POST', `/messages/${post.id}`, a, { text: 'r2', request_id: null, replymsg_id: null })).statusCode).toBe(200);
+    expect(
+      (
+        await timed.call('POST', `/messages/${post.id}`, a, {
+          text: 'r2',
+          request_id: null,
+          replymsg_id: null,
+        })
+      ).statusCode,
+    ).toBe(200);
     timed.wait(55_000);
-    expect((await timed.call('POST', '/messages/1', a, { channel: 'CHAT', text: 'second', request_id: null, replymsg_id: null })).statusCode).toBe(200);
+    expect(
+      (
+        await timed.call('POST', '/messages/1', a, {
+          channel: 'CHAT',
+          text: 'second',
+          request_id: null,
+          replymsg_id: null,
+        })
+      ).statusCode,
+    ).toBe(200);
     await timed.app.close();
   });
 
@@ -204,14 +245,21 @@ describe('feeds, threads and new messages', () => {
       code: 'SUCCESS',
       items: [{ voteDetails: { 飯: 1, 麵: 0, 粥: 1 }, yourVotes: ['飯', '粥'], totalVotePerson: 1 }],
     });
-    expect((await h.call('POST', `/messages/vote/${poll.id}`, bob, { my_vote: ['麵'] })).statusCode).toBe(409);
+    expect((await h.call('POST', `/messages/vote/${poll.id}`, bob, { my_vote: ['麵'] })).statusCode).toBe(
+      409,
+    );
     const plain = await h.post(alice, 'no poll');
-    expect((await h.call('POST', `/messages/vote/${plain.id}`, bob, { my_vote: ['a'] })).statusCode).toBe(400);
+    expect((await h.call('POST', `/messages/vote/${plain.id}`, bob, { my_vote: ['a'] })).statusCode).toBe(
+      400,
+    );
   });
 
   it('fetches one message, 404 for unknown ids', async () => {
     const post = await h.post(alice, 'one');
-    expect((await h.call('GET', `/messages/${post.id}`, bob)).json()).toMatchObject({ id: post.id, myPost: false });
+    expect((await h.call('GET', `/messages/${post.id}`, bob)).json()).toMatchObject({
+      id: post.id,
+      myPost: false,
+    });
     expect((await h.call('GET', '/messages/999999', bob)).statusCode).toBe(404);
     expect((await h.call('GET', '/messages/999999/childs', bob)).statusCode).toBe(404);
     expect((await h.call('POST', '/messages/999999', bob, { text: 'x' })).statusCode).toBe(400);

@@ -24,7 +24,9 @@ const childsQuery = {
   },
 } as const;
 
-const idOrNull = { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 20 }, { type: 'integer', minimum: 1 }] };
+const idOrNull = {
+  anyOf: [{ type: 'null' }, { type: 'string', maxLength: 20 }, { type: 'integer', minimum: 1 }],
+};
 
 const createBody = {
   type: 'object',
@@ -56,7 +58,10 @@ const actParams = {
 const actBody = {
   anyOf: [
     { type: 'null' },
-    { type: 'object', properties: { msg_id: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 20 }] } } },
+    {
+      type: 'object',
+      properties: { msg_id: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 20 }] } },
+    },
   ],
 } as const;
 
@@ -99,7 +104,8 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
       const row = requireMessage(ctx, id);
       if (row.thread_id !== row.id) throw badRequest('not a thread');
       const access = threadAccess(ctx, row, member);
-      if (access.refusal) return { items: [{ id: String(id), msgResult: access.refusal }], code: access.refusal };
+      if (access.refusal)
+        return { items: [{ id: String(id), msgResult: access.refusal }], code: access.refusal };
       if (!access.pm) touchHistory(db, member.id, id, ctx.now());
       const replies = db
         .prepare(
@@ -118,7 +124,9 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const member = requireMember(request);
       const id = parseId(request.params.id);
-      return id === HOME_ID ? createPost(ctx, member, request.body) : createReply(ctx, member, id, request.body);
+      return id === HOME_ID
+        ? createPost(ctx, member, request.body)
+        : createReply(ctx, member, id, request.body);
     },
   );
 
@@ -146,21 +154,22 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Params: { act: 'UN_HISTORY' | 'UN_HISTORY_ALL' }; Body: { msg_id?: string | null } | undefined }>(
-    '/messages/act/:act',
-    { schema: { params: actParams, body: actBody } },
-    async (request) => {
-      const member = requireMember(request);
-      if (request.params.act === 'UN_HISTORY_ALL') {
-        const info = db.prepare('DELETE FROM history WHERE member_id = ?').run(member.id);
-        return { act: 'UN_HISTORY_ALL', removed: info.changes };
-      }
-      const raw = request.body?.msg_id;
-      if (!raw || !/^[1-9][0-9]{0,14}$/.test(raw)) throw badRequest('msg_id is needed');
-      const row = requireMessage(ctx, Number(raw));
-      db.prepare('DELETE FROM history WHERE member_id = ? AND thread_id = ?').run(member.id, row.thread_id ?? row.id);
-      return { id: String(row.id), act: 'UN_HISTORY' };
-    },
-  );
+  api.post<{
+    Params: { act: 'UN_HISTORY' | 'UN_HISTORY_ALL' };
+    Body: { msg_id?: string | null } | undefined;
+  }>('/messages/act/:act', { schema: { params: actParams, body: actBody } }, async (request) => {
+    const member = requireMember(request);
+    if (request.params.act === 'UN_HISTORY_ALL') {
+      const info = db.prepare('DELETE FROM history WHERE member_id = ?').run(member.id);
+      return { act: 'UN_HISTORY_ALL', removed: info.changes };
+    }
+    const raw = request.body?.msg_id;
+    if (!raw || !/^[1-9][0-9]{0,14}$/.test(raw)) throw badRequest('msg_id is needed');
+    const row = requireMessage(ctx, Number(raw));
+    db.prepare('DELETE FROM history WHERE member_id = ? AND thread_id = ?').run(
+      member.id,
+      row.thread_id ?? row.id,
+    );
+    return { id: String(row.id), act: 'UN_HISTORY' };
+  });
 }
-

@@ -54,7 +54,9 @@ describe('PM requests', () => {
     const b = await strict.login();
     const p = await strict.post(a, 'p');
     const r = await strict.reply(b, p.id);
-    expect((await strict.call('POST', `/pm/sendRequest?msg_id=${r.id}&request_msg=hi`, a, {})).statusCode).toBe(403);
+    expect(
+      (await strict.call('POST', `/pm/sendRequest?msg_id=${r.id}&request_msg=hi`, a, {})).statusCode,
+    ).toBe(403);
     await strict.app.close();
     expect((await send(author, reply.id, 'x'.repeat(101))).statusCode).toBe(400);
   });
@@ -74,7 +76,11 @@ describe('PM requests', () => {
     expect((await respond(replier, id, 'CANCEL')).statusCode).toBe(403);
     expect((await respond(outsider, id, 'ACTIVE')).statusCode).toBe(404);
     expect((await respond(replier, id, 'STOP')).statusCode).toBe(409);
-    expect((await respond(replier, id, 'ACTIVE')).json()).toMatchObject({ id, status: 'ACTIVE', role: 'RECEIVER' });
+    expect((await respond(replier, id, 'ACTIVE')).json()).toMatchObject({
+      id,
+      status: 'ACTIVE',
+      role: 'RECEIVER',
+    });
     expect((await respond(replier, id, 'ACTIVE')).json().status).toBe('ALREADY_ACTIVE');
     expect((await respond(author, id, 'STOP')).json().status).toBe('STOP');
     expect((await respond(replier, id, 'STOP')).json().status).toBe('ALREADY_STOP');
@@ -84,7 +90,12 @@ describe('PM requests', () => {
     const pm = (await send(author)).json();
     const first = pm.firstMsgObj.id;
     const write = (token: string, text: string) =>
-      h.call('POST', `/messages/${first}`, token, { channel: 'SILIAO', text, request_id: pm.id, replymsg_id: null });
+      h.call('POST', `/messages/${first}`, token, {
+        channel: 'SILIAO',
+        text,
+        request_id: pm.id,
+        replymsg_id: null,
+      });
     expect((await write(replier, 'early')).json().items[0].msgResult).toBe('PM_CLOSED');
     await respond(replier, pm.id, 'ACTIVE');
     const msg = (await write(replier, '你好')).json().items[0];
@@ -112,10 +123,20 @@ describe('PM requests', () => {
 
   it('notifies the other side, and nobody who turned notifications off', async () => {
     const seen: [string, PushEnvelope][] = [];
-    h.app.hub.add('sse:receiver-token-0001', { write: (chunk) => seen.push(['receiver', JSON.parse(chunk.split('data: ')[1])]) });
-    h.app.hub.add('sse:author-token-00001', { write: (chunk) => seen.push(['author', JSON.parse(chunk.split('data: ')[1])]) });
-    await h.call('PUT', '/user', replier, { notificationToken: 'sse:receiver-token-0001', notificationType: 'FCM' });
-    await h.call('PUT', '/user', author, { notificationToken: 'sse:author-token-00001', notificationType: 'FCM' });
+    h.app.hub.add('sse:receiver-token-0001', {
+      write: (chunk) => seen.push(['receiver', JSON.parse(chunk.split('data: ')[1])]),
+    });
+    h.app.hub.add('sse:author-token-00001', {
+      write: (chunk) => seen.push(['author', JSON.parse(chunk.split('data: ')[1])]),
+    });
+    await h.call('PUT', '/user', replier, {
+      notificationToken: 'sse:receiver-token-0001',
+      notificationType: 'FCM',
+    });
+    await h.call('PUT', '/user', author, {
+      notificationToken: 'sse:author-token-00001',
+      notificationType: 'FCM',
+    });
     await h.reply(replier, post.id, '再嚟');
     const pm = (await send(author)).json();
     await respond(replier, pm.id, 'ACTIVE');
@@ -126,6 +147,8 @@ describe('PM requests', () => {
       ['receiver', 'pm-request-view', pm.id],
       ['author', 'pm-request-view', pm.id],
     ]);
-    expect(seen.every(([, e]) => typeof e.notificationId === 'string' && e.data.message.length > 0)).toBe(true);
+    expect(seen.every(([, e]) => typeof e.notificationId === 'string' && e.data.message.length > 0)).toBe(
+      true,
+    );
   });
 });

@@ -33,7 +33,10 @@ const sendBody = {
 const responeQuery = {
   type: 'object',
   required: ['request_id', 'status'],
-  properties: { request_id: idString, status: { type: 'string', enum: ['ACTIVE', 'REJECT', 'CANCEL', 'STOP'] } },
+  properties: {
+    request_id: idString,
+    status: { type: 'string', enum: ['ACTIVE', 'REJECT', 'CANCEL', 'STOP'] },
+  },
 } as const;
 
 const markParams = {
@@ -60,7 +63,11 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   const notifyOther = (pm: PMRow, actorId: number, status: string) => {
     const other = pm.author_id === actorId ? pm.receiver_id : pm.author_id;
-    ctx.notifier.notify(other, { hash: 'pm-request-view', key: String(pm.id), message: PM_NOTICE[status] ?? '密密斟有更新' });
+    ctx.notifier.notify(other, {
+      hash: 'pm-request-view',
+      key: String(pm.id),
+      message: PM_NOTICE[status] ?? '密密斟有更新',
+    });
   };
 
   api.post<{ Querystring: { msg_id: string; request_msg?: string }; Body: { text?: string } | undefined }>(
@@ -70,7 +77,8 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
       const member = requireMember(request);
       const target = requireMessage(ctx, Number(request.query.msg_id));
       const text = (request.query.request_msg ?? request.body?.text ?? '').trim();
-      if (text.length > PM_INVITE_MAX) throw badRequest(`an invitation is at most ${PM_INVITE_MAX} characters`);
+      if (text.length > PM_INVITE_MAX)
+        throw badRequest(`an invitation is at most ${PM_INVITE_MAX} characters`);
       const access = threadAccess(ctx, target, member);
       const post = access.thread;
       if (post.parent_id !== HOME_ID) throw badRequest('invitations come from public threads');
@@ -79,18 +87,23 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (target.id === post.id || target.author_id === null || target.author_id === member.id) {
         throw badRequest('only a replier can be invited');
       }
-      if (post.replies < ctx.settings.pmMinReplies) throw forbidden('this thread does not take PM requests yet');
+      if (post.replies < ctx.settings.pmMinReplies)
+        throw forbidden('this thread does not take PM requests yet');
       const receiverId = target.author_id;
       const existing = db
         .prepare('SELECT * FROM pm_requests WHERE post_id = ? AND author_id = ? AND receiver_id = ?')
         .get(post.id, member.id, receiverId) as PMRow | undefined;
       if (existing) return toPMRequest(ctx, existing, member.id, 'ALREADY_EXIST');
-      const receiver = db.prepare('SELECT opt_pm FROM members WHERE id = ?').get(receiverId) as { opt_pm: number };
+      const receiver = db.prepare('SELECT opt_pm FROM members WHERE id = ?').get(receiverId) as {
+        opt_pm: number;
+      };
       if (!receiver.opt_pm) return { status: 'CLOSED_PM_REQUEST' };
       const now = ctx.now();
       const pm = db.transaction(() => {
         const first = db
-          .prepare('INSERT INTO messages (parent_id, channel, text, author_id, created, updated) VALUES (NULL, ?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO messages (parent_id, channel, text, author_id, created, updated) VALUES (NULL, ?, ?, ?, ?, ?)',
+          )
           .run(PM_CHANNEL, text || '密密斟？', member.id, now, now);
         const firstId = Number(first.lastInsertRowid);
         db.prepare('UPDATE messages SET thread_id = id WHERE id = ?').run(firstId);
@@ -127,16 +140,21 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const member = requireMember(request);
       const pm = getPM(Number(request.query.request_id));
-      if (!pm || (pm.author_id !== member.id && pm.receiver_id !== member.id)) throw notFound('unknown request');
+      if (!pm || (pm.author_id !== member.id && pm.receiver_id !== member.id))
+        throw notFound('unknown request');
       const wanted = request.query.status;
       const isAuthor = pm.author_id === member.id;
-      if (pm.status === 'STOP' || pm.status === 'CLOSE') return toPMRequest(ctx, pm, member.id, 'ALREADY_STOP');
-      if (pm.status === 'ACTIVE' && wanted !== 'STOP') return toPMRequest(ctx, pm, member.id, 'ALREADY_ACTIVE');
+      if (pm.status === 'STOP' || pm.status === 'CLOSE')
+        return toPMRequest(ctx, pm, member.id, 'ALREADY_STOP');
+      if (pm.status === 'ACTIVE' && wanted !== 'STOP')
+        return toPMRequest(ctx, pm, member.id, 'ALREADY_ACTIVE');
       if (pm.status === 'REJECT' || pm.status === 'CANCEL') return toPMRequest(ctx, pm, member.id);
       if (pm.status === 'PENDING') {
         if (wanted === 'STOP') throw conflict('the request has not been accepted');
         if ((wanted === 'CANCEL') !== isAuthor) {
-          throw forbidden(isAuthor ? 'only the receiver answers a request' : 'only the author recalls a request');
+          throw forbidden(
+            isAuthor ? 'only the receiver answers a request' : 'only the author recalls a request',
+          );
         }
       }
       db.prepare('UPDATE pm_requests SET status = ?, updated = ? WHERE id = ?').run(wanted, ctx.now(), pm.id);
@@ -152,7 +170,8 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const member = requireMember(request);
       const pm = getPM(Number(request.params.id));
-      if (!pm || (pm.author_id !== member.id && pm.receiver_id !== member.id)) throw notFound('unknown request');
+      if (!pm || (pm.author_id !== member.id && pm.receiver_id !== member.id))
+        throw notFound('unknown request');
       if (pm.status === 'PENDING') throw conflict('a pending request is answered, not removed');
       const side = pm.author_id === member.id ? 'closed_by_author' : 'closed_by_receiver';
       const wasActive = pm.status === 'ACTIVE';
@@ -166,4 +185,3 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 }
-

@@ -14,18 +14,22 @@ const query = {
  * PUT /user). Each notification is an event "notification" whose data is {notificationId, data}.
  */
 export function pushRoutes(api: FastifyInstance, hub: SseHub): void {
-  api.get<{ Querystring: { token: string } }>('/push/stream', { schema: { querystring: query } }, (request, reply) => {
-    reply.hijack();
-    const raw = reply.raw;
-    raw.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache, no-transform',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-      ...corsHeaders(request.headers.origin),
-    });
-    raw.write(': connected\n\nretry: 3000\n\n');
-    const remove = hub.add(request.query.token, { write: (chunk) => raw.write(chunk) });
-    request.raw.on('close', remove);
-  });
+  api.get<{ Querystring: { token: string } }>(
+    '/push/stream',
+    { schema: { querystring: query } },
+    (request, reply) => {
+      reply.hijack();
+      const raw = reply.raw;
+      raw.writeHead(200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-cache, no-transform',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+        ...corsHeaders(request.headers.origin),
+      });
+      raw.write(': connected\n\nretry: 3000\n\n');
+      const remove = hub.add(request.query.token, { write: (chunk) => raw.write(chunk) });
+      request.raw.on('close', remove);
+    },
+  );
 }

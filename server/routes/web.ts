@@ -19,7 +19,10 @@ export async function registerWeb(app: FastifyInstance, webDir: string | null): 
     app.get('/', async () => ({ status: 'ok' }));
   }
   app.setNotFoundHandler((request, reply) => {
-    const isPage = request.method === 'GET' && !request.url.startsWith(API_BASE) && !path.extname(request.url.split('?')[0]);
+    const isPage =
+      request.method === 'GET' &&
+      !request.url.startsWith(API_BASE) &&
+      !path.extname(request.url.split('?')[0]);
     if (hasWeb && isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply.code(404).send({ statusCode: 404, message: 'not found' });
   });

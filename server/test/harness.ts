@@ -1,6 +1,8 @@
-
 import { API_BASE, buildServer, type TavrinServer } from '../app';
 import type { Settings } from '../settings';
+
+/** A wire record as tests read it. */
+export type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 /** The parts of an answer that tests read. */
 export interface Answer {
@@ -23,8 +25,8 @@ export interface Harness {
   wait(ms: number): void;
   login(deviceId?: string): Promise<string>;
   call(method: Method, path: string, token?: string | null, body?: unknown): Promise<Answer>;
-  post(token: string, text?: string, channel?: string, extra?: object): Promise<Record<string, unknown>>;
-  reply(token: string, postId: string, text?: string, extra?: object): Promise<Record<string, unknown>>;
+  post(token: string, text?: string, channel?: string, extra?: object): Promise<Rec>;
+  reply(token: string, postId: string, text?: string, extra?: object): Promise<Rec>;
 }
 
 let devices = 0;
@@ -33,7 +35,15 @@ let devices = 0;
 export async function makeHarness(settings: Partial<Settings> = {}): Promise<Harness> {
   const clock = { now: Date.parse('2025-03-01T12:00:00.000Z') };
   const app = await buildServer({
-    settings: { dbPath: ':memory:', demo: false, postIntervalMs: 0, replyIntervalMs: 0, pmMinReplies: 1, webDir: null, ...settings },
+    settings: {
+      dbPath: ':memory:',
+      demo: false,
+      postIntervalMs: 0,
+      replyIntervalMs: 0,
+      pmMinReplies: 1,
+      webDir: null,
+      ...settings,
+    },
     now: () => clock.now,
   });
   // requests go over loopback: the in-process injector pulls in a module jest cannot load here
@@ -69,12 +79,23 @@ export async function makeHarness(settings: Partial<Settings> = {}): Promise<Har
       return res.json().authToken as string;
     },
     async post(token, text = '第一個帖', channel = 'CHAT', extra = {}) {
-      const res = await call('POST', '/messages/1', token, { channel, text, request_id: null, replymsg_id: null, ...extra });
+      const res = await call('POST', '/messages/1', token, {
+        channel,
+        text,
+        request_id: null,
+        replymsg_id: null,
+        ...extra,
+      });
       if (res.statusCode !== 200) throw new Error(`post failed: ${res.statusCode} ${res.body}`);
       return res.json().items[0];
     },
     async reply(token, postId, text = '回覆', extra = {}) {
-      const res = await call('POST', `/messages/${postId}`, token, { text, request_id: null, replymsg_id: null, ...extra });
+      const res = await call('POST', `/messages/${postId}`, token, {
+        text,
+        request_id: null,
+        replymsg_id: null,
+        ...extra,
+      });
       if (res.statusCode !== 200) throw new Error(`reply failed: ${res.statusCode} ${res.body}`);
       return res.json().items[0];
     },

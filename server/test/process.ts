@@ -10,9 +10,12 @@ export interface ServerProcess {
 
 const ROOT = path.resolve(__dirname, '../..');
 
-/** Starts `tsx server/main.ts` on a free loopback port and waits for its address. */
+/**
+ * Starts server/main.ts on a free loopback port and waits for its address. Node loads tsx itself, so the
+ * server is this one process (the tsx command would run it in a grandchild that a signal to it misses).
+ */
 export function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TAVRIN_DEMO: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

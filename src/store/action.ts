@@ -8,7 +8,9 @@ export function createAction(type: string, body?: ActionResult): StoreAction {
 
 /** A success body carrying one value. */
 export function objectBody(object: unknown, others?: ActionResult['others']): ActionResult {
-  return others === undefined ? { content: { result: true, object } } : { content: { result: true, object }, others };
+  return others === undefined
+    ? { content: { result: true, object } }
+    : { content: { result: true, object }, others };
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -18,7 +18,12 @@ import {
   replyMessageAction,
   selectReplyMessageAction,
 } from './message/threadActions';
-import { fetchPMRequestAction, goToPMMessageAction, responePMRequestAction, sendPMRequestAction } from './pm/actions';
+import {
+  fetchPMRequestAction,
+  goToPMMessageAction,
+  responePMRequestAction,
+  sendPMRequestAction,
+} from './pm/actions';
 import { memoryStorage } from './testing/fixtures';
 import { doLoginAction } from './user/actions';
 
@@ -39,7 +44,13 @@ function member(h: Harness) {
       token = null;
     },
   };
-  const api = createApi({ baseUrl: `${h.origin}${API_BASE}`, appVersion: '1.0.0', tokenStore, timeoutMs: 5000, fetchImpl: nodeFetch });
+  const api = createApi({
+    baseUrl: `${h.origin}${API_BASE}`,
+    appVersion: '1.0.0',
+    tokenStore,
+    timeoutMs: 5000,
+    fetchImpl: nodeFetch,
+  });
   const storage = memoryStorage();
   const made = makeStore(storage, {
     timeout: 0,
@@ -139,7 +150,12 @@ describe('the store against the stand-in server', () => {
 
     await open(author, post);
     expect(author.msg().messageUnreadList).toEqual([]);
-    expect(author.msg().replyMessages.slice(0, 3).map((m) => m.text)).toEqual(['又嚟', '多謝回覆', '第一個回覆']);
+    expect(
+      author
+        .msg()
+        .replyMessages.slice(0, 3)
+        .map((m) => m.text),
+    ).toEqual(['又嚟', '多謝回覆', '第一個回覆']);
     expect(author.msg().userInPost.length).toBeGreaterThanOrEqual(2);
   });
 
@@ -148,7 +164,12 @@ describe('the store against the stand-in server', () => {
     await replyAs(author, '插隊');
     const mine = await replyAs(replier, '我都嚟');
     expect(mine.content.status).toBe('MSG_RELOAD');
-    expect(replier.msg().replyMessages.slice(0, 2).map((m) => m.text)).toEqual(['我都嚟', '插隊']);
+    expect(
+      replier
+        .msg()
+        .replyMessages.slice(0, 2)
+        .map((m) => m.text),
+    ).toEqual(['我都嚟', '插隊']);
   });
 
   it('marks a post and kicks a replier, whose next reply is refused', async () => {
@@ -160,7 +181,12 @@ describe('the store against the stand-in server', () => {
     const target = author.msg().replyMessages.find((m) => m.replierId !== 0)!;
     const kicked = await author.dispatch(markMessageAction(target.id, 'KICK'));
     expect(kicked.content.result).toBe(true);
-    expect(author.msg().replyMessages.filter((m) => m.authorParentHash === target.authorParentHash).every((m) => m.show === false)).toBe(true);
+    expect(
+      author
+        .msg()
+        .replyMessages.filter((m) => m.authorParentHash === target.authorParentHash)
+        .every((m) => m.show === false),
+    ).toBe(true);
 
     const refused = await replyAs(replier, '點解踢我');
     expect(refused.content.status).toBe('BE_KICKED');
@@ -196,7 +222,12 @@ describe('the store against the stand-in server', () => {
     expect(mine.status).toBe('ACTIVE');
     await author.dispatch(goToPMMessageAction(mine));
     await author.dispatch(fetchReplyMessageAction());
-    expect(author.msg().replyMessages.slice(0, 2).map((m) => m.text)).toEqual(['再講多句', '你好']);
+    expect(
+      author
+        .msg()
+        .replyMessages.slice(0, 2)
+        .map((m) => m.text),
+    ).toEqual(['再講多句', '你好']);
     expect(author.pm().selectedRequest?.id).toBe(request.id);
     await author.dispatch(leaveReplyPageAction());
     expect(author.pm().selectedRequest).toBeNull();

@@ -51,10 +51,10 @@ export function makeStore(storage: KeyValueStore, options: MakeStoreOptions = {}
     userReducer: persisted('tavrin_user', userReducer),
     pmReducer: persisted('tavrin_pm', pmReducer),
   });
-  const root = persistReducer(persistConfigFor('tavrin', storage, timeout), slices as never) as unknown as Reducer<
-    RootState & PersistPartial,
-    StoreAction
-  >;
+  const root = persistReducer(
+    persistConfigFor('tavrin', storage, timeout),
+    slices as never,
+  ) as unknown as Reducer<RootState & PersistPartial, StoreAction>;
 
   const observe = options.observe;
   const observer: Middleware = () => (next) => (action) => {

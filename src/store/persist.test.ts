@@ -28,13 +28,32 @@ describe('persistence', () => {
     const storage = memoryStorage();
     const first = await restored(storage);
     const d = first.store.dispatch;
-    d(createAction('FETCH_MAIN_MESSAGE_END', { content: { result: true, object: posts(3) }, others: { selectedChannel: channel('HOT') } }));
-    d(createAction('FETCH_HISTORY_MESSAGE_END', { content: { result: true, object: [message('h1'), message('h2')] } }));
+    d(
+      createAction('FETCH_MAIN_MESSAGE_END', {
+        content: { result: true, object: posts(3) },
+        others: { selectedChannel: channel('HOT') },
+      }),
+    );
+    d(
+      createAction('FETCH_HISTORY_MESSAGE_END', {
+        content: { result: true, object: [message('h1'), message('h2')] },
+      }),
+    );
     d(createAction('SET_UNREAD_MESSAGE', objectBody('h2')));
     d(createAction('SET_UNREAD_PM', objectBody('q')));
     d(createAction('AGREE_TNC'));
-    d(createAction('SWITCH_END', { content: { result: true }, others: { showPushAlert: false, optPM: false } }));
-    d(createAction('LOGIN_END', { content: { result: true, status: 'SUCCESS' }, others: { userInfo: { userId: 'u', authToken: 'secret-token-value' } } }));
+    d(
+      createAction('SWITCH_END', {
+        content: { result: true },
+        others: { showPushAlert: false, optPM: false },
+      }),
+    );
+    d(
+      createAction('LOGIN_END', {
+        content: { result: true, status: 'SUCCESS' },
+        others: { userInfo: { userId: 'u', authToken: 'secret-token-value' } },
+      }),
+    );
     d(createAction('DISCONNECTED'));
     d(createAction('CHANGE_ACTIVITY', objectBody('HistoryPage')));
     await first.persistor.flush();
@@ -59,13 +78,28 @@ describe('persistence', () => {
 
   it.each([
     ['text that is no JSON', '{not json'],
-    ['a record of another version', JSON.stringify({ tncAggrement: 'true', _persist: JSON.stringify({ version: 99 }) })],
+    [
+      'a record of another version',
+      JSON.stringify({ tncAggrement: 'true', _persist: JSON.stringify({ version: 99 }) }),
+    ],
     ['a foreign record', JSON.stringify({ hello: 'world' })],
-    ['a field of the wrong kind', JSON.stringify({ tncAggrement: '"yes"', _persist: JSON.stringify({ version: 1 }) })],
-    ['a field that does not parse', JSON.stringify({ tncAggrement: '{', _persist: JSON.stringify({ version: 1 }) })],
+    [
+      'a field of the wrong kind',
+      JSON.stringify({ tncAggrement: '"yes"', _persist: JSON.stringify({ version: 1 }) }),
+    ],
+    [
+      'a field that does not parse',
+      JSON.stringify({ tncAggrement: '{', _persist: JSON.stringify({ version: 1 }) }),
+    ],
   ])('%s is dropped and the slice starts from its initial values', async (_name, record) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const storage = memoryStorage({ tavrin_user: record, tavrin_msg: record, tavrin: record, tavrin_pm: '[]', tavrin_base: 'null' });
+    const storage = memoryStorage({
+      tavrin_user: record,
+      tavrin_msg: record,
+      tavrin: record,
+      tavrin_pm: '[]',
+      tavrin_base: 'null',
+    });
     const { store } = await restored(storage);
     expect(store.getState().userReducer.tncAggrement).toBe(false);
     expect(store.getState().messageReducer.mainMessages).toEqual([]);

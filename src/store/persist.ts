@@ -74,7 +74,10 @@ function parse(text: string): unknown {
  * plus `_persist`). Anything else — unreadable, another version, a field of the wrong kind, a
  * foreign record — gives nothing, so the slice starts from its initial values.
  */
-export function restoreRecord(key: string, serialized: string | null | undefined): Record<string, unknown> | undefined {
+export function restoreRecord(
+  key: string,
+  serialized: string | null | undefined,
+): Record<string, unknown> | undefined {
   const fields = storedFields[key];
   if (!fields || typeof serialized !== 'string' || serialized === '') return undefined;
   const outer = parse(serialized);

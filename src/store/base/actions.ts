@@ -30,10 +30,7 @@ export const loadingStartAction = (): StoreAction => createAction('LOADING_STAR'
 export const loadingEndAction = (): StoreAction => createAction('LOADING_END');
 
 /** The current network flag; every server action asks it first. */
-export const checkNetworkAtion =
-  (): AppThunk<boolean> =>
-  async (_dispatch, getState) =>
-    hasNetwork(getState);
+export const checkNetworkAtion = (): AppThunk<boolean> => async (_dispatch, getState) => hasNetwork(getState);
 
 /** Switches the text lookup, then records the language in the base slice. */
 export const changeLanguageAction =

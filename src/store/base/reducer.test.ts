@@ -19,7 +19,10 @@ describe('baseReducer', () => {
     ['an action without body', { type: 'DISCONNECTED' }],
     ['CHANGE_ACTIVITY with the current page', createAction('CHANGE_ACTIVITY', objectBody('MainPage'))],
     ['CHANGE_ACTIVITY with an empty name', createAction('CHANGE_ACTIVITY', objectBody(''))],
-    ['CHANGE_ACTIVITY that failed', createAction('CHANGE_ACTIVITY', { content: { result: false, object: 'X' } })],
+    [
+      'CHANGE_ACTIVITY that failed',
+      createAction('CHANGE_ACTIVITY', { content: { result: false, object: 'X' } }),
+    ],
     ['CONNECTED while connected', createAction('CONNECTED')],
     ['CLOSE_PUSH_NOTIFICATION while hidden', createAction('CLOSE_PUSH_NOTIFICATION')],
     ['SHOW_PUSH_NOTIFICATION without text', createAction('SHOW_PUSH_NOTIFICATION', objectBody(''))],
@@ -41,6 +44,8 @@ describe('baseReducer', () => {
     expect(baseReducer(first, createAction('SHOW_PUSH_NOTIFICATION', objectBody('second')))).toBe(first);
     const closed = baseReducer(first, createAction('CLOSE_PUSH_NOTIFICATION'));
     expect(closed).toEqual({ ...shown, showPushView: false, pushText: 'first' });
-    expect(baseReducer(closed, createAction('SHOW_PUSH_NOTIFICATION', objectBody('second'))).pushText).toBe('second');
+    expect(baseReducer(closed, createAction('SHOW_PUSH_NOTIFICATION', objectBody('second'))).pushText).toBe(
+      'second',
+    );
   });
 });

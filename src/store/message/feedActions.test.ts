@@ -34,7 +34,9 @@ describe('feed actions', () => {
     const t = testStore();
     t.store.dispatch(createAction('DISCONNECTED'));
     t.actions.length = 0;
-    await expect(t.store.dispatch(make())).resolves.toEqual({ content: { result: false, status: 'NO_NETOWRK' } });
+    await expect(t.store.dispatch(make())).resolves.toEqual({
+      content: { result: false, status: 'NO_NETOWRK' },
+    });
     expect(t.actions).toEqual([]);
     expect(Object.values(t.api).every((fn) => fn.mock.calls.length === 0)).toBe(true);
   });
@@ -61,7 +63,9 @@ describe('feed actions', () => {
   ])('channel %s fetches with filterSex %s and sort %s', async (id, filterSex, sort) => {
     const t = testStore();
     await t.store.dispatch(fetchMainMessageAction(channel(id)));
-    expect(t.api.fetchMessages).toHaveBeenCalledWith(expect.objectContaining({ channelId: id, filterSex, sort }));
+    expect(t.api.fetchMessages).toHaveBeenCalledWith(
+      expect.objectContaining({ channelId: id, filterSex, sort }),
+    );
   });
 
   it('the history can be fetched silently', async () => {
@@ -120,7 +124,10 @@ describe('createPostAction interval', () => {
   it('a configuration without postTimeDiff sets no limit', async () => {
     const t = testStore();
     t.store.dispatch(
-      createAction('LOGIN_END', { content: { result: true, status: 'SUCCESS' }, others: { appConfig: { channels: [] } } }),
+      createAction('LOGIN_END', {
+        content: { result: true, status: 'SUCCESS' },
+        others: { appConfig: { channels: [] } },
+      }),
     );
     t.api.createMessage.mockResolvedValue({ items: [message('new', { channel: 'CHAT' })] });
     await t.store.dispatch(createPostAction('CHAT', 'a'));

@@ -40,7 +40,8 @@ export const fetchMessageAction =
 /** The channel to show: the one given, else the server's first, else the newest posts. */
 function chooseChannel(given: Channel | null | undefined, channels: unknown): Channel {
   if (isRecord(given)) return given;
-  if (Array.isArray(channels) && channels.length > 0 && isRecord(channels[0])) return channels[0] as unknown as Channel;
+  if (Array.isArray(channels) && channels.length > 0 && isRecord(channels[0]))
+    return channels[0] as unknown as Channel;
   return config.channel_latest as Channel;
 }
 
@@ -61,16 +62,15 @@ export const fetchMainMessageAction =
       }),
     );
     const items = itemsOf(answer);
-    const body: ActionResult = { content: { result: !!items, object: items }, others: { selectedChannel: chosen } };
+    const body: ActionResult = {
+      content: { result: !!items, object: items },
+      others: { selectedChannel: chosen },
+    };
     dispatch(createAction('FETCH_MAIN_MESSAGE_END', body));
     return body;
   };
 
-function listAction(
-  start: string,
-  filter: { filter?: string; text?: string },
-  showLoading = true,
-): AppThunk {
+function listAction(start: string, filter: { filter?: string; text?: string }, showLoading = true): AppThunk {
   return async (dispatch, getState, { api }) => {
     if (!hasNetwork(getState)) return config.noNetworkBody as ActionResult;
     if (showLoading) dispatch(createAction(start));

@@ -89,7 +89,11 @@ function threadChange(mode: ListMode, m: Message): ((list: StoredMessage[]) => S
  * Applies one message to the four lists by mode. Lists that do not change keep their identity;
  * the same record comes back when none changes. A PM message never touches the feeds.
  */
-export function updateLists<S extends MessageLists>(state: S, m: Message, mode: ListMode = LIST_MODE.merge): S {
+export function updateLists<S extends MessageLists>(
+  state: S,
+  m: Message,
+  mode: ListMode = LIST_MODE.merge,
+): S {
   let next: S | undefined;
   const set = (key: keyof MessageLists, list: StoredMessage[]) => {
     if (list === state[key]) return;

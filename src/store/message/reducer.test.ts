@@ -19,30 +19,50 @@ describe('messageReducer: plain fields', () => {
     ['"ADD_REPLY_TEXT" with an empty text', createAction('ADD_REPLY_TEXT', objectBody(''))],
     ['"GOTO_REPLY_PAGE" without a post', createAction('GOTO_REPLY_PAGE', objectBody(undefined))],
     ['"SET_SHOW_MESSAGE" for an unknown id', createAction('SET_SHOW_MESSAGE', objectBody('x'))],
-    ['"SET_UNREAD_MESSAGE" for a post not in the history', createAction('SET_UNREAD_MESSAGE', objectBody('x'))],
+    [
+      '"SET_UNREAD_MESSAGE" for a post not in the history',
+      createAction('SET_UNREAD_MESSAGE', objectBody('x')),
+    ],
   ])('%s returns the same record', (_name, action) => {
     expect(messageReducer(state, action)).toBe(state);
   });
 
   it.each([50, 250])('takes a thread size of %d', (n) => {
-    expect(messageReducer(state, createAction('SET_FETCH_REPLY_MESSAGE_NUMBER', objectBody(n))).fetchReplyMessageNumber).toBe(n);
+    expect(
+      messageReducer(state, createAction('SET_FETCH_REPLY_MESSAGE_NUMBER', objectBody(n)))
+        .fetchReplyMessageNumber,
+    ).toBe(n);
   });
 
   it('edits the reply text', () => {
-    expect(messageReducer(state, createAction('ADD_REPLY_TEXT', objectBody(' there'))).replyText).toBe('hi there');
+    expect(messageReducer(state, createAction('ADD_REPLY_TEXT', objectBody(' there'))).replyText).toBe(
+      'hi there',
+    );
     expect(messageReducer(state, createAction('UPDATE_REPLY_TEXT', objectBody(''))).replyText).toBe('');
-    expect(messageReducer(state, createAction('UPDATE_REPLY_TEXT', objectBody(undefined))).replyText).toBe('');
+    expect(messageReducer(state, createAction('UPDATE_REPLY_TEXT', objectBody(undefined))).replyText).toBe(
+      '',
+    );
   });
 });
 
 describe('messageReducer: feeds', () => {
   it('a failed main fetch keeps feed and channel; a good one takes both', () => {
-    const old = messageState({ mainMessages: posts(2), selectedChannel: channel('ALL'), fetchMainMessageLoading: true });
-    const failed = messageReducer(old, createAction('FETCH_MAIN_MESSAGE_END', { content: { result: false } }));
+    const old = messageState({
+      mainMessages: posts(2),
+      selectedChannel: channel('ALL'),
+      fetchMainMessageLoading: true,
+    });
+    const failed = messageReducer(
+      old,
+      createAction('FETCH_MAIN_MESSAGE_END', { content: { result: false } }),
+    );
     expect(failed).toEqual({ ...old, fetchMainMessageLoading: false });
     expect(failed.mainMessages).toBe(old.mainMessages);
     const list = posts(3);
-    const ok = messageReducer(old, end('FETCH_MAIN_MESSAGE_END', { object: list }, { selectedChannel: channel('HOT') }));
+    const ok = messageReducer(
+      old,
+      end('FETCH_MAIN_MESSAGE_END', { object: list }, { selectedChannel: channel('HOT') }),
+    );
     expect(ok.mainMessages).toBe(list);
     expect(ok.selectedChannel?.id).toBe('HOT');
     expect(ok.historyMessages).toBe(old.historyMessages);
@@ -66,10 +86,18 @@ describe('messageReducer: feeds', () => {
 
   it('a later fetch marks moved counts, keeps unread marks and drops unlisted ids', () => {
     const old = messageState({
-      historyMessages: [message('a', { replies: 1 }), message('b', { replies: 2 }), message('gone', { unread: true })],
+      historyMessages: [
+        message('a', { replies: 1 }),
+        message('b', { replies: 2 }),
+        message('gone', { unread: true }),
+      ],
       messageUnreadList: ['gone', 'b'],
     });
-    const fetched = [message('a', { replies: 5 }), message('b', { replies: 2 }), message('c', { replies: 9 })];
+    const fetched = [
+      message('a', { replies: 5 }),
+      message('b', { replies: 2 }),
+      message('c', { replies: 9 }),
+    ];
     const next = messageReducer(old, end('FETCH_HISTORY_MESSAGE_END', { object: fetched }));
     expect(next.historyMessages.map((m) => [m.id, m.unread])).toEqual([
       ['a', true],
@@ -97,14 +125,24 @@ describe('messageReducer: feeds', () => {
     ['HOT', 'SEX', ['new'], ['p1']],
     ['ALL', 'SEX', ['new'], ['new', 'p1']],
     ['SEX', 'SEX', ['new'], ['new', 'p1']],
-  ])('a new post with %s selected in channel %s goes to history %j and main %j', (selected, postChannel, history, main) => {
-    const old = messageState({ selectedChannel: channel(selected), mainMessages: posts(1), createPostLoading: true });
-    const next = messageReducer(old, end('CREATE_POST_END', { object: [message('new', { channel: postChannel })] }));
-    expect(next.historyMessages.map((m) => m.id)).toEqual(history);
-    expect(next.mainMessages.map((m) => m.id)).toEqual(main);
-    expect(next.createPostLoading).toBe(false);
-    if (main.length === 1) expect(next.mainMessages).toBe(old.mainMessages);
-  });
+  ])(
+    'a new post with %s selected in channel %s goes to history %j and main %j',
+    (selected, postChannel, history, main) => {
+      const old = messageState({
+        selectedChannel: channel(selected),
+        mainMessages: posts(1),
+        createPostLoading: true,
+      });
+      const next = messageReducer(
+        old,
+        end('CREATE_POST_END', { object: [message('new', { channel: postChannel })] }),
+      );
+      expect(next.historyMessages.map((m) => m.id)).toEqual(history);
+      expect(next.mainMessages.map((m) => m.id)).toEqual(main);
+      expect(next.createPostLoading).toBe(false);
+      if (main.length === 1) expect(next.mainMessages).toBe(old.mainMessages);
+    },
+  );
 });
 
 describe('messageReducer: opening and marks', () => {
@@ -125,7 +163,12 @@ describe('messageReducer: opening and marks', () => {
   });
 
   it('leaving clears the open post, quote, text and names but keeps the thread list', () => {
-    const old = messageState({ selectedMessage: message('a'), replyMessages: [reply('r1', 'a')], replyText: 't', userInPost: ['x'] });
+    const old = messageState({
+      selectedMessage: message('a'),
+      replyMessages: [reply('r1', 'a')],
+      replyText: 't',
+      userInPost: ['x'],
+    });
     const next = messageReducer(old, createAction('LEAVE_REPLY_PAGE'));
     expect(next).toEqual({ ...old, selectedMessage: null, replyText: '', userInPost: [] });
     expect(next.replyMessages).toBe(old.replyMessages);
@@ -151,7 +194,10 @@ describe('messageReducer: opening and marks', () => {
 
   it('a failed mark only ends the loading state', () => {
     const old = messageState({ mainMessages: posts(2), markMessageLoading: true });
-    const next = messageReducer(old, createAction('MARK_MESSAGE_ACTION_END', { content: { result: false }, others: { mark: 'UPVOTE' } }));
+    const next = messageReducer(
+      old,
+      createAction('MARK_MESSAGE_ACTION_END', { content: { result: false }, others: { mark: 'UPVOTE' } }),
+    );
     expect(next).toEqual({ ...old, markMessageLoading: false });
   });
 
@@ -168,7 +214,14 @@ describe('messageReducer: opening and marks', () => {
 
   it('"KICK" hides every message of the author in the thread and leaves the feeds', () => {
     const old = inThread();
-    const next = messageReducer(old, end('MARK_MESSAGE_ACTION_END', { object: reply('r1', 'p', { authorParentHash: HASH_B }) }, { mark: 'KICK' }));
+    const next = messageReducer(
+      old,
+      end(
+        'MARK_MESSAGE_ACTION_END',
+        { object: reply('r1', 'p', { authorParentHash: HASH_B }) },
+        { mark: 'KICK' },
+      ),
+    );
     expect(next.replyMessages.map((m) => [m.id, m.show, m.postMode])).toEqual([
       ['r3', false, 'BE_KICKED'],
       ['r2', true, 'NORMAL'],
@@ -179,13 +232,23 @@ describe('messageReducer: opening and marks', () => {
   });
 
   it('"DEEP_KICK" removes the author\'s messages from the thread', () => {
-    const next = messageReducer(inThread(), end('MARK_MESSAGE_ACTION_END', { object: reply('r1', 'p', { authorParentHash: HASH_B }) }, { mark: 'DEEP_KICK' }));
+    const next = messageReducer(
+      inThread(),
+      end(
+        'MARK_MESSAGE_ACTION_END',
+        { object: reply('r1', 'p', { authorParentHash: HASH_B }) },
+        { mark: 'DEEP_KICK' },
+      ),
+    );
     expect(next.replyMessages.map((m) => m.id)).toEqual(['r2']);
   });
 
   it('"DELETE" of a reply removes it and sets the parent count in feeds and open post', () => {
     const old = inThread();
-    const next = messageReducer(old, end('MARK_MESSAGE_ACTION_END', { object: reply('r2', 'p', { parentReplies: 2 }) }, { mark: 'DELETE' }));
+    const next = messageReducer(
+      old,
+      end('MARK_MESSAGE_ACTION_END', { object: reply('r2', 'p', { parentReplies: 2 }) }, { mark: 'DELETE' }),
+    );
     expect(next.replyMessages.map((m) => m.id)).toEqual(['r3', 'r1']);
     expect(next.mainMessages[0].replies).toBe(2);
     expect(next.selectedMessage?.replies).toBe(2);
@@ -193,7 +256,11 @@ describe('messageReducer: opening and marks', () => {
 
   it('a mark answer in channel "SILIAO" changes only the thread list and the open post', () => {
     const first = message('f', { channel: 'SILIAO', parentId: null });
-    const old = messageState({ mainMessages: [message('f')], selectedMessage: first, replyMessages: [first] });
+    const old = messageState({
+      mainMessages: [message('f')],
+      selectedMessage: first,
+      replyMessages: [first],
+    });
     const voted = { ...first, marks: { UPVOTE: 4 } };
     const next = messageReducer(old, end('MARK_MESSAGE_ACTION_END', { object: voted }, { mark: 'UPVOTE' }));
     expect(next.mainMessages).toBe(old.mainMessages);
@@ -224,7 +291,11 @@ describe('messageReducer: opening and marks', () => {
     ['UN_HISTORY_ALL', { id: 'x' }, []],
     ['UN_HISTORY', { id: 'p1' }, ['p2']],
   ])('act %s removes footprints', (act, answer, left) => {
-    const old = messageState({ historyMessages: posts(2), messageUnreadList: ['p1'], markMessageLoading: true });
+    const old = messageState({
+      historyMessages: posts(2),
+      messageUnreadList: ['p1'],
+      markMessageLoading: true,
+    });
     const next = messageReducer(old, end('ACT_MESSAGE_ACTION_END', { object: answer }, { act }));
     expect(next.historyMessages.map((m) => m.id)).toEqual(left);
     expect(next.messageUnreadList).toEqual([]);
@@ -249,7 +320,14 @@ describe('messageReducer: thread update', () => {
       reply('r1', 'p', { authorParentHash: HASH_C, parentReplies: 2 }),
       message('p', { replierId: 0 }),
     ];
-    const next = messageReducer(old, end('FETCH_REPLY_MESSAGE_END', { status: 'MSG_RELOAD', object: items }, { parent: post, isCreate: false, userId: 'u' }));
+    const next = messageReducer(
+      old,
+      end(
+        'FETCH_REPLY_MESSAGE_END',
+        { status: 'MSG_RELOAD', object: items },
+        { parent: post, isCreate: false, userId: 'u' },
+      ),
+    );
     expect(next.replyMessages.map((m) => [m.id, m.show])).toEqual([
       ['r2', false],
       ['r1', true],
@@ -266,9 +344,22 @@ describe('messageReducer: thread update', () => {
   });
 
   it('a new reply goes to the head, clears text, quote and names, and counts in the open post', () => {
-    const old = open({ replyMessages: [reply('r1', 'p')], replyText: 'x', selectedReplyMessage: reply('r1', 'p'), userInPost: ['Ppp1'], historyMessages: [post] });
+    const old = open({
+      replyMessages: [reply('r1', 'p')],
+      replyText: 'x',
+      selectedReplyMessage: reply('r1', 'p'),
+      userInPost: ['Ppp1'],
+      historyMessages: [post],
+    });
     const r = reply('r3', 'p', { authorParentHash: HASH_C, parentReplies: 3 });
-    const next = messageReducer(old, end('REPLY_MESSAGE_END', { status: 'MSG_ADD', object: r }, { parent: post, isCreate: true, userId: 'u' }));
+    const next = messageReducer(
+      old,
+      end(
+        'REPLY_MESSAGE_END',
+        { status: 'MSG_ADD', object: r },
+        { parent: post, isCreate: true, userId: 'u' },
+      ),
+    );
     expect(next.replyMessages.map((m) => m.id)).toEqual(['r3', 'r1']);
     expect(next.replyMessages[1]).toBe(old.replyMessages[0]);
     expect(next).toMatchObject({ replyText: '', selectedReplyMessage: null, userInPost: ['Ppp1'] });
@@ -278,20 +369,39 @@ describe('messageReducer: thread update', () => {
 
   it.each([
     ['a failed fetch', { result: false }, 'emptied', 'x'],
-    ['a reply refused for a barred member', { result: true, status: 'USER_BE_BLOCKED', object: post }, 'kept', ''],
+    [
+      'a reply refused for a barred member',
+      { result: true, status: 'USER_BE_BLOCKED', object: post },
+      'kept',
+      '',
+    ],
     ['a closed PM', { result: true, status: 'PM_CLOSED', object: post }, 'kept', ''],
     ['an unknown status after a reply', { result: true, status: 'WHAT', object: post }, 'kept', 'x'],
   ])('%s: thread list %s, reply text %j', (_name, content, list, text) => {
     const old = open({ replyMessages: [reply('r1', 'p')], replyText: 'x' });
-    const next = messageReducer(old, createAction('REPLY_MESSAGE_END', { content, others: { parent: post, isCreate: true, userId: 'u' } }));
+    const next = messageReducer(
+      old,
+      createAction('REPLY_MESSAGE_END', { content, others: { parent: post, isCreate: true, userId: 'u' } }),
+    );
     expect(next.replyMessages).toEqual(list === 'kept' ? old.replyMessages : []);
     expect(next.replyText).toBe(text);
     expect(next.replyMessageLoading).toBe(false);
   });
 
   it('"MSG_DELETED" removes the thread\'s post from every list', () => {
-    const old = open({ mainMessages: [post, message('q')], historyMessages: [post], otherMessages: [message('q')] });
-    const next = messageReducer(old, end('FETCH_REPLY_MESSAGE_END', { status: 'MSG_DELETED', object: post }, { parent: post, isCreate: false }));
+    const old = open({
+      mainMessages: [post, message('q')],
+      historyMessages: [post],
+      otherMessages: [message('q')],
+    });
+    const next = messageReducer(
+      old,
+      end(
+        'FETCH_REPLY_MESSAGE_END',
+        { status: 'MSG_DELETED', object: post },
+        { parent: post, isCreate: false },
+      ),
+    );
     expect(next.mainMessages.map((m) => m.id)).toEqual(['q']);
     expect(next.historyMessages).toEqual([]);
     expect(next.otherMessages).toBe(old.otherMessages);
@@ -313,18 +423,40 @@ describe('messageReducer: thread update', () => {
       ['REPLY_MESSAGE_END', 'MSG_ADD', late[0]],
       ['REPLY_MESSAGE_END', 'FAIL', undefined],
     ] as const) {
-      const next = messageReducer(old, end(type, { status, object, result: object !== undefined }, { parent: post, isCreate: true }));
+      const next = messageReducer(
+        old,
+        end(type, { status, object, result: object !== undefined }, { parent: post, isCreate: true }),
+      );
       expect(next.replyMessages).toBe(old.replyMessages);
-      expect(next).toMatchObject({ replyText: 'draft', userInPost: ['Name'], selectedMessage: other, replyMessageLoading: false });
+      expect(next).toMatchObject({
+        replyText: 'draft',
+        userInPost: ['Name'],
+        selectedMessage: other,
+        replyMessageLoading: false,
+      });
     }
   });
 
   it('a PM thread update touches neither feeds nor history', () => {
     const first = message('f', { channel: 'SILIAO', parentId: null, replies: 1 });
     const request = pmRequest('q', { firstMsgObj: first });
-    const old = messageState({ selectedMessage: first, historyMessages: [message('h')], messageUnreadList: ['h'] });
-    const items = [reply('m2', 'f', { channel: 'SILIAO', replierId: 0, parentReplies: 2 }), reply('m1', 'f', { channel: 'SILIAO', replierId: 5, parentReplies: 2 })];
-    const next = messageReducer(old, end('FETCH_REPLY_MESSAGE_END', { status: 'MSG_RELOAD', object: items }, { parent: first, request, userId: 'u' }));
+    const old = messageState({
+      selectedMessage: first,
+      historyMessages: [message('h')],
+      messageUnreadList: ['h'],
+    });
+    const items = [
+      reply('m2', 'f', { channel: 'SILIAO', replierId: 0, parentReplies: 2 }),
+      reply('m1', 'f', { channel: 'SILIAO', replierId: 5, parentReplies: 2 }),
+    ];
+    const next = messageReducer(
+      old,
+      end(
+        'FETCH_REPLY_MESSAGE_END',
+        { status: 'MSG_RELOAD', object: items },
+        { parent: first, request, userId: 'u' },
+      ),
+    );
     expect(next.historyMessages).toBe(old.historyMessages);
     expect(next.messageUnreadList).toBe(old.messageUnreadList);
     expect(next.selectedMessage?.replies).toBe(2);

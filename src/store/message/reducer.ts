@@ -69,7 +69,10 @@ function createPostEnd(state: MessageState, result: boolean, object: unknown): M
 
 function goToReplyPage(state: MessageState, result: boolean, object: unknown): MessageState {
   if (!result || !isMessage(object)) return state;
-  const changes: Partial<MessageState> = { selectedMessage: object, replyMessages: emptied(state.replyMessages) };
+  const changes: Partial<MessageState> = {
+    selectedMessage: object,
+    replyMessages: emptied(state.replyMessages),
+  };
   const unread = withoutIds(state.messageUnreadList, (id) => sameId(id, object.id));
   if (unread !== state.messageUnreadList) {
     changes.messageUnreadList = unread;
@@ -115,7 +118,11 @@ function markEnd(state: MessageState, result: boolean, object: unknown, mark: un
   if (open) {
     let selected: StoredMessage = open;
     if (sameId(m.id, open.id)) selected = layOver(selected, m);
-    if (sameId(m.parentId, open.id) && typeof m.parentReplies === 'number' && selected.replies !== m.parentReplies) {
+    if (
+      sameId(m.parentId, open.id) &&
+      typeof m.parentReplies === 'number' &&
+      selected.replies !== m.parentReplies
+    ) {
       selected = { ...selected, replies: m.parentReplies };
     }
     if (selected !== open) next = { ...next, selectedMessage: selected };
@@ -127,7 +134,10 @@ function actEnd(state: MessageState, result: boolean, object: unknown, act: unkn
   const next = patch(state, { markMessageLoading: false });
   if (!result || object === undefined || object === null || object === false) return next;
   if (act === 'UN_HISTORY_ALL') {
-    return patch(next, { historyMessages: emptied(next.historyMessages), messageUnreadList: emptied(next.messageUnreadList) });
+    return patch(next, {
+      historyMessages: emptied(next.historyMessages),
+      messageUnreadList: emptied(next.messageUnreadList),
+    });
   }
   if (act === 'UN_HISTORY' && isRecord(object) && idText(object.id) !== undefined) {
     return patch(next, {
@@ -156,7 +166,9 @@ function setShow(state: MessageState, object: unknown): MessageState {
   if (id === undefined) return state;
   return patch(state, {
     replyMessages: mapList(state.replyMessages, (e) =>
-      sameId(e.id, id) && (e.postMode === 'BE_KICKED' || e.postMode === 'BE_BLOCKED') ? { ...e, show: !e.show } : e,
+      sameId(e.id, id) && (e.postMode === 'BE_KICKED' || e.postMode === 'BE_BLOCKED')
+        ? { ...e, show: !e.show }
+        : e,
     ),
   });
 }
@@ -169,7 +181,13 @@ export function messageReducer(state: MessageState = messageInitialState, action
   switch (action.type) {
     case 'SET_FETCH_REPLY_MESSAGE_NUMBER': {
       const n = object;
-      if (typeof n !== 'number' || !Number.isInteger(n) || n === 0 || n < FETCH_REPLY_MIN || n > FETCH_REPLY_MAX) {
+      if (
+        typeof n !== 'number' ||
+        !Number.isInteger(n) ||
+        n === 0 ||
+        n < FETCH_REPLY_MIN ||
+        n > FETCH_REPLY_MAX
+      ) {
         return state;
       }
       return patch(state, { fetchReplyMessageNumber: n });
@@ -179,8 +197,15 @@ export function messageReducer(state: MessageState = messageInitialState, action
     case 'FETCH_MAIN_MESSAGE_END': {
       const list = messageList(object);
       if (!result || !list) return patch(state, { fetchMainMessageLoading: false });
-      const channel = isRecord(others?.selectedChannel) ? (others.selectedChannel as unknown as Channel) : null;
-      return { ...state, fetchMainMessageLoading: false, mainMessages: list, selectedChannel: channel ?? state.selectedChannel };
+      const channel = isRecord(others?.selectedChannel)
+        ? (others.selectedChannel as unknown as Channel)
+        : null;
+      return {
+        ...state,
+        fetchMainMessageLoading: false,
+        mainMessages: list,
+        selectedChannel: channel ?? state.selectedChannel,
+      };
     }
     case 'FETCH_HISTORY_MESSAGE':
       return patch(state, { fetchHistoryMessageLoading: true });
@@ -231,7 +256,9 @@ export function messageReducer(state: MessageState = messageInitialState, action
       return threadUpdate(state, action);
     case 'SELECT_REPLY_MESSAGE':
       if (!result) return state;
-      return patch(state, { selectedReplyMessage: isRecord(object) ? (object as unknown as StoredMessage) : null });
+      return patch(state, {
+        selectedReplyMessage: isRecord(object) ? (object as unknown as StoredMessage) : null,
+      });
     case 'UPDATE_REPLY_TEXT':
       return patch(state, { replyText: typeof object === 'string' ? object : '' });
     case 'ADD_REPLY_TEXT':

@@ -45,7 +45,9 @@ afterEach(() => jest.useRealTimers());
 describe('fetchReplyMessageAction', () => {
   it('without an open thread or user returns failBody and dispatches nothing', async () => {
     const t = testStore();
-    await expect(t.store.dispatch(fetchReplyMessageAction())).resolves.toEqual({ content: { result: false, status: 'FAIL' } });
+    await expect(t.store.dispatch(fetchReplyMessageAction())).resolves.toEqual({
+      content: { result: false, status: 'FAIL' },
+    });
     expect(t.actions).toEqual([]);
   });
 
@@ -117,21 +119,32 @@ describe('replyMessageAction', () => {
 
   it.each([
     ['one more', 3, {}, ['REPLY_MESSAGE', 'REPLY_MESSAGE_END'], 'MSG_ADD'],
-    ['a hidden reply, unchanged', 2, { marks: { HIDE: 1 } }, ['REPLY_MESSAGE', 'REPLY_MESSAGE_END'], 'MSG_ADD'],
+    [
+      'a hidden reply, unchanged',
+      2,
+      { marks: { HIDE: 1 } },
+      ['REPLY_MESSAGE', 'REPLY_MESSAGE_END'],
+      'MSG_ADD',
+    ],
     ['two more', 4, {}, ['REPLY_MESSAGE', 'FETCH_REPLY_MESSAGE_END'], 'MSG_RELOAD'],
-  ])('an answer counting %s is added or reloads the thread', async (_n, parentReplies, fields, types, status) => {
-    const t = await inThread();
-    t.store.dispatch(updateReplyTextAction('typed'));
-    t.actions.length = 0;
-    t.api.createMessage.mockResolvedValue({ items: [reply('r9', 'p', { parentReplies, ...fields })] });
-    t.api.fetchMessages.mockResolvedValue({ items: [reply('r9', 'p'), reply('r8', 'p'), reply('r7', 'p')] });
-    const result = await t.store.dispatch(replyMessageAction('typed'));
-    expect(t.types()).toEqual(types);
-    expect(result.content.status).toBe(status);
-    const state = t.store.getState().messageReducer;
-    expect(state.replyMessages[0].id).toBe('r9');
-    expect(state.replyText).toBe('');
-  });
+  ])(
+    'an answer counting %s is added or reloads the thread',
+    async (_n, parentReplies, fields, types, status) => {
+      const t = await inThread();
+      t.store.dispatch(updateReplyTextAction('typed'));
+      t.actions.length = 0;
+      t.api.createMessage.mockResolvedValue({ items: [reply('r9', 'p', { parentReplies, ...fields })] });
+      t.api.fetchMessages.mockResolvedValue({
+        items: [reply('r9', 'p'), reply('r8', 'p'), reply('r7', 'p')],
+      });
+      const result = await t.store.dispatch(replyMessageAction('typed'));
+      expect(t.types()).toEqual(types);
+      expect(result.content.status).toBe(status);
+      const state = t.store.getState().messageReducer;
+      expect(state.replyMessages[0].id).toBe('r9');
+      expect(state.replyText).toBe('');
+    },
+  );
 });
 
 describe('markMessageAction', () => {
@@ -140,7 +153,9 @@ describe('markMessageAction', () => {
     let answer: (value: unknown) => void = () => undefined;
     t.api.markMessage.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const first = t.store.dispatch(markMessageAction('p', 'UPVOTE'));
-    await expect(t.store.dispatch(markMessageAction('p', 'UPVOTE'))).resolves.toEqual({ content: { result: false, status: 'FAIL' } });
+    await expect(t.store.dispatch(markMessageAction('p', 'UPVOTE'))).resolves.toEqual({
+      content: { result: false, status: 'FAIL' },
+    });
     answer(message('p', { marks: { UPVOTE: 1 } }));
     await first;
     expect(t.api.markMessage).toHaveBeenCalledTimes(1);

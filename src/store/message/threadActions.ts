@@ -74,7 +74,10 @@ export const fetchReplyMessageAction =
       tool.showAlert(t('msg_be_kicked'), t('common_ok'), goBack);
       content = { result: true, status: 'BE_KICKED', object: post };
     } else content = { result: true, status: 'MSG_RELOAD', object: items };
-    const body: ActionResult = { content, others: { parent: post, isCreate: afterOwnReply, userId, request } };
+    const body: ActionResult = {
+      content,
+      others: { parent: post, isCreate: afterOwnReply, userId, request },
+    };
     dispatch(createAction('FETCH_REPLY_MESSAGE_END', body));
     return body;
   };
@@ -151,7 +154,8 @@ export const selectReplyMessageAction =
     return { content: { result: true } };
   };
 
-export const updateReplyTextAction = (text = ''): StoreAction => createAction('UPDATE_REPLY_TEXT', objectBody(text));
+export const updateReplyTextAction = (text = ''): StoreAction =>
+  createAction('UPDATE_REPLY_TEXT', objectBody(text));
 
 export const addReplyTextAction =
   (text = ''): AppThunk =>

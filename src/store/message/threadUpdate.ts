@@ -69,7 +69,8 @@ export function threadUpdate(state: MessageState, action: StoreAction): MessageS
   const request = others && isRecord(others.request) ? (others.request as unknown as PMRequest) : null;
   const isCreate = !!others?.isCreate;
   const stale = parent !== null && !sameId(state.selectedMessage?.id, parent.id);
-  const emptyObject = object === undefined || object === null || (Array.isArray(object) && object.length === 0);
+  const emptyObject =
+    object === undefined || object === null || (Array.isArray(object) && object.length === 0);
 
   if (!result || emptyObject || !others) {
     if (stale) return withChanges(state, { replyMessageLoading: false });
@@ -99,7 +100,9 @@ export function threadUpdate(state: MessageState, action: StoreAction): MessageS
       const post = object as unknown as Message;
       let next = updateLists(state, post, LIST_MODE.remove);
       // the open thread's list belongs to another thread: keep it as it was
-      if (stale) next = next.replyMessages === state.replyMessages ? next : { ...next, replyMessages: state.replyMessages };
+      if (stale)
+        next =
+          next.replyMessages === state.replyMessages ? next : { ...next, replyMessages: state.replyMessages };
       return withChanges(next, base);
     }
     case 'MSG_RELOAD': {
@@ -127,4 +130,3 @@ export function threadUpdate(state: MessageState, action: StoreAction): MessageS
       return fallback();
   }
 }
-

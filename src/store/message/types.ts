@@ -24,7 +24,10 @@ export interface MessageState {
 }
 
 /** The four lists that a message update may touch. */
-export type MessageLists = Pick<MessageState, 'mainMessages' | 'historyMessages' | 'otherMessages' | 'replyMessages'>;
+export type MessageLists = Pick<
+  MessageState,
+  'mainMessages' | 'historyMessages' | 'otherMessages' | 'replyMessages'
+>;
 
 /** How a message changes the lists: merge, remove, remove the author, parent's count, kick the author. */
 export type ListMode = 1 | 2 | 3 | 4 | 5;

@@ -8,7 +8,8 @@ export const openAdminControllerModalAction = (message: Message): StoreAction =>
   devLog('open admin controller', message?.id);
   return createAction('OPEN_ADMIN_CONTROLLER_MODAL', objectBody(message));
 };
-export const closeAdminControllerModalAction = (): StoreAction => createAction('CLOSE_ADMIN_CONTROLLER_MODAL');
+export const closeAdminControllerModalAction = (): StoreAction =>
+  createAction('CLOSE_ADMIN_CONTROLLER_MODAL');
 
 export const openPMInviteModalAction = (message: Message): StoreAction => {
   devLog('open PM invitation', message?.id);

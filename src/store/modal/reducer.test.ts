@@ -7,12 +7,22 @@ const b = message('B');
 
 describe('modalReducer', () => {
   it.each([
-    [actions.openAdminControllerModalAction(a), 'showAdminControllerModal', 'adminControllerTargetMessage', a],
+    [
+      actions.openAdminControllerModalAction(a),
+      'showAdminControllerModal',
+      'adminControllerTargetMessage',
+      a,
+    ],
     [actions.openPMInviteModalAction(a), 'showPMInviteModal', 'pmInviteTargetMessage', a],
     [actions.openMsgControllerModalAction(a), 'showMsgControllerModal', 'msgControllerTargetMessage', a],
     [actions.openUserControllerModalAction(a), 'showUserControllerModal', 'userControllerTargetMessage', a],
     [actions.openVoteDetailModalAction('7'), 'showVoteDetailModal', 'voteMessageId', '7'],
-    [actions.openPMControllerModalAction(pmRequest('q')), 'showPMControllerModal', 'pmControllerTargetRequest', pmRequest('q')],
+    [
+      actions.openPMControllerModalAction(pmRequest('q')),
+      'showPMControllerModal',
+      'pmControllerTargetRequest',
+      pmRequest('q'),
+    ],
   ])('%j opens its dialog on its subject', (action, flag, subject, value) => {
     const next = modalReducer(modalInitialState, action);
     expect(next).toEqual({ ...modalInitialState, [flag]: true, [subject]: value });
@@ -37,9 +47,17 @@ describe('modalReducer', () => {
     let state = modalReducer(modalInitialState, actions.openPMInviteModalAction(a));
     state = modalReducer(state, actions.openUserControllerModalAction(b));
     const noInvite = modalReducer(state, actions.closePMInviteModalAction());
-    expect(noInvite).toMatchObject({ showPMInviteModal: false, pmInviteTargetMessage: null, showUserControllerModal: true });
+    expect(noInvite).toMatchObject({
+      showPMInviteModal: false,
+      pmInviteTargetMessage: null,
+      showUserControllerModal: true,
+    });
     const noUser = modalReducer(state, actions.closeUserControllerModalAction());
-    expect(noUser).toMatchObject({ showUserControllerModal: false, userControllerTargetMessage: null, showPMInviteModal: true });
+    expect(noUser).toMatchObject({
+      showUserControllerModal: false,
+      userControllerTargetMessage: null,
+      showPMInviteModal: true,
+    });
   });
 
   it.each([

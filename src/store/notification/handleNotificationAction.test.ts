@@ -17,7 +17,10 @@ function onPage(route: string, extra: (t: ReturnType<typeof testStore>) => void 
   const t = testStore();
   t.store.dispatch(createAction('CHANGE_ACTIVITY', objectBody(route)));
   t.store.dispatch(
-    createAction('LOGIN_END', { content: { result: true, status: 'SUCCESS' }, others: { userInfo: { userId: 'u' } } }),
+    createAction('LOGIN_END', {
+      content: { result: true, status: 'SUCCESS' },
+      others: { userInfo: { userId: 'u' } },
+    }),
   );
   extra(t);
   t.actions.length = 0;
@@ -47,7 +50,9 @@ describe('handleNotificationAction', () => {
 
   it('with the banner option off only the mark is made', async () => {
     const t = onPage('MainPage', (s) =>
-      s.store.dispatch(createAction('SWITCH_END', { content: { result: true }, others: { showPushAlert: false } })),
+      s.store.dispatch(
+        createAction('SWITCH_END', { content: { result: true }, others: { showPushAlert: false } }),
+      ),
     );
     await t.store.dispatch(handleNotificationAction(pmNote, 'NOTI_VIEW'));
     expect(t.types()).toEqual(['SET_UNREAD_PM']);
@@ -72,7 +77,9 @@ describe('handleNotificationAction', () => {
 
   it('opening a post notification for the open thread changes nothing', async () => {
     const t = onPage('ReplyMessagePage', (s) => {
-      s.store.dispatch(createAction('FETCH_HISTORY_MESSAGE_END', { content: { result: true, object: [message('h1')] } }));
+      s.store.dispatch(
+        createAction('FETCH_HISTORY_MESSAGE_END', { content: { result: true, object: [message('h1')] } }),
+      );
       s.store.dispatch(createAction('GOTO_REPLY_PAGE', objectBody(message('h1'))));
     });
     await t.store.dispatch(handleNotificationAction(postNote, 'NOTI_CLICK'));
@@ -82,7 +89,9 @@ describe('handleNotificationAction', () => {
 
   it('opening a post notification for a footprint opens its thread without fetching the post', async () => {
     const t = onPage('MainPage', (s) =>
-      s.store.dispatch(createAction('FETCH_HISTORY_MESSAGE_END', { content: { result: true, object: [message('h1')] } })),
+      s.store.dispatch(
+        createAction('FETCH_HISTORY_MESSAGE_END', { content: { result: true, object: [message('h1')] } }),
+      ),
     );
     await t.store.dispatch(handleNotificationAction(postNote, 'NOTI_CLICK'));
     expect(t.api.fetchMessage).not.toHaveBeenCalled();

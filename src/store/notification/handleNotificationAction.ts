@@ -38,7 +38,10 @@ export const handleNotificationAction =
     await clearNotifications();
 
     const kind = isRecord(data) ? data.hash : undefined;
-    const key = isRecord(data) && (typeof data.key === 'string' || typeof data.key === 'number') ? String(data.key) : '';
+    const key =
+      isRecord(data) && (typeof data.key === 'string' || typeof data.key === 'number')
+        ? String(data.key)
+        : '';
     if (key === '') return;
 
     if (wayIn === constant.NOTI_VIEW) {
@@ -78,12 +81,14 @@ export const handleNotificationAction =
       } catch {
         fetched = false;
       }
-      if (isRecord(fetched) && fetched.id !== undefined && fetched.id !== null) post = fetched as unknown as Message;
+      if (isRecord(fetched) && fetched.id !== undefined && fetched.id !== null)
+        post = fetched as unknown as Message;
     }
     if (post) {
       if (sameId(getState().messageReducer.selectedMessage?.id, post.id)) return;
       await dispatch(goToReplyPageAction(post));
-      if (getState().baseReducer.currentRouteName === THREAD_PAGE) await dispatch(fetchReplyMessageAction(true));
+      if (getState().baseReducer.currentRouteName === THREAD_PAGE)
+        await dispatch(fetchReplyMessageAction(true));
       else navigator.navTo(THREAD_PAGE);
       return;
     }

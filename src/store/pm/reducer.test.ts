@@ -3,7 +3,10 @@ import { message, pmRequest, pmState } from '../testing/fixtures';
 import { pmReducer } from './reducer';
 
 const withReplies = (id: string, replies: number, fields = {}) =>
-  pmRequest(id, { firstMsgObj: message(`f${id}`, { channel: 'SILIAO', parentId: null, replies }), ...fields });
+  pmRequest(id, {
+    firstMsgObj: message(`f${id}`, { channel: 'SILIAO', parentId: null, replies }),
+    ...fields,
+  });
 
 const ok = (type: string, object: unknown, others?: object) =>
   createAction(type, { content: { result: true, object }, ...(others ? { others } : {}) } as never);
@@ -19,7 +22,10 @@ describe('pmReducer', () => {
   });
 
   it('a list fetch marks grown threads unread and drops unlisted unread ids', () => {
-    const old = pmState({ pmRequests: [withReplies('a', 1), withReplies('b', 1)], pmRequestsUnreadList: ['gone'] });
+    const old = pmState({
+      pmRequests: [withReplies('a', 1), withReplies('b', 1)],
+      pmRequestsUnreadList: ['gone'],
+    });
     const next = pmReducer(old, ok('FETCH_PM_REQUEST_END', [withReplies('a', 2), withReplies('b', 1)]));
     expect(next.pmRequests.map((q) => [q.id, q.unread])).toEqual([
       ['a', true],
@@ -29,20 +35,30 @@ describe('pmReducer', () => {
   });
 
   it('a failed fetch empties the list and keeps the unread ids', () => {
-    const old = pmState({ pmRequests: [withReplies('a', 1)], pmRequestsUnreadList: ['a'], fetchPMRequestLoading: true });
+    const old = pmState({
+      pmRequests: [withReplies('a', 1)],
+      pmRequestsUnreadList: ['a'],
+      fetchPMRequestLoading: true,
+    });
     const next = pmReducer(old, createAction('FETCH_PM_REQUEST_END', { content: { result: false } }));
     expect(next).toEqual({ ...old, pmRequests: [], fetchPMRequestLoading: false });
     expect(next.pmRequestsUnreadList).toBe(old.pmRequestsUnreadList);
   });
 
   it('"SET_UNREAD_PM" for an id not in the list still adds it', () => {
-    const next = pmReducer(pmState({ pmRequests: [withReplies('a', 1)] }), createAction('SET_UNREAD_PM', objectBody('z')));
+    const next = pmReducer(
+      pmState({ pmRequests: [withReplies('a', 1)] }),
+      createAction('SET_UNREAD_PM', objectBody('z')),
+    );
     expect(next.pmRequestsUnreadList).toEqual(['z']);
     expect(next.pmRequests[0].unread).toBeUndefined();
   });
 
   it('removing with "CLOSE" drops the row and its unread id', () => {
-    const old = pmState({ pmRequests: [withReplies('a', 1), withReplies('b', 1)], pmRequestsUnreadList: ['a'] });
+    const old = pmState({
+      pmRequests: [withReplies('a', 1), withReplies('b', 1)],
+      pmRequestsUnreadList: ['a'],
+    });
     const next = pmReducer(old, ok('MARK_PM_REQUEST_END', { id: 'a' }, { mark: 'CLOSE' }));
     expect(next.pmRequests.map((q) => q.id)).toEqual(['b']);
     expect(next.pmRequestsUnreadList).toEqual([]);
@@ -53,7 +69,10 @@ describe('pmReducer', () => {
     ['ACTIVE', 'PENDING', ['a']],
     ['ALREADY_EXIST', 'PENDING', ['a']],
   ])('an answer with status %s leaves the row at %s', (status, shown, unread) => {
-    const old = pmState({ pmRequests: [withReplies('a', 1, { status: 'PENDING' })], pmRequestsUnreadList: ['a'] });
+    const old = pmState({
+      pmRequests: [withReplies('a', 1, { status: 'PENDING' })],
+      pmRequestsUnreadList: ['a'],
+    });
     const next = pmReducer(old, ok('RESPONE_PM_REQUEST_END', { id: 'a', status }));
     expect(next.pmRequests[0].status).toBe(shown);
     expect(next.pmRequestsUnreadList).toEqual(unread);
@@ -70,7 +89,7 @@ describe('pmReducer', () => {
     expect(left.pmRequests).toBe(opened.pmRequests);
   });
 
-  it('a reply in the PM thread updates the row\'s reply count', () => {
+  it("a reply in the PM thread updates the row's reply count", () => {
     const request = withReplies('a', 1);
     const old = pmState({ pmRequests: [request], pmRequestsUnreadList: ['a'] });
     const action = createAction('REPLY_MESSAGE_END', {

@@ -33,7 +33,11 @@ function threadSeen(state: PMState, requestId: string, newest: Message): PMState
     if (!sameId(q.id, requestId)) return q;
     const replies = typeof count === 'number' ? count : q.firstMsgObj?.replies;
     if (q.unread === false && q.firstMsgObj?.replies === replies) return q;
-    return { ...q, unread: false, firstMsgObj: q.firstMsgObj ? { ...q.firstMsgObj, replies } : q.firstMsgObj };
+    return {
+      ...q,
+      unread: false,
+      firstMsgObj: q.firstMsgObj ? { ...q.firstMsgObj, replies } : q.firstMsgObj,
+    };
   });
   return patch(state, { pmRequestsUnreadList: unreadList, pmRequests });
 }
@@ -106,7 +110,9 @@ export function pmReducer(state: PMState = pmInitialState, action: StoreAction):
       return {
         ...state,
         pmRequestsUnreadList: [...state.pmRequestsUnreadList, id],
-        pmRequests: mapList(state.pmRequests, (q) => (sameId(q.id, id) && q.unread !== true ? { ...q, unread: true } : q)),
+        pmRequests: mapList(state.pmRequests, (q) =>
+          sameId(q.id, id) && q.unread !== true ? { ...q, unread: true } : q,
+        ),
       };
     }
     case 'FETCH_REPLY_MESSAGE_END':
@@ -141,7 +147,10 @@ export function pmReducer(state: PMState = pmInitialState, action: StoreAction):
         if (typeof count !== 'number') return state;
         return patch(state, {
           pmRequests: mapList(state.pmRequests, (q) =>
-            sameId(q.id, requestId) && q.firstMsgObj && sameId(q.firstMsgObj.id, m.parentId) && q.firstMsgObj.replies !== count
+            sameId(q.id, requestId) &&
+            q.firstMsgObj &&
+            sameId(q.firstMsgObj.id, m.parentId) &&
+            q.firstMsgObj.replies !== count
               ? { ...q, firstMsgObj: { ...q.firstMsgObj, replies: count } }
               : q,
           ),

@@ -23,7 +23,9 @@ export const userState = (fields: Partial<UserState> = {}): UserState => ({
   ...fields,
 });
 
-export function rootState(fields: Partial<{ [K in keyof RootState]: Partial<RootState[K]> }> = {}): RootState {
+export function rootState(
+  fields: Partial<{ [K in keyof RootState]: Partial<RootState[K]> }> = {},
+): RootState {
   return {
     baseReducer: { ...baseInitialState, ...fields.baseReducer },
     modalReducer: { ...modalInitialState, ...fields.modalReducer },

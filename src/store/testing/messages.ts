@@ -41,7 +41,10 @@ export function posts(count: number, fields: Partial<StoredMessage> = {}): Store
 /** `count` replies of a thread, newest first, ids r<count>..r1. */
 export function thread(parentId: string, count: number): StoredMessage[] {
   return Array.from({ length: count }, (_, i) =>
-    reply(`r${count - i}`, parentId, { authorParentHash: i % 3 === 0 ? HASH_B : HASH_C, parentReplies: count }),
+    reply(`r${count - i}`, parentId, {
+      authorParentHash: i % 3 === 0 ? HASH_B : HASH_C,
+      parentReplies: count,
+    }),
   );
 }
 
@@ -67,4 +70,3 @@ export const channel = (id: string, fields: Partial<Channel> = {}): Channel => (
   allowSelect: true,
   ...fields,
 });
-

@@ -119,7 +119,10 @@ describe('option switches', () => {
     const t = testStore();
     const result = await t.store.dispatch(switchNotificationAction(false));
     expect(result).toEqual({ content: { result: false }, others: { optNotification: false } });
-    expect(t.store.getState().userReducer).toMatchObject({ settingLoading: false, userOption: { optNotification: true } });
+    expect(t.store.getState().userReducer).toMatchObject({
+      settingLoading: false,
+      userOption: { optNotification: true },
+    });
   });
 
   it('the banner option is switched without a server request', async () => {

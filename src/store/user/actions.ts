@@ -139,7 +139,8 @@ function serverSwitch(key: SwitchKey, on: boolean, words: [string, string]): App
   };
 }
 
-export const switchNotificationAction = (on: boolean) => serverSwitch('optNotification', on, ['NOTI_ON', 'NOTI_OFF']);
+export const switchNotificationAction = (on: boolean) =>
+  serverSwitch('optNotification', on, ['NOTI_ON', 'NOTI_OFF']);
 export const switchPMAction = (on: boolean) => serverSwitch('optPM', on, ['PM_ON', 'PM_OFF']);
 
 /** The in-app banner option lives on the device only: nothing is sent. */

@@ -40,8 +40,16 @@ describe('userReducer', () => {
     [{ result: false }, 'FAIL'],
   ])('a failed login %j ends as %s with no user and unchanged options', (content, status) => {
     const logged = { ...initial, userInfo, appConfig: appConfig as never, loginLoading: true };
-    const ended = userReducer(logged, createAction('LOGIN_END', { content, others: { userOption: { optPM: false } } }));
-    expect(ended).toMatchObject({ loginLoading: false, loginResult: status, userInfo: null, appConfig: null });
+    const ended = userReducer(
+      logged,
+      createAction('LOGIN_END', { content, others: { userOption: { optPM: false } } }),
+    );
+    expect(ended).toMatchObject({
+      loginLoading: false,
+      loginResult: status,
+      userInfo: null,
+      appConfig: null,
+    });
     expect(ended.userOption).toBe(initial.userOption);
   });
 

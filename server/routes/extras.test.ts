@@ -1,0 +1,96 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { API_BASE } from '../paths';
+import { type Harness, makeHarness } from '../test/harness';
+
+describe('banner, analytics, push stream, CORS and the web app', () => {
+  let h: Harness;
+  afterEach(() => h.app.close());
+
+  it('serves a house banner with an image and a link, and fails on demand', async () => {
+    h = await makeHarness();
+    const banner = (await h.call('GET', '/ads/banner')).json();
+    expect(banner.image).toBe(`${h.origin}${API_BASE}/ads/house.svg`);
+    expect(banner.link).toEqual(expect.any(String));
+    const image = await h.raw(`${API_BASE}/ads/house.svg`);
+    expect(image.headers.get('content-type')).toMatch(/image\/svg\+xml/);
+    await h.app.close();
+    h = await makeHarness({ adFail: true });
+    expect((await h.call('GET', '/ads/banner')).statusCode).toBe(503);
+  });
+
+  it('counts batched analytics events per name', async () => {
+    h = await makeHarness();
+    const events = [
+      { name: 'VIEW_PAGE', params: { PAGE: 'Main' }, at: '2025-01-01T00:00:00Z' },
+      { name: 'VIEW_PAGE' },
+      { name: 'COPY', at: 1 },
+    ];
+    expect((await h.call('POST', '/analytics', null, { events })).statusCode).toBe(204);
+    expect((await h.call('GET', '/analytics/counts')).json().counts).toEqual({ COPY: 1, VIEW_PAGE: 2 });
+    expect(
+      (await h.call('POST', '/analytics', null, { events: [{ name: "x'; DROP TABLE x;--" }] })).statusCode,
+    ).toBe(400);
+  });
+
+  it('delivers a reply notification to the web push stream of the post’s author', async () => {
+    h = await makeHarness();
+    const author = await h.login();
+    const replier = await h.login();
+    await h.call('PUT', '/user', author, {
+      notificationToken: 'sse:stream-token-abcdef',
+      notificationType: 'FCM',
+    });
+    const post = await h.post(author, 'listen');
+    const controller = new AbortController();
+    const res = await fetch(`${h.origin}${API_BASE}/push/stream?token=sse:stream-token-abcdef`, {
+      signal: controller.signal,
+    });
+    expect(res.headers.get('content-type')).toMatch(/text\/event-stream/);
+    const reader = res.body!.getReader();
+    let text = '';
+    while (!text.includes('connected')) text += new TextDecoder().decode((await reader.read()).value);
+    await h.reply(replier, post.id as string, '有人喺度');
+    while (!text.includes('event: notification'))
+      text += new TextDecoder().decode((await reader.read()).value);
+    while (!text.endsWith('\n\n')) text += new TextDecoder().decode((await reader.read()).value);
+    const data = JSON.parse(text.split('event: notification\ndata: ')[1]);
+    expect(data).toMatchObject({
+      notificationId: expect.any(String),
+      data: { hash: 'my-msgs', key: post.id },
+    });
+    expect(data.data.message).toContain('有人喺度');
+    controller.abort();
+  });
+
+  it('allows the Expo dev server origin and no other', async () => {
+    h = await makeHarness();
+    const pre = await h.raw(`${API_BASE}/checkApp`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+    });
+    expect(pre.statusCode).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(pre.headers.get('access-control-allow-headers')).toMatch(/authorization/);
+    const other = await h.raw(`${API_BASE}/checkApp`, { headers: { origin: 'http://evil.example' } });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('serves the web export at "/" and falls back to its index for page paths only', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrin-web-'));
+    mkdirSync(path.join(dir, 'assets'));
+    writeFileSync(path.join(dir, 'index.html'), '<html>tavrin web</html>');
+    writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)');
+    h = await makeHarness({ webDir: dir });
+    expect((await h.raw('/')).body).toContain('tavrin web');
+    expect((await h.raw('/assets/app.js')).body).toContain('console.log');
+    expect((await h.raw('/ReplyMessagePage')).body).toContain('tavrin web');
+    expect((await h.raw('/missing.js')).statusCode).toBe(404);
+    const api = await h.raw(`${API_BASE}/nothing-here`);
+    expect(api.statusCode).toBe(404);
+    expect(api.json().message).toEqual(expect.any(String));
+    rmSync(dir, { recursive: true, force: true });
+  });
+});
