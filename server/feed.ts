@@ -35,7 +35,8 @@ export function feedRows(ctx: Ctx, viewerId: number, query: FeedQuery): MessageR
   const where = ['m.parent_id = @home', VISIBLE_TO_VIEWER];
   const params: Record<string, unknown> = { home: HOME_ID, viewer: viewerId, limit: query.limit };
   const hot = query.channel === HOT_CHANNEL;
-  if (query.channel && !hot) {
+  // "ALL" is the newest posts of every channel, the same as asking for no channel
+  if (query.channel && query.channel !== 'ALL' && !hot) {
     if (!getChannel(ctx.db, query.channel)) throw badRequest('unknown channel');
     where.push('m.channel = @channel');
     params.channel = query.channel;

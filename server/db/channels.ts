@@ -10,8 +10,13 @@ export interface ChannelSeed {
   url?: string;
 }
 
-/** The community's channels in display order; the first is the app's default feed. */
+/**
+ * The community's channels in display order. The app opens the first one on a first start, so the list
+ * begins with the newest posts of every channel ("ALL"); the app draws its own entry for that one in the
+ * drawer, so this one is not selectable, and nobody posts into it.
+ */
 export const CHANNELS: ChannelSeed[] = [
+  { id: 'ALL', name: '新鮮出爐', icon: 'home', allowPost: false, allowSelect: false },
   { id: 'HOT', name: '熱門', icon: 'fire', allowPost: false, allowSelect: true },
   { id: 'CHAT', name: '吹水台', icon: 'comments', allowPost: true, allowSelect: true },
   { id: 'LOVE', name: '感情', icon: 'heart', allowPost: true, allowSelect: true },
@@ -19,6 +24,8 @@ export const CHANNELS: ChannelSeed[] = [
   { id: 'SCHOOL', name: '讀書', icon: 'graduation-cap', allowPost: true, allowSelect: true },
   { id: 'FOOD', name: '搵食', icon: 'utensils', allowPost: true, allowSelect: true },
   { id: 'SEX', name: '成人', icon: 'venus-mars', allowPost: true, allowSelect: true },
+  { id: 'IPHONE', name: '蘋果機', icon: 'apple', allowPost: true, allowSelect: true, platform: 'IOS' },
+  { id: 'ANDROID', name: '安卓機', icon: 'android', allowPost: true, allowSelect: true, platform: 'ANDROID' },
   {
     id: 'WEATHER',
     name: '天文台',

@@ -11,6 +11,20 @@ export interface DemoPost {
 
 export const DEMO_POSTS: DemoPost[] = [
   {
+    channel: 'IPHONE',
+    text: '新 iPhone 電池半日就無晒電，係咪我用得太勁？',
+    hoursAgo: 5,
+    replies: ['關咗背景更新先啦', '我都係，等下個更新睇下會唔會好啲'],
+    up: 3,
+  },
+  {
+    channel: 'ANDROID',
+    text: '用開 Android 十年，身邊啲朋友個個轉晒 iPhone，得返我一個綠色泡泡',
+    hoursAgo: 7,
+    replies: ['Android 萬歲！', '自由自在最緊要'],
+    up: 4,
+  },
+  {
     channel: 'CHAT',
     text: '今晚食乜好？屋企冇餸，又唔想出街，好掙扎',
     hoursAgo: 0.2,

@@ -24,9 +24,9 @@ describe('app configuration, login and the member record', () => {
     });
     expect(config.noteType).toEqual(expect.any(String));
     const ids = config.channels.map((c: { id: string }) => c.id);
-    expect(ids[0]).toBe('HOT');
-    expect(ids).toEqual(expect.arrayContaining(['SEX']));
-    expect(ids).not.toContain('ALL');
+    // the first channel is the app's first feed: the newest posts, which the drawer lists on its own
+    expect(config.channels[0]).toMatchObject({ id: 'ALL', allowPost: false, allowSelect: false });
+    expect(ids).toEqual(expect.arrayContaining(['HOT', 'SEX']));
     expect(config.channels.filter((c: { url?: string }) => c.url)).toHaveLength(1);
     expect(config.channels.find((c: { id: string }) => c.id === 'HOT')).toMatchObject({
       allowPost: false,

@@ -173,12 +173,18 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (!pm || (pm.author_id !== member.id && pm.receiver_id !== member.id))
         throw notFound('unknown request');
       if (pm.status === 'PENDING') throw conflict('a pending request is answered, not removed');
-      const side = pm.author_id === member.id ? 'closed_by_author' : 'closed_by_receiver';
       const wasActive = pm.status === 'ACTIVE';
-      db.prepare(
-        `UPDATE pm_requests SET ${side} = 1, status = CASE WHEN status = 'ACTIVE' THEN 'CLOSE' ELSE status END,
-         updated = ? WHERE id = ?`,
-      ).run(ctx.now(), pm.id);
+      // closing an active conversation ends it; each side's removal only hides it from that side
+      const closeSide =
+        pm.author_id === member.id
+          ? 'UPDATE pm_requests SET closed_by_author = 1 WHERE id = ?'
+          : 'UPDATE pm_requests SET closed_by_receiver = 1 WHERE id = ?';
+      db.transaction(() => {
+        db.prepare(closeSide).run(pm.id);
+        db.prepare(
+          "UPDATE pm_requests SET status = CASE WHEN status = 'ACTIVE' THEN 'CLOSE' ELSE status END, updated = ? WHERE id = ?",
+        ).run(ctx.now(), pm.id);
+      })();
       const updated = getPM(pm.id)!;
       if (wasActive) notifyOther(updated, member.id, 'CLOSE');
       return { id: String(pm.id), status: updated.status };

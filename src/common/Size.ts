@@ -1,17 +1,11 @@
-import { Dimensions } from 'react-native';
-
-import { deviceFacts } from '@/platform/device';
+import { deviceFacts, readAppWindow } from '@/platform/device';
 
 import { config } from './config';
 
 // The window as it is now; the device facts' load-time snapshot when the platform tells nothing.
 const readWindow = (): { width: number; height: number } => {
-  try {
-    const { width, height } = Dimensions.get('window');
-    if (width > 0 && height > 0) return { width, height };
-  } catch {
-    // fall back to the snapshot
-  }
+  const now = readAppWindow();
+  if (now.width > 0 && now.height > 0) return now;
   return { width: deviceFacts.windowWidth || 0, height: deviceFacts.windowHeight || 0 };
 };
 

@@ -1,5 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
+import { PHONE_MAX_WIDTH } from '@/app/phoneColumn';
 import { color, size } from '@/common';
 
 /** The page bars: main feed, thread and the plain bar of the secondary pages. */
@@ -57,13 +58,16 @@ export function createHeaderModalStyles() {
   const itemH = size.headerItemH + 2 * size.basicMargin;
   return StyleSheet.create({
     layer: {
-      flex: 1,
+      flexGrow: 1,
+      flexShrink: 1,
       alignItems: 'center',
     },
+    // the app's own width: in a browser the modal layer spans the window, the app only its column
     column: {
-      flex: 1,
+      flexGrow: 1,
+      flexShrink: 1,
       width: '100%',
-      maxWidth: size.width,
+      maxWidth: Platform.OS === 'web' ? PHONE_MAX_WIDTH : size.width,
     },
     menu: {
       position: 'absolute',

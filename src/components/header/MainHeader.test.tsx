@@ -28,7 +28,7 @@ afterEach(() => jest.restoreAllMocks());
 
 it('names the newest posts before any feed was loaded', async () => {
   await setUp();
-  expect(screen.getByTestId('header.title')).toHaveTextContent('新鮮出爐');
+  expect(screen.getByTestId('header.channelName')).toHaveTextContent('新鮮出爐');
 });
 
 it.each([

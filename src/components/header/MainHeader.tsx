@@ -31,7 +31,7 @@ export function MainHeader(): React.JSX.Element {
         iconStyle={styles.icon}
         onPress={() => navigator.toogleDrawer()}
       />
-      <Text style={styles.channelName} numberOfLines={1} testID="header.title">
+      <Text style={styles.channelName} numberOfLines={1} testID="header.channelName">
         {channel.name}
       </Text>
       <FlexView />

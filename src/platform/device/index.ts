@@ -1,2 +1,3 @@
 export { deviceFacts } from './deviceFacts';
 export type { DeviceFacts, DevicePlatform } from './types';
+export { PHONE_MAX_WIDTH, phoneColumnWidth, readAppWindow } from './appWindow';

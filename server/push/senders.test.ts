@@ -1,0 +1,50 @@
+import { openDatabase } from '../db/open';
+import { FcmSender } from './fcmSender';
+import { makeNotifier } from './notifier';
+import type { PushEnvelope, PushSender } from './types';
+
+const envelope: PushEnvelope = {
+  notificationId: 'n1',
+  data: { hash: 'my-msgs', key: '42', message: '新回覆' },
+};
+
+describe('push senders', () => {
+  it('sends an FCM v1 message with the payload as data', async () => {
+    const post = jest.fn(async () => new Response('{}'));
+    await new FcmSender('proj', 'access', post as unknown as typeof fetch).send('device-token', envelope);
+    const [url, init] = post.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe('https://fcm.googleapis.com/v1/projects/proj/messages:send');
+    expect((init.headers as Record<string, string>).authorization).toBe('Bearer access');
+    expect(JSON.parse(String(init.body)).message).toMatchObject({
+      token: 'device-token',
+      data: { hash: 'my-msgs', key: '42', message: '新回覆', notificationId: 'n1' },
+    });
+  });
+
+  it('picks the sender by token kind and skips members without notifications', () => {
+    const db = openDatabase(':memory:');
+    const sent: [string, string][] = [];
+    const sender = (kind: string): PushSender => ({
+      send: async (token) => {
+        sent.push([kind, token]);
+      },
+    });
+    const add = db.prepare(
+      'INSERT INTO members (device_id, created, notification_token, opt_notification) VALUES (?, 0, ?, ?)',
+    );
+    const web = Number(add.run('a', 'sse:web-token-000001', 1).lastInsertRowid);
+    const phone = Number(add.run('b', 'fcm-token', 1).lastInsertRowid);
+    const quiet = Number(add.run('c', 'sse:quiet-token-0001', 0).lastInsertRowid);
+    const none = Number(add.run('d', null, 1).lastInsertRowid);
+    const notifier = makeNotifier(db, { sse: sender('sse'), fcm: sender('fcm') });
+    for (const id of [web, phone, quiet, none, 999]) notifier.notify(id, envelope.data);
+    expect(sent).toEqual([
+      ['sse', 'sse:web-token-000001'],
+      ['fcm', 'fcm-token'],
+    ]);
+    const withoutFcm = makeNotifier(db, { sse: sender('sse'), fcm: null });
+    withoutFcm.notify(phone, envelope.data);
+    expect(sent).toHaveLength(2);
+    db.close();
+  });
+});
