@@ -11,11 +11,29 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  icon: './src/image/icon.png',
   platforms: ['ios', 'android', 'web'],
   ios: { bundleIdentifier: 'app.tavrin', supportsTablet: false },
   android: { package: 'app.tavrin' },
-  web: { name: 'Tavrin', shortName: 'Tavrin', bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-localization'],
+  web: {
+    name: 'Tavrin',
+    shortName: 'Tavrin',
+    bundler: 'metro',
+    output: 'single',
+    favicon: './src/image/icon.png',
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    [
+      'react-native-google-mobile-ads',
+      {
+        // AdMob's published sample app ids until the production ones are set
+        androidAppId: env('EXPO_PUBLIC_ADMOB_APP_ID_ANDROID', 'ca-app-pub-3940256099942544~3347511713'),
+        iosAppId: env('EXPO_PUBLIC_ADMOB_APP_ID_IOS', 'ca-app-pub-3940256099942544~1458002511'),
+      },
+    ],
+  ],
   extra: {
     apiUrl: env('EXPO_PUBLIC_API_URL'),
     pingUrl: env('EXPO_PUBLIC_PING_URL'),
@@ -32,7 +50,10 @@ const config: ExpoConfig = {
     fbAdsFullIdIos: env('EXPO_PUBLIC_FB_ADS_FULL_ID_IOS', '1000000000000000_1000000000000004'),
     admobBannerAndroid: env('EXPO_PUBLIC_ADMOB_BANNER_ANDROID', 'ca-app-pub-3940256099942544/6300978111'),
     admobBannerIos: env('EXPO_PUBLIC_ADMOB_BANNER_IOS', 'ca-app-pub-3940256099942544/2934735716'),
-    admobInterstitialAndroid: env('EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID', 'ca-app-pub-3940256099942544/1033173712'),
+    admobInterstitialAndroid: env(
+      'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID',
+      'ca-app-pub-3940256099942544/1033173712',
+    ),
     admobInterstitialIos: env('EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS', 'ca-app-pub-3940256099942544/4411468910'),
     devMode: env('EXPO_PUBLIC_DEV_MODE', '0'),
   },

@@ -47,7 +47,13 @@ function AdmobBannerView() {
       {stillError ? null : (
         // loads while hidden; takes room only once a banner is in
         <View style={hasAds ? styles.shown : styles.hidden}>
-          <BannerView unitId={bannerUnitId()} onLoad={onLoad} onError={onError} testID="ads.banner" />
+          <BannerView
+            unitId={bannerUnitId()}
+            serverUrl={config.api_url}
+            onLoad={onLoad}
+            onError={onError}
+            testID="ads.banner"
+          />
         </View>
       )}
     </View>

@@ -19,12 +19,12 @@ function pageOrigin(): string {
 }
 
 // The house banner reports load and error like the phones' banner: loaded once its image is.
-function BannerView({ onLoad, onError, testID = 'ads.banner' }: BannerViewProps) {
+function BannerView({ serverUrl, onLoad, onError, testID = 'ads.banner' }: BannerViewProps) {
   const [banner, setBanner] = useState<HouseBanner | null>(null);
 
   useEffect(() => {
     let live = true;
-    fetchHouseBanner(pageOrigin()).then((found) => {
+    fetchHouseBanner(serverUrl, pageOrigin()).then((found) => {
       if (!live) return;
       if (found) setBanner(found);
       else onError(new Error('no house banner'));
@@ -32,7 +32,7 @@ function BannerView({ onLoad, onError, testID = 'ads.banner' }: BannerViewProps)
     return () => {
       live = false;
     };
-  }, [onError]);
+  }, [serverUrl, onError]);
 
   if (!banner) return null;
   return (

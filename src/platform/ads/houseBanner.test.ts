@@ -28,13 +28,13 @@ describe('house banner', () => {
     expect(parseHouseBanner(body, origin)).toEqual(expected);
   });
 
-  it('asks the server at its origin and takes a good answer', async () => {
+  it('asks the server under its API address and takes a good answer', async () => {
     const fetchImpl = answering(200, { image: '/ads/house.png', link: 'https://tavrin.app' });
-    await expect(fetchHouseBanner(origin, fetchImpl)).resolves.toEqual({
+    await expect(fetchHouseBanner(`${origin}/_ah/api/tavrin/v1`, origin, fetchImpl)).resolves.toEqual({
       image: `${origin}/ads/house.png`,
       link: 'https://tavrin.app',
     });
-    expect(fetchImpl).toHaveBeenCalledWith(`${origin}/ads/banner`, expect.anything());
+    expect(fetchImpl).toHaveBeenCalledWith(`${origin}/_ah/api/tavrin/v1/ads/banner`, expect.anything());
   });
 
   it.each([
@@ -48,6 +48,6 @@ describe('house banner', () => {
     ],
     ['a network failure', jest.fn(async () => Promise.reject(new TypeError('offline')))],
   ])('counts %s as a failed load', async (_, fetchImpl) => {
-    await expect(fetchHouseBanner(origin, fetchImpl as unknown as typeof fetch)).resolves.toBeNull();
+    await expect(fetchHouseBanner(origin, origin, fetchImpl as unknown as typeof fetch)).resolves.toBeNull();
   });
 });

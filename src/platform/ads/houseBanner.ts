@@ -21,8 +21,9 @@ export function parseHouseBanner(body: unknown, origin: string): HouseBanner | n
   return { image: absolute(image), link: isAddress(link) ? absolute(link) : '' };
 }
 
-/** GET {origin}/ads/banner; null on any failure. */
+/** GET {serverUrl}/ads/banner; relative addresses in the answer are on the page's origin; null on any failure. */
 export async function fetchHouseBanner(
+  serverUrl: string,
   origin: string,
   fetchImpl: typeof fetch = fetch,
   timeoutMs: number = TIMEOUT_MS,
@@ -30,7 +31,7 @@ export async function fetchHouseBanner(
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   const timer = setTimeout(() => controller?.abort(), timeoutMs);
   try {
-    const response = await fetchImpl(`${origin}/ads/banner`, {
+    const response = await fetchImpl(`${serverUrl}/ads/banner`, {
       headers: { Accept: 'application/json' },
       signal: controller?.signal,
     });
