@@ -5,7 +5,19 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', '.expo', 'coverage', 'android', 'ios', 'e2e/artifacts', 'bench/results'] },
+  {
+    ignores: [
+      '**/node_modules',
+      'dist',
+      'dist-floor',
+      '.expo',
+      'coverage',
+      'android',
+      'ios',
+      'e2e/artifacts',
+      'bench/results',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -15,7 +15,10 @@ const files = readdirSync(join(root, 'bench'))
 let failed = 0;
 for (const file of files) {
   console.log(`\n=== ${file} ===`);
-  const res = spawnSync(process.execPath, ['--import', 'tsx', join('bench', file)], { cwd: root, stdio: 'inherit' });
+  const res = spawnSync(process.execPath, ['--import', 'tsx', join('bench', file)], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (res.status !== 0) {
     failed += 1;
     console.log(`${file} exited with ${res.status}`);

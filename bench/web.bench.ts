@@ -2,7 +2,7 @@
 // gzipped JS, and scrolling the 150-post feed at 4x CPU throttling, each against a floor: a bare
 // export of the same Expo and react-native-web rendering a 150-row FlatList (bench/floor).
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -17,6 +17,9 @@ const POST = '[data-testid^="main.post."]';
 const FLOOR_ROW = '[data-testid^="floor.row."]';
 
 function build(): void {
+  // the floor is its own Expo project and borrows the app's packages
+  const floorModules = join(ROOT, 'bench', 'floor', 'node_modules');
+  if (!existsSync(floorModules)) symlinkSync('../../node_modules', floorModules);
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     execFileSync('npm', ['run', '--silent', 'web:build'], { cwd: ROOT, stdio: 'ignore', env });
@@ -96,7 +99,8 @@ async function scrollFrames(page: Page): Promise<{ over16: number; longest: numb
     () =>
       new Promise<{ over16: number; longest: number; frames: number }>((done) => {
         const all = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
-          (el) => el.scrollHeight > el.clientHeight + 200 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+          (el) =>
+            el.scrollHeight > el.clientHeight + 200 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
         );
         const el = all.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
         const times: number[] = [];
@@ -132,7 +136,9 @@ async function main(): Promise<void> {
 
   const appGz = gzippedJs(DIST);
   const floorGz = gzippedJs(FLOOR_DIST);
-  console.log(`gzipped JS: app ${(appGz / 1024).toFixed(0)} KiB, floor ${(floorGz / 1024).toFixed(0)} KiB, ratio ${(appGz / floorGz).toFixed(2)}`);
+  console.log(
+    `gzipped JS: app ${(appGz / 1024).toFixed(0)} KiB, floor ${(floorGz / 1024).toFixed(0)} KiB, ratio ${(appGz / floorGz).toFixed(2)}`,
+  );
 
   const server = await startServer();
   const floor = await serveStatic(FLOOR_DIST);
@@ -151,7 +157,9 @@ async function main(): Promise<void> {
     const e = median(empty);
     console.log(`cold start to first row, median of ${RUNS}: floor ${f.toFixed(0)} ms`);
     console.log(`  app, persisted feed: ${p.toFixed(0)} ms (ratio ${(p / f).toFixed(2)})`);
-    console.log(`  app, empty storage (terms agreed at once): ${e.toFixed(0)} ms (ratio ${(e / f).toFixed(2)})`);
+    console.log(
+      `  app, empty storage (terms agreed at once): ${e.toFixed(0)} ms (ratio ${(e / f).toFixed(2)})`,
+    );
 
     const ctx = await phoneContext(browser);
     const appPage = await ctx.newPage();

@@ -61,7 +61,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const launch = async () => {
     child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TAVRIN_DB: dbFile, TAVRIN_DEMO: '1', ...env },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        TAVRIN_DB: dbFile,
+        TAVRIN_DEMO: '1',
+        ...env,
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     await waitForOk(`${url}/`);
@@ -108,7 +115,8 @@ export async function serveStatic(dir: string): Promise<{ url: string; close(): 
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run the browser tests through e2e/run.mjs)');
+  if (!executablePath)
+    throw new Error('CHROMIUM_PATH is not set (run the browser tests through e2e/run.mjs)');
   return chromium.launch({
     executablePath,
     headless: true,

@@ -4,7 +4,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { keepScreenshot, launchBrowser, phoneContext, type RunningServer, startServer, step } from './harness';
+import {
+  keepScreenshot,
+  launchBrowser,
+  phoneContext,
+  type RunningServer,
+  startServer,
+  step,
+} from './harness';
 
 const API = '/_ah/api/tavrin/v1';
 let browser: Browser;
@@ -30,7 +37,9 @@ async function newMember(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-async function serverChannels(): Promise<{ id?: string; allowSelect: boolean; platform: string; url?: string }[]> {
+async function serverChannels(): Promise<
+  { id?: string; allowSelect: boolean; platform: string; url?: string }[]
+> {
   const res = await fetch(`${server.url}${API}/checkApp`);
   return (await res.json()).channels;
 }
@@ -101,7 +110,9 @@ describe('the channel drawer', () => {
     assert.ok(!shown.includes('IPHONE'), 'an iOS-only channel is not offered in the browser');
 
     // choosing a channel loads its feed and renames the header
-    const chat = page.waitForResponse((r) => r.url().includes(`${API}/messages/1/childs`) && r.url().includes('channel=CHAT'));
+    const chat = page.waitForResponse(
+      (r) => r.url().includes(`${API}/messages/1/childs`) && r.url().includes('channel=CHAT'),
+    );
     await byId(page, 'drawer.channel.CHAT').click();
     await chat;
     await page.waitForFunction(
@@ -123,7 +134,9 @@ describe('the channel drawer', () => {
     page.on('request', (r) => {
       if (r.url().includes(`${API}/messages/1/childs`)) feedRequests.push(r.url());
     });
-    await context.route('https://www.hko.gov.hk/**', (route) => route.fulfill({ status: 200, body: 'outside' }));
+    await context.route('https://www.hko.gov.hk/**', (route) =>
+      route.fulfill({ status: 200, body: 'outside' }),
+    );
     const before = page.url();
     await byId(page, 'drawer.channel.WEATHER').click();
     await page.waitForTimeout(800);
@@ -146,10 +159,10 @@ describe('the feed', () => {
     await upvote.click();
     const body = await (await answer).json();
     assert.equal(body.marks.UPVOTE, beforeCount + 1);
-    await page.waitForFunction(
-      ([sel, want]) => document.querySelector(sel)?.textContent === want,
-      [`[data-testid="main.post.${id}.upvote.count"]`, String(body.marks.UPVOTE)] as const,
-    );
+    await page.waitForFunction(([sel, want]) => document.querySelector(sel)?.textContent === want, [
+      `[data-testid="main.post.${id}.upvote.count"]`,
+      String(body.marks.UPVOTE),
+    ] as const);
     await context.close();
   });
 
@@ -166,13 +179,19 @@ describe('the feed', () => {
   test('a reload shows the last feed from the stored state before the network answers', async () => {
     const context = await phoneContext(browser);
     const page = await newMember(context);
-    const firstText = await page.locator('[data-testid^="main.post."][data-testid$=".text"]').first().innerText();
+    const firstText = await page
+      .locator('[data-testid^="main.post."][data-testid$=".text"]')
+      .first()
+      .innerText();
     await page.waitForTimeout(1500); // the persisted slices are written as they change
     // hold every feed answer back: what shows can only come from the stored state
     await context.route(`**${API}/messages/1/childs**`, () => undefined);
     await page.reload();
     await postCards(page).first().waitFor({ timeout: 20000 });
-    const shownText = await page.locator('[data-testid^="main.post."][data-testid$=".text"]').first().innerText();
+    const shownText = await page
+      .locator('[data-testid^="main.post."][data-testid$=".text"]')
+      .first()
+      .innerText();
     assert.equal(shownText, firstText);
     await context.close();
   });

@@ -10,7 +10,7 @@ import { findChromium } from './chromium.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const chromium = findChromium();
 if (!chromium) {
-  const msg = 'No Chromium found (set CHROMIUM_PATH or install Debian\'s chromium): browser tests';
+  const msg = "No Chromium found (set CHROMIUM_PATH or install Debian's chromium): browser tests";
   if (process.env.CI === 'true' || process.env.CI === '1') {
     console.error(`${msg} cannot run, and CI requires them.`);
     process.exit(1);
@@ -34,6 +34,13 @@ const files = readdirSync(join(root, 'e2e'))
 
 run(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-reporter=spec', `--test-concurrency=${process.env.E2E_CONCURRENCY ?? 4}`, ...files],
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    `--test-concurrency=${process.env.E2E_CONCURRENCY ?? 4}`,
+    ...files,
+  ],
   { CHROMIUM_PATH: chromium },
 );

@@ -3,7 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 const template = 'expo-template-bare-minimum-56.0.37.tgz';
-if (!existsSync(template)) execFileSync('npm', ['pack', 'expo-template-bare-minimum@56.0.37'], { stdio: 'inherit' });
+if (!existsSync(template))
+  execFileSync('npm', ['pack', 'expo-template-bare-minimum@56.0.37'], { stdio: 'inherit' });
 execFileSync('npx', ['expo', 'prebuild', '--template', `./${template}`, ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1' },

@@ -3,7 +3,10 @@ import { registerRootComponent } from 'expo';
 import React from 'react';
 import { FlatList, Text, View } from 'react-native';
 
-const rows = Array.from({ length: 150 }, (_, i) => ({ id: String(i), text: `第 ${i} 個秘密：今日好攰，但係都要繼續努力。` }));
+const rows = Array.from({ length: 150 }, (_, i) => ({
+  id: String(i),
+  text: `第 ${i} 個秘密：今日好攰，但係都要繼續努力。`,
+}));
 
 function App() {
   return React.createElement(FlatList, {
@@ -13,7 +16,10 @@ function App() {
     renderItem: ({ item }) =>
       React.createElement(
         View,
-        { testID: `floor.row.${item.id}`, style: { height: 120, padding: 12, borderBottomWidth: 1, borderColor: '#ddd' } },
+        {
+          testID: `floor.row.${item.id}`,
+          style: { height: 120, padding: 12, borderBottomWidth: 1, borderColor: '#ddd' },
+        },
         React.createElement(Text, null, item.text),
       ),
   });
