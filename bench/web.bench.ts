@@ -95,32 +95,24 @@ async function floorStart(browser: Browser, url: string): Promise<number> {
 async function scrollFrames(page: Page): Promise<{ over16: number; longest: number; frames: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const result = await page.evaluate(
-    () =>
-      new Promise<{ over16: number; longest: number; frames: number }>((done) => {
-        const all = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
-          (el) =>
-            el.scrollHeight > el.clientHeight + 200 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
-        );
-        const el = all.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-        const times: number[] = [];
-        let last = performance.now();
-        let n = 0;
-        const tick = (now: number) => {
-          times.push(now - last);
-          last = now;
-          if (el) el.scrollTop += 60;
-          if (++n < 240) requestAnimationFrame(tick);
-          else
-            done({
-              over16: times.filter((t) => t > 16.7).length / times.length,
-              longest: Math.max(...times),
-              frames: times.length,
-            });
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
+  // a plain script text: tsx would wrap a function's inner helpers in names the page does not know
+  const result = (await page.evaluate(`new Promise((done) => {
+    const all = Array.from(document.querySelectorAll('*')).filter(
+      (el) => el.scrollHeight > el.clientHeight + 200 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+    );
+    const el = all.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    const times = [];
+    let last = performance.now();
+    let n = 0;
+    const tick = (now) => {
+      times.push(now - last);
+      last = now;
+      if (el) el.scrollTop += 60;
+      if (++n < 240) requestAnimationFrame(tick);
+      else done({ over16: times.filter((t) => t > 16.7).length / times.length, longest: Math.max(...times), frames: times.length });
+    };
+    requestAnimationFrame(tick);
+  })`)) as { over16: number; longest: number; frames: number };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return result;
 }
