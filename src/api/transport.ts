@@ -26,9 +26,10 @@ export function timeoutPromise<T = unknown>(
     request.then(
       async (response) => {
         if (settled) return;
-        if (response.status === 204) return finish(true);
-        if (response.status !== 200) return finish(false);
+        // a fetch stand-in may hand over something that is no Response: that too is a failure
         try {
+          if (response.status === 204) return finish(true);
+          if (response.status !== 200) return finish(false);
           finish(asAnswer<T>(JSON.parse(await response.text())));
         } catch {
           finish(false);

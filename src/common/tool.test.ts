@@ -74,6 +74,15 @@ describe('alerts', () => {
     expect(buttons[2].style).toBe('cancel');
   });
 
+  it('showAlertWithButtons leaves out gaps in its list instead of failing', () => {
+    const onPress = jest.fn();
+    tool.showAlertWithButtons('訊息', [null, { text: 'A', onPress }, false] as never);
+    const { texts, buttons } = lastAlert();
+    expect(texts).toEqual(['A', '取消']);
+    buttons[0].onPress?.();
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
   it('showAlertWithButtons is titled 確定', () => {
     tool.showAlertWithButtons('訊息', [{ text: 'A' }]);
     expect(lastAlert()).toMatchObject({ title: '確定', texts: ['A', '取消'] });
@@ -222,11 +231,14 @@ describe('getChannelName', () => {
     { id: 'LOVE', name: '愛情', platform: 'BOTH', icon: '', allowPost: true, allowSelect: true },
   ];
   it.each([
-    ['LOVE', channels, '愛情'],
-    ['NOPE', channels, '暢所欲言'],
-    ['LOVE', null, '暢所欲言'],
-  ])('channel %s gives %s', (channel, list, name) => {
-    expect(tool.getChannelName({ channel }, list)).toBe(name);
+    ['LOVE', '愛情', channels],
+    ['NOPE', '暢所欲言', channels],
+    ['LOVE', '暢所欲言', null],
+    [undefined, '暢所欲言', [{ name: 'Facebook', url: 'https://x.io' }, ...channels]],
+    ['', '暢所欲言', [{ id: '', name: 'Blank' }, ...channels]],
+    ['NONAME', '暢所欲言', [{ id: 'NONAME' }, ...channels]],
+  ])('channel %p gives %s', (channel, name, list) => {
+    expect(tool.getChannelName({ channel } as never, list as never)).toBe(name);
   });
 });
 

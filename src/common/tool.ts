@@ -61,10 +61,10 @@ function showAlert(
 }
 
 function showAlertWithTitleAButtons(title: string, message: string, buttons: readonly ToolButton[]): void {
-  const listed: AlertButton[] = (Array.isArray(buttons) ? buttons : []).map((button) => ({
-    text: button.text,
-    onPress: button.onPress ?? ignore,
-  }));
+  // A list built with conditions may hold gaps (null, false): they are left out, not fatal.
+  const listed: AlertButton[] = (Array.isArray(buttons) ? buttons : [])
+    .filter((button): button is ToolButton => typeof button === 'object' && button !== null)
+    .map((button) => ({ text: button.text, onPress: button.onPress ?? ignore }));
   listed.push({ text: t('common_cancel'), style: 'cancel', onPress: ignore });
   alertWith(title, message, listed);
 }
@@ -193,8 +193,11 @@ function getChannelName(
   channels: readonly Channel[] | null | undefined,
 ): string {
   const list = Array.isArray(channels) ? channels : [];
-  const found = list.find((channel) => channel != null && channel.id === message?.channel);
-  return found ? String(found.name) : t('channel_def');
+  const wanted = message?.channel;
+  // A message without a channel must not match a server entry without an id (a link entry).
+  if (typeof wanted !== 'string' || wanted === '') return t('channel_def');
+  const found = list.find((channel) => channel != null && channel.id === wanted);
+  return found && found.name != null ? String(found.name) : t('channel_def');
 }
 
 function getViewKey(prefix: string): string {

@@ -3,6 +3,7 @@ import React, { useCallback, useState } from 'react';
 import type { Channel } from '@/api/types';
 import { config, navigator, tool } from '@/common';
 import { CusButton } from '@/components/button';
+import { channelIcon, channelLabel, channelLink } from '@/components/channelLabel';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { fetchMainMessageAction } from '@/store/message/feedActions';
 import { createSlideMenuStyles } from '@/styles/drawer';
@@ -17,12 +18,14 @@ export function DrawerCell({ channel }: DrawerCellProps): React.JSX.Element {
   const dispatch = useAppDispatch();
   const selectedId = useAppSelector((s) => (s.messageReducer.selectedChannel ?? config.channel_latest).id);
   const isSelected = channel.id === selectedId;
+  const name = channelLabel(channel);
 
   const onPress = useCallback(() => {
     navigator.closeDrawer();
     if (isSelected) return;
-    if (channel.url) {
-      void tool.openUrl(channel.url);
+    const link = channelLink(channel);
+    if (link) {
+      void tool.openUrl(link);
       return;
     }
     void dispatch(fetchMainMessageAction(channel));
@@ -31,12 +34,12 @@ export function DrawerCell({ channel }: DrawerCellProps): React.JSX.Element {
   return (
     <CusButton
       testID={`drawer.channel.${channel.id}`}
-      accessibilityLabel={channel.name}
+      accessibilityLabel={name || String(channel.id)}
       cusContainerStyle={styles.cell}
       iconType="FontAwesome5"
-      iconName={channel.icon || 'code-branch'}
+      iconName={channelIcon(channel)}
       iconStyle={styles.icon}
-      text={channel.name}
+      text={name}
       textStyle={isSelected ? styles.text_selected : styles.text}
       onPress={onPress}
     />

@@ -110,3 +110,25 @@ it.each([
   fireEvent.press(screen.getByTestId('drawer.search.submit'));
   expect((navigator.navTo as jest.Mock).mock.calls).toEqual(calls);
 });
+
+it('draws a channel whose fields are of the wrong kind without failing', async () => {
+  const odd = { ...channel({ id: 'ODD' }), name: { zh: '怪' }, icon: 7, url: { href: 'x' } };
+  const api = fakeApi({ fetchMessages: jest.fn(async () => ({ items: [] })) });
+  const store = await restoredStore(api);
+  store.dispatch(
+    createAction('LOGIN_END', {
+      content: { result: true, status: 'SUCCESS' },
+      others: { appConfig: { channels: [odd] } as unknown as AppConfig, userInfo: null, userOption: {} },
+    }),
+  );
+  renderWithStore(store, <DrawerContent />);
+  const cell = screen.getByTestId('drawer.channel.ODD');
+  expect(within(cell).UNSAFE_getByProps({ name: 'code-branch' })).toBeTruthy();
+  expect(cell.props.accessibilityLabel).toBe('ODD');
+  // not a link: choosing it loads its feed
+  await act(async () => {
+    fireEvent.press(cell);
+  });
+  expect(tool.openUrl).not.toHaveBeenCalled();
+  expect(api.fetchMessages).toHaveBeenCalledWith(expect.objectContaining({ channelId: 'ODD' }));
+});

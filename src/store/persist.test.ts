@@ -117,6 +117,21 @@ describe('persistence', () => {
     expect(restoreRecord('tavrin_user', record)).toEqual({ tncAggrement: true });
   });
 
+  it.each([
+    ['an option of the wrong kind', '{"optNotification":true,"optPM":true,"myMsgLastClearDate":null}'],
+    ['an option field that does not parse', '{'],
+  ])('%s leaves the options at their initial values but keeps the terms agreement', async (_n, option) => {
+    const record = JSON.stringify({
+      tncAggrement: 'true',
+      userOption: option,
+      _persist: JSON.stringify({ version: 1, rehydrated: true }),
+    });
+    expect(restoreRecord('tavrin_user', record)).toEqual({ tncAggrement: true });
+    const { store } = await restored(memoryStorage({ tavrin_user: record }));
+    expect(store.getState().userReducer.tncAggrement).toBe(true);
+    expect(store.getState().userReducer.userOption.showPushAlert).toBe(true);
+  });
+
   it('an unhandled action returns every slice unchanged', async () => {
     const { store } = await restored(memoryStorage());
     const before = store.getState();

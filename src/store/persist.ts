@@ -71,8 +71,10 @@ function parse(text: string): unknown {
 
 /**
  * Reads one record in the layout the persistor writes (an object of JSON texts, one per field,
- * plus `_persist`). Anything else — unreadable, another version, a field of the wrong kind, a
- * foreign record — gives nothing, so the slice starts from its initial values.
+ * plus `_persist`). Anything else — unreadable, another version, a foreign record — gives
+ * nothing, so the slice starts from its initial values. A single field that is unreadable or of
+ * the wrong kind keeps its initial value alone: one bad field must not cost the member the terms
+ * agreement or the options stored beside it.
  */
 export function restoreRecord(
   key: string,
@@ -88,9 +90,9 @@ export function restoreRecord(
   for (const [name, check] of Object.entries(fields)) {
     const raw = outer[name];
     if (raw === undefined) continue;
-    if (typeof raw !== 'string') return undefined;
+    if (typeof raw !== 'string') continue;
     const value = parse(raw);
-    if (!check(value)) return undefined;
+    if (!check(value)) continue;
     restored[name] = value;
   }
   return restored;

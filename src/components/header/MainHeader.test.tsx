@@ -32,6 +32,23 @@ it('names the newest posts before any feed was loaded', async () => {
 });
 
 it.each([
+  ['a text name', '吹水台', '吹水台'],
+  ['a number for a name', 42, '42'],
+  ['a record for a name', { zh: '怪' }, ''],
+  ['no name', undefined, ''],
+])('names a loaded channel with %s', async (_case, name, shown) => {
+  await setUp((store) =>
+    store.dispatch(
+      createAction('FETCH_MAIN_MESSAGE_END', {
+        content: { result: true, object: [] },
+        others: { selectedChannel: { id: 'C', name } },
+      }),
+    ),
+  );
+  expect(screen.getByTestId('header.channelName').props.children).toBe(shown);
+});
+
+it.each([
   ['nothing unread', [], [], color.text_header, color.text_header],
   ['one unread PM request', ['r1'], [], color.background_unread, color.text_header],
   ['one unread thread', [], ['m1'], color.text_header, color.background_unread],

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { config, navigator } from '@/common';
 import { CusButton } from '@/components/button';
+import { channelLabel } from '@/components/channelLabel';
 import { FlexView } from '@/components/FlexView';
 import { useAppSelector } from '@/store/hooks';
 import { createHeaderStyles } from '@/styles/header';
@@ -32,7 +33,7 @@ export function MainHeader(): React.JSX.Element {
         onPress={() => navigator.toogleDrawer()}
       />
       <Text style={styles.channelName} numberOfLines={1} testID="header.channelName">
-        {channel.name}
+        {channelLabel(channel)}
       </Text>
       <FlexView />
       <CusButton

@@ -40,6 +40,11 @@ it.each([
     ['back', 'vote', 'downvote', 'upvote', 'bookmark', 'replyHistory', 'options'],
   ],
   ['a PM thread', post({ channel: 'SILIAO' }), ['back', 'downvote', 'upvote', 'replyHistory', 'options']],
+  [
+    'an empty answer list',
+    post({ voteOptions: [] }),
+    ['back', 'downvote', 'upvote', 'bookmark', 'replyHistory', 'options'],
+  ],
 ])('%s has its buttons', (_case, message, buttons) => {
   renderBar({ selectedMessage: message });
   expect(ids()).toEqual(buttons.map((b) => `reply.header.${b}`));

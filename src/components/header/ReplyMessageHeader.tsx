@@ -39,6 +39,8 @@ export function ReplyMessageHeader({
 
   const message = selectedMessage;
   const marks = message.yourMarks ?? {};
+  // an empty answer list is no poll, as on the post card
+  const hasPoll = Array.isArray(message.voteOptions) && message.voteOptions.length > 0;
   const toggle = (mark: MarkKind) => () => doMarkMessage(message.id, mark, marks[mark] ? 'UNMARK' : 'MARK');
   const leave = async () => {
     try {
@@ -70,7 +72,7 @@ export function ReplyMessageHeader({
     <View style={styles.container} testID="reply.header">
       {button('back', headerLabels.back(), 'left', () => void leave())}
       <FlexView />
-      {Array.isArray(message.voteOptions) ? (
+      {hasPoll ? (
         <>
           {button('vote', headerLabels.vote(), 'barschart', () => doOpenVoteModal(message.id))}
           {divider}

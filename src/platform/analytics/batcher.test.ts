@@ -76,6 +76,16 @@ describe('analytics batching', () => {
     expect(send).toHaveBeenCalledTimes(1);
   });
 
+  it('drops a batch JSON cannot write, without a rejection, and sends the next one', async () => {
+    const { send, batcher, bodies } = setup();
+    batcher.logEvent('COPY', { BIG: BigInt(1) as never });
+    await expect(batcher.flush()).resolves.toBeUndefined();
+    expect(send).not.toHaveBeenCalled();
+    batcher.logEvent('CREATE_POST');
+    await batcher.flush();
+    expect(bodies()[0].events.map((e: { name: string }) => e.name)).toEqual(['CREATE_POST']);
+  });
+
   it('keeps the params it was given, not later changes to them', () => {
     const { batcher, bodies } = setup();
     const params = { TEXT: 'first' };

@@ -49,9 +49,10 @@ export function createBatcher({ settings: initial, send, now = () => new Date() 
 
   const flush = async () => {
     const url = settings.url;
-    const body = drain();
-    if (body === null) return;
     try {
+      // inside the try: a value JSON cannot write (a BigInt) drops the batch, it does not reject
+      const body = drain();
+      if (body === null) return;
       await send(url, body);
     } catch {
       // analytics never disturbs the member

@@ -145,6 +145,20 @@ describe('replyMessageAction', () => {
       expect(state.replyText).toBe('');
     },
   );
+
+  it('a reply that calls for a reload after the network went away ends the busy state and shows the reply', async () => {
+    const t = await inThread();
+    t.api.createMessage.mockImplementation(async () => {
+      t.store.dispatch(createAction('DISCONNECTED'));
+      return { items: [reply('r9', 'p', { parentReplies: 4 })] };
+    });
+    const result = await t.store.dispatch(replyMessageAction('typed'));
+    expect(t.types()).toEqual(['REPLY_MESSAGE', 'DISCONNECTED', 'REPLY_MESSAGE_END']);
+    expect(result.content.status).toBe('MSG_ADD');
+    const state = t.store.getState().messageReducer;
+    expect(state.replyMessageLoading).toBe(false);
+    expect(state.replyMessages[0].id).toBe('r9');
+  });
 });
 
 describe('markMessageAction', () => {

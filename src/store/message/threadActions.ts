@@ -136,9 +136,11 @@ export const replyMessageAction =
       const hiddenReply = !!r.marks?.HIDE;
       const expected = (post.replies ?? 0) + (hiddenReply ? 0 : 1);
       // others replied in between: take the whole thread rather than miss their replies,
-      // but only while the member is still in the thread the reply went to
-      const stillOpen = sameId(getState().messageReducer.selectedMessage?.id, post.id);
-      if (r.parentReplies !== expected && stillOpen) {
+      // but only while the member is still in the thread the reply went to, and only when the
+      // reload can run at all: one that stops at its own checks would leave the thread busy
+      const now = threadContext(getState);
+      const canReload = sameId(now.post?.id, post.id) && now.userId !== undefined && hasNetwork(getState);
+      if (r.parentReplies !== expected && canReload) {
         return dispatch(fetchReplyMessageAction(false, true));
       }
     }

@@ -106,8 +106,9 @@ export function threadUpdate(state: MessageState, action: StoreAction): MessageS
       return withChanges(next, base);
     }
     case 'MSG_RELOAD': {
-      if (!parent || !Array.isArray(object) || object.length === 0) return fallback();
-      const items = object as Message[];
+      // a malformed entry in the server's list is left out rather than break the whole thread
+      const items = Array.isArray(object) ? (object.filter(isRecord) as unknown as Message[]) : [];
+      if (!parent || items.length === 0) return fallback();
       if (stale) return withChanges(bookkeeping(state, items[0], parent, request), base);
       const names = state.userInPost.slice();
       const prepared = items.map((e) => prepare(e, names, request, parent));

@@ -65,17 +65,20 @@ describe('pmReducer', () => {
   });
 
   it.each([
-    ['REJECT', 'REJECT', []],
-    ['ACTIVE', 'PENDING', ['a']],
-    ['ALREADY_EXIST', 'PENDING', ['a']],
-  ])('an answer with status %s leaves the row at %s', (status, shown, unread) => {
+    ['REJECT', 'REJECT', [], false],
+    ['CANCEL', 'CANCEL', [], false],
+    ['ACTIVE', 'PENDING', ['a'], true],
+    ['ALREADY_EXIST', 'PENDING', ['a'], true],
+  ])('an answer with status %s leaves the row at %s', (status, shown, unread, rowUnread) => {
     const old = pmState({
-      pmRequests: [withReplies('a', 1, { status: 'PENDING' })],
+      pmRequests: [withReplies('a', 1, { status: 'PENDING', unread: true })],
       pmRequestsUnreadList: ['a'],
     });
     const next = pmReducer(old, ok('RESPONE_PM_REQUEST_END', { id: 'a', status }));
     expect(next.pmRequests[0].status).toBe(shown);
     expect(next.pmRequestsUnreadList).toEqual(unread);
+    // the row and the unread list agree, so the next list fetch does not mark it again
+    expect(next.pmRequests[0].unread).toBe(rowUnread);
   });
 
   it('opening a PM thread clears its mark; leaving clears the request but keeps the list', () => {

@@ -72,8 +72,12 @@ export function pmReducer(state: PMState = pmInitialState, action: StoreAction):
       if (!result || !hasId(object)) return next;
       const answer = object as unknown as PMRequest;
       if (['ACTIVE', 'ALREADY_EXIST', 'ALREADY_STOP'].includes(answer.status)) return next;
+      // answering is seeing: the row loses its mark along with the unread id, or the next list
+      // fetch would find it unread and list it again
       return patch(next, {
-        pmRequests: mapList(next.pmRequests, (q) => (sameId(q.id, answer.id) ? layOver(q, answer) : q)),
+        pmRequests: mapList(next.pmRequests, (q) =>
+          sameId(q.id, answer.id) ? layOver(q, q.unread ? { ...answer, unread: false } : answer) : q,
+        ),
         pmRequestsUnreadList: withoutIds(next.pmRequestsUnreadList, (id) => sameId(id, answer.id)),
       });
     }

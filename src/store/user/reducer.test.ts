@@ -35,6 +35,26 @@ describe('userReducer', () => {
   });
 
   it.each([
+    ['a null date', { myMsgLastClearDate: null, optPM: false }, { optPM: false }],
+    ['an empty date', { myMsgLastClearDate: '' }, {}],
+    ['a flag that is no boolean', { optNotification: 'off', showPushAlert: null }, {}],
+    [
+      'a new date',
+      { myMsgLastClearDate: '2024-01-01T00:00:00.000Z' },
+      { myMsgLastClearDate: '2024-01-01T00:00:00.000Z' },
+    ],
+  ])('login options with %s keep the stored form of each option', (_name, userOption, changed) => {
+    const ended = userReducer(
+      initial,
+      createAction('LOGIN_END', {
+        content: { result: true, status: 'SUCCESS' },
+        others: { userInfo, userOption },
+      }),
+    );
+    expect(ended.userOption).toEqual({ ...initial.userOption, ...changed });
+  });
+
+  it.each([
     [{ result: false, status: 'FAIL' }, 'FAIL'],
     [{ result: true }, 'FAIL'],
     [{ result: false }, 'FAIL'],

@@ -25,6 +25,22 @@ export const userInitialState: UserState = createUserInitialState();
 
 const switchable = ['optPM', 'optNotification', 'showPushAlert'] as const;
 
+/**
+ * The server's options laid over ours. A known option that arrives empty or of another kind
+ * (a null date for a member who never cleared) keeps our value: the options are stored and
+ * restored, and a broken one would be thrown away at the next start.
+ */
+function laidOver(old: UserOption, options: Record<string, unknown>): UserOption {
+  const fitting = Object.entries(options).filter(([key, value]) => fitsOption(key, value));
+  return { ...old, ...Object.fromEntries(fitting) } as UserOption;
+}
+
+function fitsOption(key: string, value: unknown): boolean {
+  if (key === 'myMsgLastClearDate') return nonEmptyText(value);
+  if ((switchable as readonly string[]).includes(key)) return typeof value === 'boolean';
+  return true;
+}
+
 export function userReducer(state: UserState = userInitialState, action: StoreAction): UserState {
   const body = action.body;
   if (!body) return state;
@@ -47,7 +63,7 @@ export function userReducer(state: UserState = userInitialState, action: StoreAc
           loginResult: status,
           userInfo: isRecord(others?.userInfo) ? (others.userInfo as unknown as UserInfo) : null,
           appConfig: isRecord(others?.appConfig) ? (others.appConfig as unknown as AppConfig) : null,
-          userOption: { ...state.userOption, ...options } as UserOption,
+          userOption: laidOver(state.userOption, options),
         };
       }
       return { ...state, loginLoading: false, loginResult: status, userInfo: null, appConfig: null };
