@@ -6,8 +6,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import React from 'react';
 
-import type { AppConfig } from '@/api/types';
-import { makeFakeApi } from '@/components/testing/fakeApi';
+import type { ApiClient, AppConfig } from '@/api/types';
+import { fakeApi } from '@/store/testing/fakeServices';
 import { makeMessage, makeTestStore, renderWithStore } from '@/components/testing/fixtures';
 import { MainPage } from '@/pages/MainPage';
 import { createAction } from '@/store/action';
@@ -42,11 +42,11 @@ const flush = () =>
 async function measure(which: 'memo' | 'plain') {
   mockBench.mode = which;
   const feed = Array.from({ length: FEED }, (_, i) => makeMessage({ id: `p${i}` }));
-  const api = makeFakeApi({
+  const api = fakeApi({
     fetchMessages: jest.fn(async (query) => ({ items: query.filter ? [] : feed })),
     fetchPMRequest: jest.fn(async () => ({ items: [] })),
   });
-  const { store } = makeTestStore({ services: { api } });
+  const { store } = makeTestStore({ services: { api: api as unknown as ApiClient } });
   store.dispatch(
     createAction('LOGIN_END', {
       content: { result: true, status: 'SUCCESS' },

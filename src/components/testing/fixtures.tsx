@@ -4,21 +4,13 @@ import { Provider } from 'react-redux';
 
 import type { Message } from '@/api/types';
 import { makeStore, type AppStore, type MakeStoreOptions } from '@/store/makeStore';
+import { memoryStorage } from '@/store/testing/fixtures';
 
 /** A real store over an in-memory key-value store, restored at once. */
 export function makeTestStore(options: MakeStoreOptions = {}) {
-  const memory = new Map<string, string>();
-  const storage = {
-    getItem: async (key: string) => memory.get(key) ?? null,
-    setItem: async (key: string, value: string) => {
-      memory.set(key, value);
-    },
-    removeItem: async (key: string) => {
-      memory.delete(key);
-    },
-  };
+  const storage = memoryStorage();
   const made = makeStore(storage, { timeout: 0, ...options });
-  return { ...made, memory };
+  return { ...made, memory: storage.data };
 }
 
 export function renderWithStore(ui: React.ReactElement, store: AppStore) {

@@ -4,12 +4,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { AppConfig, Message } from '@/api/types';
+import type { ApiClient, AppConfig, Message } from '@/api/types';
 import { navigator } from '@/common';
-import { makeFakeApi } from '@/components/testing/fakeApi';
 import { makeMessage, makeTestStore, renderWithStore } from '@/components/testing/fixtures';
 import { postCellRenders } from '@/components/testing/renderCounter';
 import { createAction } from '@/store/action';
+import { fakeApi } from '@/store/testing/fakeServices';
 
 import { MainPage } from './MainPage';
 
@@ -35,11 +35,11 @@ async function showMainPage({
   type = 'USER',
   isBlocked = false,
 }: { feed?: Message[]; type?: string; isBlocked?: boolean } = {}) {
-  const api = makeFakeApi({
+  const api = fakeApi({
     fetchMessages: jest.fn(async (query) => ({ items: query.filter ? [] : feed })),
     fetchPMRequest: jest.fn(async () => ({ items: [] })),
   });
-  const { store } = makeTestStore({ services: { api } });
+  const { store } = makeTestStore({ services: { api: api as unknown as ApiClient } });
   store.dispatch(
     createAction('LOGIN_END', {
       content: { result: true, status: 'SUCCESS' },

@@ -8,7 +8,8 @@ import { memoryStorage } from './fixtures';
 
 export type FakeApi = { [K in keyof ApiClient]: jest.Mock };
 
-export function fakeApi(): FakeApi {
+/** Every operation answers false unless `answers` gives it a mock of its own. */
+export function fakeApi(answers: Partial<FakeApi> = {}): FakeApi {
   const names: (keyof ApiClient)[] = [
     'fetchAppConfig',
     'login',
@@ -30,14 +31,15 @@ export function fakeApi(): FakeApi {
     'fetchReplyMessages',
     'voteMessage',
   ];
-  return Object.fromEntries(names.map((name) => [name, jest.fn(async () => false)])) as unknown as FakeApi;
+  return Object.fromEntries(
+    names.map((name) => [name, answers[name] ?? jest.fn(async () => false)]),
+  ) as unknown as FakeApi;
 }
 
-export function fakeServices(overrides: Partial<StoreServices> = {}) {
+/** A session token store in memory. */
+export function memoryTokenStore() {
   let token: string | null = null;
-  const api = fakeApi();
-  const storage = memoryStorage();
-  const tokenStore = {
+  return {
     get: jest.fn(async () => token),
     set: jest.fn(async (next: string) => {
       token = next;
@@ -46,6 +48,12 @@ export function fakeServices(overrides: Partial<StoreServices> = {}) {
       token = null;
     }),
   };
+}
+
+export function fakeServices(overrides: Partial<StoreServices> = {}) {
+  const api = fakeApi();
+  const storage = memoryStorage();
+  const tokenStore = memoryTokenStore();
   const services = {
     api: api as unknown as ApiClient,
     tokenStore,
