@@ -8,6 +8,7 @@ import {
   HOME_ID,
   PM_CHANNEL,
   getMessageRow,
+  hasBlocked,
   joinThread,
   recountReplies,
   threadIdOf,
@@ -129,15 +130,17 @@ export function createReply(ctx: Ctx, member: Member, parentId: number, body: Cr
     return getMessageRow(db, Number(info.lastInsertRowid))!;
   })();
   const snippet = text.trim().slice(0, 30);
-  if (pm) {
-    const other = pm.author_id === member.id ? pm.receiver_id : pm.author_id;
+  // the banner shows the text, so nobody hears from a writer they blocked
+  const other = pm ? (pm.author_id === member.id ? pm.receiver_id : pm.author_id) : thread.author_id;
+  const tell = other !== null && other !== member.id && !hasBlocked(db, other, member.id);
+  if (tell && pm) {
     ctx.notifier.notify(other, {
       hash: 'pm-request-view',
       key: String(pm.id),
       message: `密密斟有新訊息：${snippet}`,
     });
-  } else if (thread.author_id !== null && thread.author_id !== member.id) {
-    ctx.notifier.notify(thread.author_id, {
+  } else if (tell) {
+    ctx.notifier.notify(other, {
       hash: 'my-msgs',
       key: String(thread.id),
       message: `你嘅帖有新回覆：${snippet}`,

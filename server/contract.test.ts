@@ -134,7 +134,9 @@ describe('the app client against the server', () => {
     expect([...page1.items, ...page2.items, ...page3.items].map((m: Rec) => m.id)).toEqual(
       [...replyIds].reverse(),
     );
-    expect(page3.nextCursor).toBeUndefined();
+    // past the oldest reply the cursor leads to empty pages, so scrolling on repeats nothing
+    const page4 = (await a.api.fetchReplyMessages(post.id, 2, page3.nextCursor)) as Rec;
+    expect(page4).toMatchObject({ code: 'SUCCESS', items: [] });
 
     expect(((await b.api.markMessage(post.id, 'UPVOTE')) as Rec).marks.UPVOTE).toBe(1);
     expect(((await b.api.unmarkMessage(post.id, 'UPVOTE')) as Rec).marks.UPVOTE).toBe(0);

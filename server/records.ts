@@ -1,6 +1,6 @@
 import { prepare } from './db/open';
 import type { Ctx } from './context';
-import { HOME_ID, type MessageRow, type PMRow, getMessageRow, threadIdOf } from './rows';
+import { HOME_ID, type MessageRow, type PMRow, getMessageRow, isVisibleTo, threadIdOf } from './rows';
 
 /** The wire form of a message, as one member sees it. */
 export interface MessageRecord {
@@ -120,7 +120,8 @@ export function toMessage(ctx: Ctx, row: MessageRow, viewerId: number): MessageR
   if (row.reply_msg_id !== null) {
     record.replyMsgId = String(row.reply_msg_id);
     const quoted = getMessageRow(db, row.reply_msg_id);
-    if (quoted && !quoted.deleted) {
+    // a quote of a message hidden from this member (recalled, dismissed, reported, blocked poster) shows nothing
+    if (quoted && isVisibleTo(db, quoted.id, viewerId)) {
       record.replyMsgText = quoted.text;
       record.replyMsgHash = ctx.hash(threadId, quoted.author_id ?? 0);
       record.replyMsgReplierId = participant(ctx, threadId, quoted.author_id).replier_no;

@@ -90,3 +90,17 @@ export const VISIBLE_TO_VIEWER = `m.deleted = 0
   AND NOT EXISTS (SELECT 1 FROM marks k WHERE k.message_id = m.id AND k.member_id = @viewer
                   AND k.kind IN ('DISMISS', 'REPORTED'))
   AND NOT EXISTS (SELECT 1 FROM member_blocks b WHERE b.member_id = @viewer AND b.blocked_id = m.author_id)`;
+
+/** Whether member viewerId is shown message id (see VISIBLE_TO_VIEWER). */
+export const isVisibleTo = (db: DB, id: number, viewerId: number) =>
+  prepare(db, `SELECT 1 FROM messages m WHERE m.id = @id AND ${VISIBLE_TO_VIEWER}`).get({
+    id,
+    viewer: viewerId,
+  }) !== undefined;
+
+/** Whether memberId has blocked every message of blockedId. */
+export const hasBlocked = (db: DB, memberId: number, blockedId: number) =>
+  prepare(db, 'SELECT 1 FROM member_blocks WHERE member_id = ? AND blocked_id = ?').get(
+    memberId,
+    blockedId,
+  ) !== undefined;

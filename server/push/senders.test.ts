@@ -1,6 +1,7 @@
 import { openDatabase } from '../db/open';
 import { FcmSender } from './fcmSender';
 import { makeNotifier } from './notifier';
+import { SseHub } from './sseHub';
 import type { PushEnvelope, PushSender } from './types';
 
 const envelope: PushEnvelope = {
@@ -19,6 +20,20 @@ describe('push senders', () => {
       token: 'device-token',
       data: { hash: 'my-msgs', key: '42', message: '新回覆', notificationId: 'n1' },
     });
+  });
+
+  it('keeps writing to the other streams when one has broken', async () => {
+    const hub = new SseHub();
+    const got: string[] = [];
+    hub.add('sse:broken-token-0001', {
+      write: () => {
+        throw new Error('socket closed');
+      },
+    });
+    hub.add('sse:live-token-00001', { write: (chunk) => got.push(chunk) });
+    expect(() => hub.broadcastComment('keep-alive')).not.toThrow();
+    await hub.send('sse:broken-token-0001', envelope);
+    expect(got).toEqual([': keep-alive\n\n']);
   });
 
   it('picks the sender by token kind and skips members without notifications', () => {

@@ -24,16 +24,19 @@ export class SseHub implements PushSender {
 
   async send(token: string, envelope: PushEnvelope): Promise<void> {
     const chunk = `event: notification\ndata: ${JSON.stringify(envelope)}\n\n`;
-    for (const client of this.streams.get(token) ?? []) {
-      try {
-        client.write(chunk);
-      } catch {
-        // a stream that broke is dropped when its connection closes
-      }
-    }
+    for (const client of this.streams.get(token) ?? []) write(client, chunk);
   }
 
+  /** Runs from a timer: a broken stream must not throw out of it and end the process. */
   broadcastComment(text: string): void {
-    for (const set of this.streams.values()) for (const client of set) client.write(`: ${text}\n\n`);
+    for (const set of this.streams.values()) for (const client of set) write(client, `: ${text}\n\n`);
+  }
+}
+
+function write(client: StreamClient, chunk: string): void {
+  try {
+    client.write(chunk);
+  } catch {
+    // a stream that broke is dropped when its connection closes
   }
 }

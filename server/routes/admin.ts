@@ -5,7 +5,7 @@ import type { Ctx } from '../context';
 import { getChannel } from '../db/channels';
 import { badRequest, forbidden } from '../errors';
 import { BLOCK_MINUTES } from '../rules';
-import { HOME_ID, HOT_CHANNEL } from '../rows';
+import { HOME_ID } from '../rows';
 import { idString, parseId } from '../schemas';
 import { requireMessage } from '../threads';
 import { deleteMessage } from './marks';
@@ -50,7 +50,8 @@ export function adminRoutes(api: FastifyInstance, ctx: Ctx): void {
           const target = request.body?.channel ? getChannel(db, request.body.channel) : null;
           if (!target) throw badRequest('unknown channel');
           if (row.parent_id !== HOME_ID) throw badRequest('only posts move between channels');
-          if (target.id === HOT_CHANNEL || target.url) throw badRequest('posts cannot move there');
+          // only into a channel that takes posts: "ALL", "HOT" and link channels hold none of their own
+          if (!target.allow_post || target.url) throw badRequest('posts cannot move there');
           db.prepare('UPDATE messages SET channel = ? WHERE thread_id = ?').run(target.id, row.id);
           return { msgResult: `已移至「${target.name}」` };
         }

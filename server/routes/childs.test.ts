@@ -26,26 +26,38 @@ describe('paging through all replies of a thread', () => {
       )
     ).json();
 
-  it('delivers every reply once, newest first, while new replies arrive', async () => {
+  // the reply history page keeps the last cursor it was given and appends only non-empty pages
+  const browse = async (limit: number, loads: number, between = async () => {}) => {
     const seen: string[] = [];
-    let cursor: string | undefined;
-    let rounds = 0;
-    do {
-      const answer = await page(3, cursor);
+    let cursor = '';
+    for (let i = 0; i < loads; i += 1) {
+      const answer = await page(limit, cursor || undefined);
       expect(answer.code).toBe('SUCCESS');
+      if (answer.nextCursor) cursor = answer.nextCursor;
       seen.push(...answer.items.map((m: Rec) => m.id));
-      cursor = answer.nextCursor;
+      await between();
+    }
+    return seen;
+  };
+
+  it('delivers every reply once, newest first, while new replies arrive', async () => {
+    const seen = await browse(3, 5, async () => {
       await h.reply(author, post.id, 'meanwhile');
-      rounds += 1;
-    } while (cursor && rounds < 10);
+    });
     expect(seen).toEqual([...ids].reverse());
-    expect(rounds).toBe(3);
   });
 
-  it('gives no cursor when the page reaches the end', async () => {
+  it.each([3, 7, 10])(
+    'repeats nothing for a reader who scrolls past the end with pages of %i',
+    async (limit) => {
+      expect(await browse(limit, 6)).toEqual([...ids].reverse());
+    },
+  );
+
+  it('gives an empty page after the oldest reply', async () => {
     const all = await page(7);
     expect(all.items).toHaveLength(7);
-    expect(all).not.toHaveProperty('nextCursor');
+    expect((await page(7, all.nextCursor)).items).toEqual([]);
   });
 
   it.each([

@@ -45,20 +45,20 @@ export function childsRoutes(api: FastifyInstance, ctx: Ctx): void {
       const before = request.query.cursor
         ? decodeCursor(request.query.cursor, thread.id)
         : Number.MAX_SAFE_INTEGER;
-      // one more than asked tells whether another page follows
-      const rows = ctx.db
+      const page = ctx.db
         .prepare(
           `SELECT m.* FROM messages m
            WHERE m.thread_id = @thread AND m.id != @thread AND m.id < @before AND ${VISIBLE_TO_VIEWER}
            ORDER BY m.id DESC LIMIT @take`,
         )
-        .all({ thread: thread.id, before, viewer: member.id, take: limit + 1 }) as MessageRow[];
-      const page = rows.slice(0, limit);
-      const more = rows.length > limit;
+        .all({ thread: thread.id, before, viewer: member.id, take: limit }) as MessageRow[];
+      // Every page carries a cursor, the last one too: the app keeps the cursor it held when a page comes
+      // without one and would ask for the same page again. Past the oldest reply the pages are empty.
+      const last = page.length > 0 ? page[page.length - 1].id : thread.id;
       return {
         items: page.map((r) => withParentReplies(ctx, r, member.id)),
         code: 'SUCCESS',
-        ...(more ? { nextCursor: encodeCursor(thread.id, page[page.length - 1].id) } : {}),
+        nextCursor: encodeCursor(thread.id, last),
       };
     },
   );

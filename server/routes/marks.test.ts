@@ -77,6 +77,20 @@ describe('marks on messages', () => {
     expect((await mark(other, (await h.post(other, 'me')).id, 'BLOCK_USER')).statusCode).toBe(400);
   });
 
+  it.each(['BLOCK_USER', 'DISMISS', 'REPORTED'])(
+    'shows the %s member no quote of the hidden message in others’ replies',
+    async (kind) => {
+      const reply = await h.reply(replier, post.id, '秘密內容');
+      const quoting = await h.reply(author, post.id, '你講乜', { replymsg_id: reply.id });
+      expect(quoting.replyMsgText).toBe('秘密內容');
+      await mark(other, reply.id, kind);
+      const seen = (await thread(other)).find((m) => m.id === quoting.id);
+      expect(seen).toMatchObject({ replyMsgId: reply.id });
+      expect(seen).not.toHaveProperty('replyMsgText');
+      expect((await thread(author)).find((m) => m.id === quoting.id)?.replyMsgText).toBe('秘密內容');
+    },
+  );
+
   it('recalls only the writer’s own message within the window', async () => {
     const reply = await h.reply(replier, post.id);
     expect((await mark(author, reply.id, 'DELETE')).statusCode).toBe(403);
@@ -114,6 +128,17 @@ describe('marks on messages', () => {
       replymsg_id: null,
     });
     expect(again.json().items[0].msgResult).toBe('BE_KICKED');
+  });
+
+  it('lets a kicked member read the post but none of its replies by id', async () => {
+    const reply = await h.reply(replier, post.id, '搞事');
+    const others = await h.reply(other, post.id, '旁觀');
+    await mark(author, reply.id, 'KICK');
+    expect((await h.call('GET', `/messages/${post.id}`, replier)).statusCode).toBe(200);
+    for (const id of [others.id, reply.id]) {
+      expect((await h.call('GET', `/messages/${id}`, replier)).statusCode).toBe(403);
+      expect((await h.call('GET', `/messages/${id}`, other)).statusCode).toBe(200);
+    }
   });
 
   it('removes the replies of a deep-kicked member', async () => {
@@ -169,6 +194,14 @@ describe('administrator actions', () => {
     expect((await h.call('GET', `/messages/${post.id}`, member)).json().channel).toBe('WORK');
     expect((await act(admin, 'MOVE_MSG', { channel: 'NOPE' })).statusCode).toBe(400);
   });
+
+  it.each(['ALL', 'HOT', 'WEATHER'])(
+    'refuses to move a post into %s, which takes no posts',
+    async (channel) => {
+      expect((await act(admin, 'MOVE_MSG', { channel })).statusCode).toBe(400);
+      expect((await h.call('GET', `/messages/${post.id}`, member)).json().channel).toBe('CHAT');
+    },
+  );
 
   it('deletes a post for everybody', async () => {
     expect((await act(admin, 'DELETE_MSG', { blockInMins: 0 })).json().msgResult).toEqual(expect.any(String));

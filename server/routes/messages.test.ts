@@ -265,3 +265,22 @@ describe('feeds, threads and new messages', () => {
     expect((await h.call('POST', '/messages/999999', bob, { text: 'x' })).statusCode).toBe(400);
   });
 });
+
+describe('reply notifications', () => {
+  it('tells the post’s author of a reply, unless the author blocked its writer', async () => {
+    const h = await makeHarness();
+    const [author, fan, troll] = [await h.login(), await h.login(), await h.login()];
+    const heard: string[] = [];
+    h.app.hub.add('sse:author-token-00001', {
+      write: (chunk) => heard.push(JSON.parse(chunk.split('data: ')[1]).data.message),
+    });
+    await h.call('PUT', '/user', author, { notificationToken: 'sse:author-token-00001' });
+    const post = await h.post(author, '帖');
+    const first = await h.reply(troll, post.id, '第一句');
+    await h.call('POST', `/messages/${first.id}/mark/BLOCK_USER`, author);
+    await h.reply(troll, post.id, '第二句');
+    await h.reply(fan, post.id, '支持');
+    expect(heard).toEqual([expect.stringContaining('第一句'), expect.stringContaining('支持')]);
+    await h.app.close();
+  });
+});

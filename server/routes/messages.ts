@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireMember } from '../auth';
 import { type CreateBody, createPost, createReply } from '../compose';
 import type { Ctx } from '../context';
-import { badRequest, conflict, gone } from '../errors';
+import { badRequest, conflict, forbidden, gone } from '../errors';
 import { type FeedQuery, feedRows } from '../feed';
 import { toMessage, withParentReplies } from '../records';
 import { FEED_LIMIT_MAX, THREAD_LIMIT_MAX, checkVote } from '../rules';
@@ -82,6 +82,8 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
     const row = requireMessage(ctx, parseId(request.params.id));
     const access = threadAccess(ctx, row, member);
     if (row.deleted || access.thread.deleted) throw gone('MSG_DELETED');
+    // the post stays in the feeds, but a kicked member reads none of the thread's replies
+    if (access.refusal === 'BE_KICKED' && row.id !== access.thread.id) throw forbidden('BE_KICKED');
     return toMessage(ctx, row, member.id);
   });
 

@@ -48,6 +48,12 @@ describe('PM requests', () => {
     expect((await send(who(), msg())).statusCode).toBe(status);
   });
 
+  it('answers CLOSED_PM_REQUEST when the replier blocked the author, and sends nothing', async () => {
+    await h.call('POST', `/messages/${post.id}/mark/BLOCK_USER`, replier);
+    expect((await send(author)).json()).toEqual({ status: 'CLOSED_PM_REQUEST' });
+    expect(await list(replier)).toEqual([]);
+  });
+
   it('refuses before the thread qualifies and with an over-long text', async () => {
     const strict = await makeHarness({ pmMinReplies: 5 });
     const a = await strict.login();

@@ -5,7 +5,7 @@ import type { Ctx } from '../context';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { toPMRequest } from '../records';
 import { PM_INVITE_MAX } from '../rules';
-import { HOME_ID, PM_CHANNEL, type PMRow, joinThread } from '../rows';
+import { HOME_ID, PM_CHANNEL, type PMRow, hasBlocked, joinThread } from '../rows';
 import { idString } from '../schemas';
 import { requireMessage, threadAccess } from '../threads';
 
@@ -97,7 +97,8 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
       const receiver = db.prepare('SELECT opt_pm FROM members WHERE id = ?').get(receiverId) as {
         opt_pm: number;
       };
-      if (!receiver.opt_pm) return { status: 'CLOSED_PM_REQUEST' };
+      // one who blocked the author hears nothing from them, invitations included
+      if (!receiver.opt_pm || hasBlocked(db, receiverId, member.id)) return { status: 'CLOSED_PM_REQUEST' };
       const now = ctx.now();
       const pm = db.transaction(() => {
         const first = db
