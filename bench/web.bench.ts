@@ -8,6 +8,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { createApi } from '@/api/client';
+
 import { findChromium } from '../e2e/chromium.mjs';
 import { DIST, launchBrowser, phoneContext, ROOT, serveStatic, startServer } from '../e2e/harness';
 
@@ -36,6 +38,26 @@ function gzippedJs(dir: string): number {
   return readdirSync(js)
     .filter((f) => f.endsWith('.js'))
     .reduce((sum, f) => sum + gzipSync(readFileSync(join(js, f))).length, 0);
+}
+
+/** Posts through the app's own client until the newest-posts feed holds a full 150. */
+async function fillFeed(serverUrl: string): Promise<void> {
+  const token = { value: null as string | null };
+  const api = createApi({
+    baseUrl: `${serverUrl}/_ah/api/tavrin/v1`,
+    appVersion: '1.0.0',
+    tokenStore: { get: async () => token.value },
+  });
+  const login = (await api.login(null, '1.bench', 'bench-writer')) as { authToken?: string } | false;
+  if (!login || !login.authToken) throw new Error('the bench member could not log in');
+  token.value = login.authToken;
+  const channels = ['CHAT', 'LOVE', 'WORK', 'SCHOOL', 'FOOD'];
+  for (let i = 0; i < 150; i++) {
+    const text = `第 ${i + 1} 個秘密：今日放工搭車，見到有人喺車廂入面食魚蛋，成卡車都係咖喱味。`;
+    if (!(await api.createMessage({ parentId: '1', channelId: channels[i % channels.length], text }))) {
+      throw new Error(`post ${i + 1} was refused`);
+    }
+  }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -92,7 +114,9 @@ async function floorStart(browser: Browser, url: string): Promise<number> {
 }
 
 // Scrolls the page's largest scrollable element for a fixed number of frames and records frame times.
-async function scrollFrames(page: Page): Promise<{ over16: number; longest: number; frames: number }> {
+async function scrollFrames(
+  page: Page,
+): Promise<{ over16: number; over33: number; longest: number; frames: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // a plain script text: tsx would wrap a function's inner helpers in names the page does not know
@@ -109,10 +133,10 @@ async function scrollFrames(page: Page): Promise<{ over16: number; longest: numb
       last = now;
       if (el) el.scrollTop += 60;
       if (++n < 240) requestAnimationFrame(tick);
-      else done({ over16: times.filter((t) => t > 16.7).length / times.length, longest: Math.max(...times), frames: times.length });
+      else done({ over16: times.filter((t) => t > 16.7).length / times.length, over33: times.filter((t) => t > 33.4).length / times.length, longest: Math.max(...times), frames: times.length });
     };
     requestAnimationFrame(tick);
-  })`)) as { over16: number; longest: number; frames: number };
+  })`)) as { over16: number; over33: number; longest: number; frames: number };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return result;
 }
@@ -132,7 +156,8 @@ async function main(): Promise<void> {
     `gzipped JS: app ${(appGz / 1024).toFixed(0)} KiB, floor ${(floorGz / 1024).toFixed(0)} KiB, ratio ${(appGz / floorGz).toFixed(2)}`,
   );
 
-  const server = await startServer();
+  const server = await startServer({ TAVRIN_POST_INTERVAL_MS: '0' });
+  await fillFeed(server.url);
   const floor = await serveStatic(FLOOR_DIST);
   const browser = await launchBrowser();
   try {
@@ -165,8 +190,9 @@ async function main(): Promise<void> {
     const floorScroll = await scrollFrames(floorPage);
     const pct = (x: number) => `${(x * 100).toFixed(1)}%`;
     console.log(
-      `scroll at 4x CPU throttling: app ${pct(appScroll.over16)} of ${appScroll.frames} frames over 16 ms, longest ${appScroll.longest.toFixed(0)} ms; ` +
-        `floor ${pct(floorScroll.over16)}, longest ${floorScroll.longest.toFixed(0)} ms`,
+      `scroll at 4x CPU throttling, ${appScroll.frames} frames: app ${pct(appScroll.over16)} over 16 ms ` +
+        `(${pct(appScroll.over33)} over 33 ms, a missed frame), longest ${appScroll.longest.toFixed(0)} ms; ` +
+        `floor ${pct(floorScroll.over16)} (${pct(floorScroll.over33)}), longest ${floorScroll.longest.toFixed(0)} ms`,
     );
     await ctx.close();
   } finally {
