@@ -26,10 +26,11 @@ function build(): void {
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     execFileSync('npm', ['run', '--silent', 'web:build'], { cwd: ROOT, stdio: 'ignore', env });
   }
+  // the floor is exported the way the app is: tree-shaken
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', FLOOR_DIST], {
     cwd: join(ROOT, 'bench', 'floor'),
     stdio: 'ignore',
-    env,
+    env: { ...env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
   });
 }
 
