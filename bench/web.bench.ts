@@ -142,6 +142,22 @@ async function scrollFrames(
   return result;
 }
 
+type Frames = Awaited<ReturnType<typeof scrollFrames>>;
+
+/** Scrolls a freshly loaded page RUNS times, each time from a new load; the median run by missed frames. */
+async function scrollRuns(page: Page): Promise<Frames> {
+  const runs: Frames[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    if (i > 0) {
+      await page.reload();
+      await page.waitForSelector(`${POST}, ${FLOOR_ROW}`, { timeout: 30000 });
+    }
+    await page.waitForTimeout(500);
+    runs.push(await scrollFrames(page));
+  }
+  return [...runs].sort((a, b) => a.over33 - b.over33)[Math.floor(runs.length / 2)];
+}
+
 async function main(): Promise<void> {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
@@ -184,11 +200,11 @@ async function main(): Promise<void> {
     await appPage.goto(server.url);
     await agreeIfAsked(appPage);
     await appPage.waitForSelector(POST, { timeout: 30000 });
-    const appScroll = await scrollFrames(appPage);
+    const appScroll = await scrollRuns(appPage);
     const floorPage = await ctx.newPage();
     await floorPage.goto(floor.url);
     await floorPage.waitForSelector(FLOOR_ROW);
-    const floorScroll = await scrollFrames(floorPage);
+    const floorScroll = await scrollRuns(floorPage);
     const pct = (x: number) => `${(x * 100).toFixed(1)}%`;
     console.log(
       `scroll at 4x CPU throttling, ${appScroll.frames} frames: app ${pct(appScroll.over16)} over 16 ms ` +
