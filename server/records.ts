@@ -1,3 +1,5 @@
+import type { Message, PMRequest } from '@/api/types';
+
 import { prepare } from './db/open';
 import type { Ctx } from './context';
 import { HOME_ID, type MessageRow, type PMRow, getMessageRow, isVisibleTo, threadIdOf } from './rows';
@@ -174,3 +176,12 @@ export function toPMRequest(ctx: Ctx, pm: PMRow, viewerId: number, status = pm.s
     update: iso(pm.updated),
   };
 }
+
+// The records this server writes must read as the app's own wire records: a drift fails the typecheck.
+// (A request whose message row is gone answers its message as null; the app checks it before use.)
+type Assignable<T extends Wire, Wire> = T;
+type PMMessages = 'firstMsgObj' | 'targetMsgObj';
+export type WireChecks = [
+  Assignable<MessageRecord, Message>,
+  Assignable<Omit<PMRequestRecord, PMMessages>, Omit<PMRequest, PMMessages>>,
+];

@@ -24,8 +24,8 @@ export interface Message {
   id: string;
   /** "1" for a post, the post's id for a reply, none on the first message of a PM thread. */
   parentId?: string | null;
-  /** Channel id of a post; "SILIAO" for every message of a PM thread. */
-  channel: string;
+  /** Channel id of a post; "SILIAO" for every message of a PM thread; a reply may carry none. */
+  channel: string | null;
   text: string;
   create: string;
   update: string;
