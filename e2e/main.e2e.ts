@@ -59,9 +59,20 @@ describe('first start', () => {
   test('welcome screen, terms, agree, then the newest posts', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
+    // the login answer is held back a moment so that the welcome screen can be seen
+    let releaseLogin: () => void = () => {};
+    const loginHeld = new Promise<void>((done) => (releaseLogin = done));
+    await context.route(`**${API}/loginJWT`, async (route) => {
+      await loginHeld;
+      await route.continue();
+    });
     await step(page, 'first-start', async () => {
       await page.goto(server.url);
-      await byId(page, 'init.page').or(byId(page, 'tnc.page')).first().waitFor({ timeout: 30000 });
+      await byId(page, 'init.page').waitFor({ timeout: 30000 });
+      // while logging in, the welcome screen has no button
+      assert.equal(await byId(page, 'init.relogin').count(), 0);
+      assert.equal(await byId(page, 'init.update').count(), 0);
+      releaseLogin();
       await byId(page, 'tnc.page').waitFor({ timeout: 30000 });
       assert.match(await byId(page, 'tnc.document').innerHTML(), /iframe/);
       await byId(page, 'tnc.agree').click();
