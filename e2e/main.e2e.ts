@@ -80,6 +80,8 @@ describe('first start', () => {
     });
     assert.equal(await byId(page, 'header.channelName').innerText(), '新鮮出爐');
     assert.ok((await postCards(page).count()) >= 5, 'the demo feed shows several posts');
+    // a card holds its vote buttons, so it may not be a <button> itself (invalid HTML)
+    assert.equal(await page.locator('button button').count(), 0);
     await keepScreenshot(page, 'main-light');
 
     // a member who agreed once never sees the terms again

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import type { Message } from '@/api/types';
 import { config } from '@/common';
@@ -10,6 +10,10 @@ import { createPostStyles, useStyles } from '@/styles';
 import { ageText, positiveCount } from './age';
 import { postLabels } from './labels';
 import { MsgDisplayData } from './MsgDisplayData';
+
+// On the web a "button" role draws a <button>, and a card holding the vote buttons may not be one (a button
+// inside a button is invalid HTML); the card stays focusable there and opens with Enter.
+const CARD_ROLE = Platform.OS === 'web' ? undefined : 'button';
 import { MsgMarkAction } from './MsgMarkAction';
 
 export type MarkKind = 'UPVOTE' | 'DOWNVOTE' | 'BOOKMARK';
@@ -53,7 +57,7 @@ function PostCellView({
     <Pressable
       style={styles.container}
       onPress={onCellPress}
-      accessibilityRole="button"
+      accessibilityRole={CARD_ROLE}
       accessibilityLabel={text}
       testID={testID}
     >
