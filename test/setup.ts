@@ -9,3 +9,9 @@ jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   createURL: (path: string) => `tavrin://${path}`,
 }));
+// Icon fonts count as loaded, so icons draw at once instead of updating after a test has looked.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

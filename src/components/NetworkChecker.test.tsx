@@ -1,5 +1,3 @@
-import '@/components/testing/quietFonts';
-
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter } from 'react-native';

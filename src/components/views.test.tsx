@@ -1,5 +1,3 @@
-import '@/components/testing/quietFonts';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';

@@ -1,5 +1,3 @@
-import '@/components/testing/quietFonts';
-
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 

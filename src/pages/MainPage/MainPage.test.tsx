@@ -1,5 +1,3 @@
-import '@/components/testing/quietFonts';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
