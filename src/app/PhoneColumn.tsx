@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { PHONE_MAX_WIDTH } from './phoneColumn';
+import { PHONE_MAX_WIDTH } from '@/platform/device';
 
 /** On phones the app fills the screen; in a browser it is a centred column of phone width. */
 export function PhoneColumn({ children }: { children: React.ReactNode }): React.JSX.Element {

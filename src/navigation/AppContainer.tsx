@@ -9,11 +9,10 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { useEffect, useMemo, useRef } from 'react';
 
-import { color } from '@/common';
+import { color, size } from '@/common';
 import { MainHeader } from '@/components/header';
 
 import { DrawerContent } from './DrawerContent';
-import { drawerWidth } from './drawerWidth';
 import { linking } from './linking';
 import { navigator } from './navigator';
 import {
@@ -35,7 +34,8 @@ const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 // Taken once, when the stack is built at load.
-const DRAWER_WIDTH = drawerWidth();
+// taken once when the stack is built; in a browser `size` already follows the phone-wide column
+const DRAWER_WIDTH = size.drawerW;
 
 const stackOptions: StackNavigationOptions = {
   presentation: 'modal',

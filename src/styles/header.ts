@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { PHONE_MAX_WIDTH } from '@/app/phoneColumn';
+import { PHONE_MAX_WIDTH } from '@/platform/device';
 import { color, size } from '@/common';
 
 /** The page bars: main feed, thread and the plain bar of the secondary pages. */

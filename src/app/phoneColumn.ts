@@ -1,1 +1,0 @@
-export { PHONE_MAX_WIDTH, phoneColumnWidth } from '@/platform/device/appWindow';
