@@ -17,4 +17,5 @@ export { createSearchBarStyles } from './searchBar';
 export { createSlideMenuStyles } from './drawer';
 export { createHeaderModalStyles, createHeaderStyles } from './header';
 export { createInitPageStyles } from './init';
+export { createModalStyles } from './modal';
 export { createTNCPageStyles } from './tnc';

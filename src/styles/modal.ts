@@ -1,0 +1,112 @@
+import { StyleSheet } from 'react-native';
+
+import { color, size } from '@/common';
+
+/** Small dialogs and the document dialogs: backdrop, box, header, rows, buttons, counter, invitation input. */
+export function createModalStyles() {
+  return StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: color.background_modal,
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    box: {
+      backgroundColor: color.background_sub,
+      borderRadius: size.basicRadius,
+      overflow: 'hidden',
+      alignItems: 'center',
+    },
+    box_full: {
+      width: 0.9 * size.width,
+      height: 0.9 * size.height,
+      backgroundColor: color.background_sub,
+      borderRadius: size.basicRadius,
+      overflow: 'hidden',
+    },
+    header: {
+      height: size.modalItemH,
+      alignSelf: 'stretch',
+      backgroundColor: color.color_main,
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    title: {
+      fontSize: size.fs_bigger,
+      fontWeight: 'bold',
+      color: color.text_header,
+    },
+    row: {
+      height: size.modalItemH,
+      width: size.modalButtonW,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: size.basicMargin,
+    },
+    text: {
+      fontSize: size.fs_big,
+      color: color.text_main,
+    },
+    text_warn: {
+      fontSize: size.fs_big,
+      fontWeight: 'bold',
+      color: color.warn,
+    },
+    icon: {
+      fontSize: size.fs_bigger,
+      color: color.text_main,
+      marginRight: size.basicMargin,
+    },
+    icon_warn: {
+      fontSize: size.fs_bigger,
+      color: color.warn,
+      marginRight: size.basicMargin,
+    },
+    button_full: {
+      height: size.modalItemH,
+      alignSelf: 'stretch',
+      backgroundColor: color.color_sub,
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    button_accept: {
+      flex: 1,
+      height: size.modalItemH,
+      backgroundColor: color.color_sub,
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    button_cancel: {
+      flex: 1,
+      height: size.modalItemH,
+      backgroundColor: color.color_subsub,
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    button_text: {
+      fontSize: size.fs_big,
+      color: color.text_header,
+    },
+    buttons: {
+      flexDirection: 'row',
+      alignSelf: 'stretch',
+    },
+    counter: {
+      fontSize: size.fs_smaller,
+      color: color.text_sub,
+      textAlign: 'right',
+      alignSelf: 'stretch',
+      paddingHorizontal: size.basicMargin,
+    },
+    input: {
+      height: 3 * size.modalItemH,
+      alignSelf: 'stretch',
+      margin: size.basicMargin,
+      padding: size.basicMargin,
+      backgroundColor: color.background_main,
+      fontSize: size.fs_big,
+      color: color.text_main,
+      textAlignVertical: 'top',
+    },
+  });
+}
