@@ -4,6 +4,7 @@ import { loadSecret, makeHasher } from './anon';
 import { memberByToken } from './auth';
 import type { Ctx } from './context';
 import { registerCors } from './cors';
+import { HttpError } from './errors';
 import { loadDemo } from './db/demo';
 import { registerFeedFunctions } from './feed';
 import { type DB, openDatabase } from './db/open';
@@ -45,7 +46,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
   const settings: Settings = { ...defaultSettings, ...options.settings };
   const db = options.db ?? openDatabase(settings.dbPath);
   const now = options.now ?? Date.now;
-  const hub = new SseHub();
+  const hub = new SseHub({
+    perMember: settings.pushStreamsPerMember,
+    total: settings.pushStreamsTotal,
+    maxBacklog: 64 * 1024,
+  });
   const fcm = settings.fcm ? new FcmSender(settings.fcm.projectId, settings.fcm.accessToken) : null;
   const ctx: Ctx = {
     db,
@@ -62,7 +67,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
     bodyLimit: BODY_LIMIT,
     logger: options.logger
       ? {
-          // never log query strings (the push stream's token travels there) nor headers
+          // never log query strings (searches travel there) nor headers (the session token does)
           serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
         }
       : false,
@@ -94,8 +99,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
 
   app.setErrorHandler(
     (error: { statusCode?: number; message?: string; validation?: unknown }, request, reply) => {
+      const chosen = error instanceof HttpError && error.statusCode >= 500;
       const status =
-        error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+        chosen || (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)
+          ? (error.statusCode as number)
+          : 500;
       if (status === 500) request.log.error(error);
       const message =
         status === 500
@@ -123,8 +131,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
   );
   await registerWeb(app, settings.webDir);
 
-  const keepAlive = setInterval(() => hub.broadcastComment('keep-alive'), 25_000);
+  const keepAlive = setInterval(() => hub.heartbeat(), settings.pushHeartbeatMs);
   keepAlive.unref();
+  app.addHook('preClose', async () => hub.closeAll());
   app.addHook('onClose', async () => {
     clearInterval(keepAlive);
     if (!options.db) db.close();

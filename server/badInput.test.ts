@@ -93,7 +93,6 @@ describe('bad input never gives a 5xx nor an unauthorised act', () => {
     ['a search longer than 240', 'GET', `/messages/1/childs?text=${'a'.repeat(241)}`, undefined, () => alice],
     ['a bad date', 'PUT', '/user', { options: { myMsgLastClearDate: 'yesterday' } }, () => alice],
     ['a non-boolean option', 'PUT', '/user', { options: { optPM: 'no' } }, () => alice],
-    ['a bad push stream token', 'GET', '/push/stream?token=%3Cscript%3E', undefined, () => null],
     ['an unknown analytics shape', 'POST', '/analytics', { events: 'many' }, () => null],
     ['a body over 64 KiB', 'POST', '/messages/1', { channel: 'CHAT', text: 'x'.repeat(70_000) }, () => alice],
     ['a bad login body', 'POST', '/loginJWT', { deviceId: 42 }, () => null],

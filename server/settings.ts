@@ -27,6 +27,10 @@ export interface Settings {
   /** Folder of the web export served at "/"; null serves no web app. */
   webDir: string | null;
   fcm: { projectId: string; accessToken: string } | null;
+  /** Open push streams allowed per member and in all, and how often a comment keeps them alive. */
+  pushStreamsPerMember: number;
+  pushStreamsTotal: number;
+  pushHeartbeatMs: number;
 }
 
 export const defaultSettings: Settings = {
@@ -52,6 +56,9 @@ export const defaultSettings: Settings = {
   adLink: '/',
   webDir: null,
   fcm: null,
+  pushStreamsPerMember: 3,
+  pushStreamsTotal: 500,
+  pushHeartbeatMs: 15_000,
 };
 
 type Env = Record<string, string | undefined>;
@@ -106,5 +113,8 @@ export function readSettings(env: Env, cwd: string): Settings {
     adLink: env.TAVRIN_AD_LINK?.trim() || d.adLink,
     webDir: env.TAVRIN_WEB_DIR?.trim() || `${cwd}/dist`,
     fcm: fcmProject && fcmToken ? { projectId: fcmProject, accessToken: fcmToken } : null,
+    pushStreamsPerMember: int(env, 'TAVRIN_PUSH_STREAMS_PER_MEMBER', d.pushStreamsPerMember, 1),
+    pushStreamsTotal: int(env, 'TAVRIN_PUSH_STREAMS', d.pushStreamsTotal, 1),
+    pushHeartbeatMs: int(env, 'TAVRIN_PUSH_HEARTBEAT_MS', d.pushHeartbeatMs, 1000),
   };
 }

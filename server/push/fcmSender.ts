@@ -1,4 +1,4 @@
-import type { PushEnvelope, PushSender } from './types';
+import type { PushEnvelope, PushSender, PushTarget } from './types';
 
 /** Firebase Cloud Messaging, HTTP v1; used only when a project and an access token are configured. */
 export class FcmSender implements PushSender {
@@ -8,7 +8,7 @@ export class FcmSender implements PushSender {
     private readonly post: typeof fetch = fetch,
   ) {}
 
-  async send(token: string, envelope: PushEnvelope): Promise<void> {
+  async send({ token }: PushTarget, envelope: PushEnvelope): Promise<void> {
     const url = `https://fcm.googleapis.com/v1/projects/${encodeURIComponent(this.projectId)}/messages:send`;
     await this.post(url, {
       method: 'POST',

@@ -24,7 +24,7 @@ export function makeNotifier(db: DB, senders: { sse: PushSender; fcm: PushSender
       const web = token.startsWith(WEB_TOKEN_PREFIX) || member.notification_type === 'SSE';
       const sender = web ? senders.sse : senders.fcm;
       if (!sender) return;
-      sender.send(token, { notificationId: randomUUID(), data: payload }).catch(() => {
+      sender.send({ memberId, token }, { notificationId: randomUUID(), data: payload }).catch(() => {
         // delivery is best effort: a failed push never fails the request that caused it
       });
     },

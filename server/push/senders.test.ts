@@ -1,7 +1,6 @@
 import { openDatabase } from '../db/open';
 import { FcmSender } from './fcmSender';
 import { makeNotifier } from './notifier';
-import { SseHub } from './sseHub';
 import type { PushEnvelope, PushSender } from './types';
 
 const envelope: PushEnvelope = {
@@ -12,7 +11,10 @@ const envelope: PushEnvelope = {
 describe('push senders', () => {
   it('sends an FCM v1 message with the payload as data', async () => {
     const post = jest.fn(async () => new Response('{}'));
-    await new FcmSender('proj', 'access', post as unknown as typeof fetch).send('device-token', envelope);
+    await new FcmSender('proj', 'access', post as unknown as typeof fetch).send(
+      { memberId: 1, token: 'device-token' },
+      envelope,
+    );
     const [url, init] = post.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe('https://fcm.googleapis.com/v1/projects/proj/messages:send');
     expect((init.headers as Record<string, string>).authorization).toBe('Bearer access');
@@ -22,25 +24,11 @@ describe('push senders', () => {
     });
   });
 
-  it('keeps writing to the other streams when one has broken', async () => {
-    const hub = new SseHub();
-    const got: string[] = [];
-    hub.add('sse:broken-token-0001', {
-      write: () => {
-        throw new Error('socket closed');
-      },
-    });
-    hub.add('sse:live-token-00001', { write: (chunk) => got.push(chunk) });
-    expect(() => hub.broadcastComment('keep-alive')).not.toThrow();
-    await hub.send('sse:broken-token-0001', envelope);
-    expect(got).toEqual([': keep-alive\n\n']);
-  });
-
   it('picks the sender by token kind and skips members without notifications', () => {
     const db = openDatabase(':memory:');
     const sent: [string, string][] = [];
     const sender = (kind: string): PushSender => ({
-      send: async (token) => {
+      send: async ({ token }) => {
         sent.push([kind, token]);
       },
     });

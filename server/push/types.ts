@@ -10,7 +10,13 @@ export interface PushEnvelope {
   data: PushPayload;
 }
 
+/** Whom a notification goes to: the member, and the push token that member registered. */
+export interface PushTarget {
+  memberId: number;
+  token: string;
+}
+
 /** One way of delivering to a push token of one kind. */
 export interface PushSender {
-  send(token: string, envelope: PushEnvelope): Promise<void>;
+  send(to: PushTarget, envelope: PushEnvelope): Promise<void>;
 }

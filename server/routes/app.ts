@@ -128,6 +128,12 @@ export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
         );
       }
       if (body.notificationToken !== undefined) {
+        // a push token reaches one device: it belongs to the member who registered it last
+        if (body.notificationToken) {
+          db.prepare(
+            'UPDATE members SET notification_token = NULL WHERE notification_token = ? AND id != ?',
+          ).run(body.notificationToken, member.id);
+        }
         db.prepare('UPDATE members SET notification_token = ?, notification_type = ? WHERE id = ?').run(
           body.notificationToken || null,
           body.notificationType ?? 'FCM',

@@ -45,7 +45,8 @@ describe('banner, analytics, push stream, CORS and the web app', () => {
     });
     const post = await h.post(author, 'listen');
     const controller = new AbortController();
-    const res = await fetch(`${h.origin}${API_BASE}/push/stream?token=sse:stream-token-abcdef`, {
+    const res = await fetch(`${h.origin}${API_BASE}/push/stream`, {
+      headers: { authorization: author },
       signal: controller.signal,
     });
     expect(res.headers.get('content-type')).toMatch(/text\/event-stream/);

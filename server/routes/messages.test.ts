@@ -271,8 +271,9 @@ describe('reply notifications', () => {
     const h = await makeHarness();
     const [author, fan, troll] = [await h.login(), await h.login(), await h.login()];
     const heard: string[] = [];
-    h.app.hub.add('sse:author-token-00001', {
+    h.app.hub.add(h.memberId(author), {
       write: (chunk) => heard.push(JSON.parse(chunk.split('data: ')[1]).data.message),
+      close: () => undefined,
     });
     await h.call('PUT', '/user', author, { notificationToken: 'sse:author-token-00001' });
     const post = await h.post(author, '帖');

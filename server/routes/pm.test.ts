@@ -129,11 +129,13 @@ describe('PM requests', () => {
 
   it('notifies the other side, and nobody who turned notifications off', async () => {
     const seen: [string, PushEnvelope][] = [];
-    h.app.hub.add('sse:receiver-token-0001', {
+    h.app.hub.add(h.memberId(replier), {
       write: (chunk) => seen.push(['receiver', JSON.parse(chunk.split('data: ')[1])]),
+      close: () => undefined,
     });
-    h.app.hub.add('sse:author-token-00001', {
+    h.app.hub.add(h.memberId(author), {
       write: (chunk) => seen.push(['author', JSON.parse(chunk.split('data: ')[1])]),
+      close: () => undefined,
     });
     await h.call('PUT', '/user', replier, {
       notificationToken: 'sse:receiver-token-0001',

@@ -1,4 +1,5 @@
 import { API_BASE, buildServer, type TavrinServer } from '../app';
+import { memberByToken } from '../auth';
 import type { Settings } from '../settings';
 
 /** A wire record as tests read it. */
@@ -24,6 +25,8 @@ export interface Harness {
   /** Advances the server's clock. */
   wait(ms: number): void;
   login(deviceId?: string): Promise<string>;
+  /** The member id of a session token. */
+  memberId(token: string): number;
   call(method: Method, path: string, token?: string | null, body?: unknown): Promise<Answer>;
   post(token: string, text?: string, channel?: string, extra?: object): Promise<Rec>;
   reply(token: string, postId: string, text?: string, extra?: object): Promise<Rec>;
@@ -68,6 +71,11 @@ export async function makeHarness(settings: Partial<Settings> = {}): Promise<Har
       clock.now += ms;
     },
     call,
+    memberId(token) {
+      const member = memberByToken(app.ctx.db, token);
+      if (!member) throw new Error('no member for that token');
+      return member.id;
+    },
     async login(deviceId) {
       devices += 1;
       const res = await call('POST', '/loginJWT', null, {

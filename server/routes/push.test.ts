@@ -1,0 +1,131 @@
+import { API_BASE } from '../paths';
+import { type Harness, makeHarness } from '../test/harness';
+
+/** Opens the push stream of a session and reads it as the web app does. */
+async function openStream(h: Harness, token: string | null, init: RequestInit = {}) {
+  const controller = new AbortController();
+  const res = await fetch(`${h.origin}${API_BASE}/push/stream`, {
+    ...init,
+    headers: { ...(token ? { authorization: token } : {}), ...(init.headers as object) },
+    signal: controller.signal,
+  });
+  let text = '';
+  let ended = false;
+  const reader = res.body!.getReader();
+  const pump = (async () => {
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        text += new TextDecoder().decode(value);
+      }
+    } catch {
+      // aborted by the test
+    }
+    ended = true;
+  })();
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
+    return check();
+  };
+  return {
+    res,
+    text: () => text,
+    ended: () => ended,
+    until,
+    close: async () => {
+      controller.abort();
+      await pump;
+    },
+  };
+}
+
+describe('the push stream', () => {
+  let h: Harness;
+  afterEach(() => h.app.close());
+
+  it.each([
+    ['no session', null, ''],
+    ['the old address form', null, '?token=sse:stream-token-abcdef'],
+    ['a forged session', 'x'.repeat(43), ''],
+  ])('is refused with %s', async (_label, token, query) => {
+    h = await makeHarness();
+    const alice = await h.login();
+    await h.call('PUT', '/user', alice, { notificationToken: 'sse:stream-token-abcdef' });
+    const res = await fetch(`${h.origin}${API_BASE}/push/stream${query}`, {
+      headers: token ? { authorization: token } : {},
+    });
+    expect(res.status).toBe(401);
+    expect((await res.json()).message).toEqual(expect.any(String));
+    expect(h.app.hub.count()).toBe(0);
+  });
+
+  it('carries only its member’s notifications, even when another member took the same push token', async () => {
+    h = await makeHarness();
+    const [alice, bob, carol] = [await h.login(), await h.login(), await h.login()];
+    await h.call('PUT', '/user', alice, { notificationToken: 'sse:shared-token-00001' });
+    await h.call('PUT', '/user', bob, { notificationToken: 'sse:shared-token-00001' });
+    const [aliceStream, bobStream] = [await openStream(h, alice), await openStream(h, bob)];
+    expect(await aliceStream.until(() => aliceStream.text().includes('connected'))).toBe(true);
+    expect(await bobStream.until(() => bobStream.text().includes('connected'))).toBe(true);
+    const bobsPost = await h.post(bob, 'bob 的帖');
+    const alicesPost = await h.post(alice, 'alice 的帖');
+    await h.reply(carol, bobsPost.id, '畀 bob');
+    await h.reply(carol, alicesPost.id, '畀 alice');
+    expect(await bobStream.until(() => bobStream.text().includes('畀 bob'))).toBe(true);
+    // the token moved to bob, so alice (whose registration it replaced) hears nothing
+    expect(aliceStream.text()).not.toContain('event: notification');
+    expect(bobStream.text()).not.toContain('畀 alice');
+    const owners = h.app.ctx.db
+      .prepare("SELECT id FROM members WHERE notification_token = 'sse:shared-token-00001'")
+      .all();
+    expect(owners).toEqual([{ id: h.memberId(bob) }]);
+    await aliceStream.close();
+    await bobStream.close();
+  });
+
+  it('closes the member’s oldest stream over its cap, never another member’s, and refuses when full', async () => {
+    h = await makeHarness({ pushStreamsPerMember: 2, pushStreamsTotal: 3 });
+    const [alice, bob, carol] = [await h.login(), await h.login(), await h.login()];
+    const first = await openStream(h, alice);
+    const second = await openStream(h, alice);
+    const bobs = await openStream(h, bob);
+    const third = await openStream(h, alice);
+    expect(await first.until(first.ended)).toBe(true);
+    expect([second.ended(), bobs.ended(), third.ended()]).toEqual([false, false, false]);
+    const refused = await fetch(`${h.origin}${API_BASE}/push/stream`, { headers: { authorization: carol } });
+    expect(refused.status).toBe(503);
+    expect(bobs.ended()).toBe(false);
+    expect(h.app.hub.count()).toBe(3);
+    await bobs.close();
+    expect(await third.until(() => h.app.hub.count() === 2)).toBe(true);
+    await second.close();
+    await third.close();
+  });
+
+  it('answers the web dev server’s origin, before and on the stream', async () => {
+    h = await makeHarness();
+    const alice = await h.login();
+    const pre = await h.raw(`${API_BASE}/push/stream`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(pre.statusCode).toBe(204);
+    expect(pre.headers.get('access-control-allow-headers')).toMatch(/authorization/);
+    const s = await openStream(h, alice, { headers: { origin: 'http://localhost:8081' } });
+    expect(s.res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(s.res.headers.get('content-type')).toMatch(/text\/event-stream/);
+    await s.close();
+  });
+
+  it('sends heartbeat comments at the set interval', async () => {
+    h = await makeHarness({ pushHeartbeatMs: 1000 });
+    const s = await openStream(h, await h.login());
+    expect(await s.until(() => s.text().includes(': keep-alive'))).toBe(true);
+    await s.close();
+  });
+});
