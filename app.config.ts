@@ -18,6 +18,8 @@ const config: ExpoConfig = {
   web: {
     name: 'Tavrin',
     shortName: 'Tavrin',
+    // the interface's language, as TEXT_LANGUAGE in src/common/language.ts (the config loader reads no app files)
+    lang: 'zh-Hant-HK',
     bundler: 'metro',
     output: 'single',
     favicon: './src/image/icon.png',

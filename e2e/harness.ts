@@ -132,13 +132,55 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized browser context: one context is one member (its own storage). */
-export async function phoneContext(browser: Browser, opts: { colorScheme?: 'light' | 'dark' } = {}) {
+export async function phoneContext(
+  browser: Browser,
+  opts: { colorScheme?: 'light' | 'dark'; hasTouch?: boolean } = {},
+) {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     colorScheme: opts.colorScheme ?? 'light',
     locale: 'zh-HK',
+    hasTouch: opts.hasTouch ?? false,
   });
+}
+
+/**
+ * A finger on the page: one touch from `from` through `to` in small steps, then up. The events
+ * go where the browser sends them, to the element under the first point; `cancelled` tells
+ * whether the page held any move back from scrolling.
+ */
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<{ cancelled: boolean }> {
+  // plain source: the test runner's transform would add helpers the page does not have
+  const script = `(async ({ from, to, steps }) => {
+    const target = document.elementFromPoint(from.x, from.y);
+    if (!target) throw new Error('nothing at ' + from.x + ',' + from.y);
+    let cancelled = false;
+    function send(type, x, y, ending) {
+      const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y });
+      const event = new TouchEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        touches: ending ? [] : [touch],
+        targetTouches: ending ? [] : [touch],
+        changedTouches: [touch],
+      });
+      if (!target.dispatchEvent(event)) cancelled = true;
+    }
+    send('touchstart', from.x, from.y, false);
+    for (let i = 1; i <= steps; i += 1) {
+      send('touchmove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps, false);
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    send('touchend', to.x, to.y, true);
+    return { cancelled };
+  })(${JSON.stringify({ from, to, steps })})`;
+  return page.evaluate(script) as Promise<{ cancelled: boolean }>;
 }
 
 export async function keepScreenshot(page: Page, name: string): Promise<string> {

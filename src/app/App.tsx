@@ -7,8 +7,10 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { color, size } from '@/common';
 import '@/common/date';
+import { TEXT_LANGUAGE } from '@/common/language';
 import type { AppMode } from '@/navigation/screenProps';
 import { AlertHost } from '@/platform/alert';
+import { appDocument } from '@/platform/page';
 import { splash } from '@/platform/splash';
 import { persistor, store } from '@/store';
 
@@ -17,6 +19,8 @@ import { readAppearance } from './appearance';
 import { PhoneColumn } from './PhoneColumn';
 
 splash.keepUntilReady();
+appDocument.installPageRules();
+appDocument.setLanguage(TEXT_LANGUAGE);
 
 /** The registered root: fixes the look and the sizes for the run, then shows the store behind its restore gate. */
 export function AppRoot(): React.JSX.Element {

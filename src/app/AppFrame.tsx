@@ -20,6 +20,7 @@ import { frameContent } from './gates';
 import { InitPage } from './InitPage';
 import { askToLeaveApp } from './leaveApp';
 import { TNCPage } from './TNCPage';
+import { useDocumentTitle } from './useDocumentTitle';
 
 export interface AppFrameProps {
   myAppMode: AppMode;
@@ -59,6 +60,7 @@ export function AppFrame({ myAppMode, myAppSize }: AppFrameProps): React.JSX.Ele
   }, [doLogin]);
 
   const content = frameContent(loginResult, tncAggrement);
+  useDocumentTitle(content.screen);
   let body: React.JSX.Element;
   if (content.screen === 'init') {
     body = <InitPage mode={myAppMode} loginResult={loginResult} onLoginPress={doLogin} />;

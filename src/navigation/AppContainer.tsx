@@ -8,9 +8,11 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { color, size } from '@/common';
 import { MainHeader } from '@/components/header';
+import { watchEdgeSwipe } from '@/platform/edgeSwipe';
 
 import { DrawerContent } from './DrawerContent';
 import { linking } from './linking';
@@ -33,7 +35,6 @@ import { ScreenPropsProvider, type ScreenProps } from './screenProps';
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-// Taken once, when the stack is built at load.
 // taken once when the stack is built; in a browser `size` already follows the phone-wide column
 const DRAWER_WIDTH = size.drawerW;
 
@@ -48,21 +49,34 @@ const renderMainHeader = () => <MainHeader />;
 
 /** The main page inside the channel drawer; the drawer slides over both the bar and the page. */
 function MainDrawer(): React.JSX.Element {
+  const area = useRef<View>(null);
+  // in a browser a swipe from the left edge opens the drawer, as on phones
+  useEffect(
+    () =>
+      watchEdgeSwipe(area.current, () => {
+        if (navigator.getCurrentRouteName() === 'MainPage') navigator.openDrawer();
+      }),
+    [],
+  );
   return (
-    <Drawer.Navigator
-      drawerContent={renderDrawerContent}
-      screenOptions={{
-        drawerType: 'front',
-        drawerStyle: { width: DRAWER_WIDTH, backgroundColor: color.background_sub },
-        overlayColor: color.background_modal,
-        header: renderMainHeader,
-        headerShown: true,
-      }}
-    >
-      <Drawer.Screen name="MainPage" component={MainPage} />
-    </Drawer.Navigator>
+    <View ref={area} style={styles.drawerArea}>
+      <Drawer.Navigator
+        drawerContent={renderDrawerContent}
+        screenOptions={{
+          drawerType: 'front',
+          drawerStyle: { width: DRAWER_WIDTH, backgroundColor: color.background_sub },
+          overlayColor: color.background_modal,
+          header: renderMainHeader,
+          headerShown: true,
+        }}
+      >
+        <Drawer.Screen name="MainPage" component={MainPage} />
+      </Drawer.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ drawerArea: { flexGrow: 1, flexShrink: 1 } });
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -6,7 +6,16 @@ export function createMyFlatListStyles() {
   return StyleSheet.create({
     container: { flexGrow: 1, flexShrink: 1, backgroundColor: color.transparent },
     list: { flexGrow: 1, flexShrink: 1, backgroundColor: color.transparent },
+    // the controller strip floats over the right side: no item lies under it
+    content: { paddingRight: controllerStripWidth() },
+    // the write button floats over the foot: the last item scrolls clear of it
+    clearOfButton: { paddingBottom: size.createPostButtonH + size.createPostButtonW + size.basicMargin },
   });
+}
+
+/** Width of the list controller's strip at the right edge. */
+export function controllerStripWidth(): number {
+  return 1.1 * size.flatlistControllerButtonSize;
 }
 
 export function createMyFlatListEmptyViewstyles() {
@@ -26,7 +35,7 @@ export function createMyFlatListControllerStyles() {
       position: 'absolute',
       right: 0,
       bottom,
-      width: 1.1 * button,
+      width: controllerStripWidth(),
       height: 3 * button,
       backgroundColor: color.color_main,
       borderTopLeftRadius: size.basicRadius,

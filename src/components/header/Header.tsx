@@ -23,7 +23,7 @@ export function Header({ headerType, title = '', onRightButtonPress }: HeaderPro
   return (
     <View style={styles.container} testID="header">
       <View style={styles.titleContainer} pointerEvents="none">
-        <Text style={styles.title} numberOfLines={1} testID="header.title">
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="header.title">
           {title}
         </Text>
       </View>

@@ -32,7 +32,12 @@ export function MainHeader(): React.JSX.Element {
         iconStyle={styles.icon}
         onPress={() => navigator.toogleDrawer()}
       />
-      <Text style={styles.channelName} numberOfLines={1} testID="header.channelName">
+      <Text
+        style={styles.channelName}
+        numberOfLines={1}
+        accessibilityRole="header"
+        testID="header.channelName"
+      >
         {channelLabel(channel)}
       </Text>
       <FlexView />

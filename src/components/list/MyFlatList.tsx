@@ -1,7 +1,14 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, RefreshControl, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  View,
+  type CellRendererProps,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import { color } from '@/common';
+import { enhanceScrollList, updateScrollList } from '@/platform/scrollList';
 import { createMyFlatListStyles, useStyles } from '@/styles';
 
 import { MyFlatListController } from './MyFlatListController';
@@ -29,12 +36,19 @@ export interface MyFlatListProps<T extends ListItemBase> {
   footerViewRender?: React.ReactElement | null;
   onRefreshPress?: () => void;
   onEndReached?: () => void;
+  /** The page floats a button over the list's foot (the write button): the last item scrolls clear of it. */
+  clearFloatingButton?: boolean;
   /** Prefix of the list's own test ids ("main.list" gives "main.list.controller.top"). */
   testID?: string;
 }
 
 const doNothing = () => undefined;
 const keyOf = (item: ListItemBase) => String(item.id);
+
+/** Each row is an item of the list, for screen readers. */
+function ListCell<T>({ cellKey: _key, index: _index, item: _item, ...view }: CellRendererProps<T>) {
+  return <View {...view} role="listitem" />;
+}
 
 /** Index of the item drawn at the top and at the bottom of the screen; -1 for an empty list. */
 export function edgeIndexes(length: number, inverted: boolean): { top: number; bottom: number } {
@@ -51,6 +65,7 @@ function MyFlatListView<T extends ListItemBase>({
   footerViewRender,
   onRefreshPress = doNothing,
   onEndReached = doNothing,
+  clearFloatingButton = false,
   testID = 'list',
 }: MyFlatListProps<T>) {
   const styles = useStyles(createMyFlatListStyles);
@@ -58,6 +73,29 @@ function MyFlatListView<T extends ListItemBase>({
   const laidOut = useRef(false);
   const dataRef = useRef(data);
   dataRef.current = data;
+  const refreshRef = useRef(onRefreshPress);
+  refreshRef.current = onRefreshPress;
+  const invertedRef = useRef(inverted);
+  invertedRef.current = inverted;
+
+  // in a browser: list semantics and pull to refresh on the list's own node
+  useEffect(
+    () =>
+      enhanceScrollList(listRef.current?.getScrollableNode(), () => ({
+        inverted: invertedRef.current,
+        hasItems: dataRef.current.length > 0,
+        onRefresh: () => refreshRef.current(),
+      })),
+    [],
+  );
+  const hasItems = data.length > 0;
+  useEffect(() => {
+    updateScrollList(listRef.current?.getScrollableNode(), {
+      inverted: invertedRef.current,
+      hasItems,
+      onRefresh: doNothing,
+    });
+  }, [hasItems]);
 
   const scroller = useMemo(
     () =>
@@ -93,6 +131,17 @@ function MyFlatListView<T extends ListItemBase>({
     [ItemRender, onScrollToIndexPress, data],
   );
 
+  // the foot's inset lies before the first item of an inverted list, which is drawn at the foot
+  const footInset = clearFloatingButton ? styles.clearOfButton.paddingBottom : 0;
+  const leadInset = inverted ? footInset : 0;
+  const contentStyle = useMemo(
+    () => [
+      styles.content,
+      clearFloatingButton && (inverted ? { paddingTop: footInset } : styles.clearOfButton),
+    ],
+    [styles, clearFloatingButton, inverted, footInset],
+  );
+
   // fixed-height rows: item i lies at height × i and nothing is measured
   const getItemLayout = useMemo(
     () =>
@@ -100,10 +149,10 @@ function MyFlatListView<T extends ListItemBase>({
         ? undefined
         : (_: ArrayLike<T> | null | undefined, index: number) => ({
             length: itemRenderH,
-            offset: itemRenderH * index,
+            offset: leadInset + itemRenderH * index,
             index,
           }),
-    [itemRenderH],
+    [itemRenderH, leadInset],
   );
 
   const empty = useMemo(
@@ -117,6 +166,8 @@ function MyFlatListView<T extends ListItemBase>({
       <FlatList
         ref={listRef}
         style={styles.list}
+        contentContainerStyle={contentStyle}
+        CellRendererComponent={ListCell}
         data={data}
         renderItem={renderItem}
         keyExtractor={keyOf}

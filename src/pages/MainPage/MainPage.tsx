@@ -76,6 +76,7 @@ export function MainPage(): React.JSX.Element {
           itemRender={MainPostItem}
           itemRenderH={size.postCellH + size.basicMargin}
           onRefreshPress={onRefreshPress}
+          clearFloatingButton={!isBlocked}
           testID="main.list"
         />
       </FeedContext.Provider>

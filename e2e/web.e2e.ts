@@ -1,0 +1,184 @@
+// The browser as a first-class home of the app: document language and titles, list semantics,
+// touch gestures (pull to refresh, the edge swipe) and the room the lists leave for the floating
+// controls. Chromium against the stand-in server with demo data.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, phoneContext, type RunningServer, startServer, step, swipe } from './harness';
+
+const API = '/_ah/api/tavrin/v1';
+let browser: Browser;
+let server: RunningServer;
+
+before(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const byId = (page: Page, id: string) => page.getByTestId(id);
+const postCards = (page: Page) => page.locator('[data-testid^="main.post."][data-testid$=".panel"]');
+
+async function newMember(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await byId(page, 'tnc.agree').click({ timeout: 30000 });
+  await postCards(page).first().waitFor({ timeout: 30000 });
+  return page;
+}
+
+const waitForTitle = (page: Page, title: string) =>
+  page.waitForFunction((want) => document.title === want, title, { timeout: 10000 });
+
+const feedRequest = (page: Page) =>
+  page.waitForRequest((r) => r.url().includes(`${API}/messages/1/childs`), { timeout: 5000 });
+
+/** The drawer's left edge in the viewport (it sits off-screen while closed). */
+const drawerLeft = (page: Page) => byId(page, 'drawer').evaluate((el) => el.getBoundingClientRect().left);
+
+describe('the document', () => {
+  test('speaks Traditional Chinese (Hong Kong), is titled by its page and has one heading', async () => {
+    const context = await phoneContext(browser);
+    const page = await newMember(context);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-Hant-HK');
+    await waitForTitle(page, '新鮮出爐 - Tavrin');
+    const headings = page.getByRole('heading');
+    assert.equal(await headings.count(), 1);
+    assert.equal(await headings.first().innerText(), '新鮮出爐');
+
+    // another channel renames the tab
+    await byId(page, 'header.drawer').click();
+    await byId(page, 'drawer.channel.CHAT').click();
+    await waitForTitle(page, '吹水台 - Tavrin');
+
+    // a page over the main page: its own title and its own heading alone
+    await byId(page, 'header.bookmark').click();
+    await waitForTitle(page, '我的收藏 - Tavrin');
+    await page.waitForFunction(() => location.pathname !== '/');
+    assert.deepEqual(await headings.allInnerTexts(), ['我的收藏']);
+
+    // the browser's back button: the main page's title again
+    await page.goBack();
+    await waitForTitle(page, '吹水台 - Tavrin');
+    await context.close();
+  });
+
+  test('stops a sideways overscroll from leaving the app', async () => {
+    const context = await phoneContext(browser);
+    const page = await newMember(context);
+    const rules = await page.evaluate(() =>
+      [document.documentElement, document.body].map((el) => getComputedStyle(el).overscrollBehaviorX),
+    );
+    assert.deepEqual(rules, ['none', 'none']);
+    await context.close();
+  });
+});
+
+describe('the feed', () => {
+  test('is a list of items, one per card', async () => {
+    const context = await phoneContext(browser);
+    const page = await newMember(context);
+    const list = byId(page, 'main.list').getByRole('list');
+    assert.equal(await list.count(), 1);
+    const items = list.getByRole('listitem');
+    assert.equal(await items.count(), await postCards(page).count());
+    assert.equal(await items.first().locator('[data-testid$=".panel"]').count(), 1);
+    await context.close();
+  });
+
+  test('lets the last card scroll clear of the write button and keeps cards off the controller', async () => {
+    const context = await phoneContext(browser);
+    const page = await newMember(context);
+    await byId(page, 'main.list.scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(400);
+    const last = postCards(page).last();
+    await last.scrollIntoViewIfNeeded();
+    await byId(page, 'main.list.scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(300);
+    const [card, write, strip] = await Promise.all([
+      last.boundingBox(),
+      byId(page, 'main.create').boundingBox(),
+      byId(page, 'main.list.controller').boundingBox(),
+    ]);
+    assert.ok(card && write && strip);
+    assert.ok(
+      card.y + card.height <= write.y,
+      `last card ends at ${card.y + card.height}, button at ${write.y}`,
+    );
+    const rights = await postCards(page).evaluateAll((els) =>
+      els.map((el) => el.getBoundingClientRect().right),
+    );
+    for (const right of rights)
+      assert.ok(right <= strip.x, `a card reaches ${right}, the strip starts at ${strip.x}`);
+    await context.close();
+  });
+});
+
+describe('touch', () => {
+  test('a pull at the top of the feed reloads it; a pull once scrolled down does not', async () => {
+    const context = await phoneContext(browser, { hasTouch: true });
+    const page = await newMember(context);
+    const box = (await byId(page, 'main.list.scroll').boundingBox())!;
+    const x = box.x + box.width / 3;
+
+    await step(page, 'pull-at-top', async () => {
+      const reload = feedRequest(page);
+      const { cancelled } = await swipe(page, { x, y: box.y + 40 }, { x, y: box.y + 340 });
+      // the newest posts of all channels: no channel in the request
+      assert.doesNotMatch((await reload).url(), /channel=/);
+      assert.ok(cancelled, 'the pull held the list from scrolling');
+    });
+    // the app's own loading indicator shows the reload, as on phones
+    await byId(page, 'indicator').waitFor({ state: 'detached', timeout: 10000 });
+
+    await byId(page, 'main.list.scroll').evaluate((el) => (el.scrollTop = 600));
+    await page.waitForTimeout(200);
+    let requested = false;
+    const onRequest = (r: { url(): string }) => {
+      if (r.url().includes(`${API}/messages/1/childs`)) requested = true;
+    };
+    page.on('request', onRequest);
+    await swipe(page, { x, y: box.y + 40 }, { x, y: box.y + 340 });
+    await page.waitForTimeout(800);
+    page.off('request', onRequest);
+    assert.equal(requested, false, 'a pull in the middle of the feed scrolls it instead');
+    await context.close();
+  });
+
+  test('a short pull at the top does not reload', async () => {
+    const context = await phoneContext(browser, { hasTouch: true });
+    const page = await newMember(context);
+    const box = (await byId(page, 'main.list.scroll').boundingBox())!;
+    let requested = false;
+    page.on('request', (r) => {
+      if (r.url().includes(`${API}/messages/1/childs`)) requested = true;
+    });
+    await swipe(page, { x: box.x + 100, y: box.y + 40 }, { x: box.x + 100, y: box.y + 80 });
+    await page.waitForTimeout(800);
+    assert.equal(requested, false);
+    await context.close();
+  });
+
+  test('a swipe from the left edge opens the drawer; one from the middle does not', async () => {
+    const context = await phoneContext(browser, { hasTouch: true });
+    const page = await newMember(context);
+    assert.ok((await drawerLeft(page)) < 0, 'the drawer starts closed');
+    await swipe(page, { x: 200, y: 400 }, { x: 360, y: 400 });
+    await page.waitForTimeout(500);
+    assert.ok((await drawerLeft(page)) < 0, 'a swipe in the middle leaves it closed');
+
+    await swipe(page, { x: 3, y: 400 }, { x: 200, y: 400 });
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="drawer"]')?.getBoundingClientRect().left ?? -1) >= 0,
+      undefined,
+      { timeout: 5000 },
+    );
+    // the browser stayed on the app's page
+    assert.equal(new URL(page.url()).origin, server.url);
+    await context.close();
+  });
+});

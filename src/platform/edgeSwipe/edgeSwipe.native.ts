@@ -1,0 +1,3 @@
+import type { WatchEdgeSwipe } from './types';
+
+export const watchEdgeSwipe: WatchEdgeSwipe = () => () => undefined;

@@ -1,0 +1,2 @@
+export { watchEdgeSwipe } from './edgeSwipe';
+export type { WatchEdgeSwipe } from './types';

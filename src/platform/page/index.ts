@@ -1,0 +1,2 @@
+export { appDocument } from './page';
+export type { AppDocument } from './types';

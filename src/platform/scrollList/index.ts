@@ -1,0 +1,2 @@
+export { enhanceScrollList, updateScrollList } from './scrollList';
+export type { EnhanceScrollList, ScrollListOptions, UpdateScrollList } from './types';

@@ -1,0 +1,16 @@
+export interface ScrollListOptions {
+  /** The list is drawn upside down (its first item at the foot). */
+  inverted: boolean;
+  /** Whether the list holds items (an empty list is no list to a screen reader). */
+  hasItems: boolean;
+  onRefresh: () => void;
+}
+
+/**
+ * Gives a scrolling list's node what the platform's own list lacks: in a browser, list
+ * semantics and pull to refresh. The options are read at each use; returns the undo.
+ */
+export type EnhanceScrollList = (scrollNode: unknown, readOptions: () => ScrollListOptions) => () => void;
+
+/** Brings the list's semantics up to date after its items changed. */
+export type UpdateScrollList = (scrollNode: unknown, options: ScrollListOptions) => void;
