@@ -19,3 +19,10 @@ export { createHeaderModalStyles, createHeaderStyles } from './header';
 export { createInitPageStyles } from './init';
 export { createModalStyles } from './modal';
 export { createTNCPageStyles } from './tnc';
+export { createCreatePostPageStyles } from './createPost';
+export {
+  createPostVoteModalStyles,
+  createVoteDetailModalStyles,
+  createVoteInputStyles,
+  createVoteItemStyles,
+} from './vote';

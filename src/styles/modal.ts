@@ -17,6 +17,11 @@ export function createModalStyles() {
       overflow: 'hidden',
       alignItems: 'center',
     },
+    // a list box (the channel picker) never grows past the dialog height
+    box_list: {
+      maxHeight: 0.9 * size.height,
+      paddingVertical: size.basicMargin,
+    },
     box_full: {
       width: 0.9 * size.width,
       height: 0.9 * size.height,

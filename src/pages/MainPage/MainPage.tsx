@@ -5,6 +5,7 @@ import { constant, navigator, size, tool } from '@/common';
 import { t } from '@/common/i18n';
 import { CusButton } from '@/components/button';
 import { MyFlatList } from '@/components/list';
+import { VoteDetailModal } from '@/components/vote';
 import type { MarkKind, MarkOperation } from '@/components/post';
 import { fetchHistoryMessageAction, fetchMainMessageAction } from '@/store/message/feedActions';
 import { markMessageAction } from '@/store/message/threadActions';
@@ -91,6 +92,7 @@ export function MainPage(): React.JSX.Element {
           testID="main.create"
         />
       )}
+      <VoteDetailModal />
     </View>
   );
 }

@@ -1,0 +1,160 @@
+import React, { useCallback } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, ScrollView, Text, View } from 'react-native';
+
+import { tool } from '@/common';
+import { t } from '@/common/i18n';
+import { CusButton } from '@/components/button';
+import { FlexView } from '@/components/FlexView';
+import { createPostVoteModalStyles, useStyles } from '@/styles';
+
+import { voteLabels } from './labels';
+import {
+  addOption,
+  emptyPoll,
+  lowerVoteCount,
+  pollProblem,
+  raiseVoteCount,
+  removeOption,
+} from './pollEditor';
+import { VoteInput } from './VoteInput';
+
+export interface PostVoteModalProps {
+  showModal: boolean;
+  voteOptions: string[];
+  voteCount: number;
+  setVoteOptions: (options: string[]) => void;
+  setVoteCount: (count: number) => void;
+  setIsVoteMode: (on: boolean) => void;
+  onCloseModal: () => void;
+}
+
+/** The poll editor of the create post page; it keeps nothing itself, the page owns the poll. */
+export function PostVoteModal({
+  showModal,
+  voteOptions,
+  voteCount,
+  setVoteOptions,
+  setVoteCount,
+  setIsVoteMode,
+  onCloseModal,
+}: PostVoteModalProps): React.JSX.Element | null {
+  const styles = useStyles(createPostVoteModalStyles);
+
+  const onLinePress = useCallback(
+    (index: number) => {
+      if (index === 0) {
+        const added = addOption(voteOptions);
+        if (added) setVoteOptions(added);
+        return;
+      }
+      const removed = removeOption(voteOptions, index, voteCount);
+      if (!removed) return;
+      setVoteOptions(removed.voteOptions);
+      if (removed.voteCount !== voteCount) setVoteCount(removed.voteCount);
+    },
+    [voteOptions, voteCount, setVoteOptions, setVoteCount],
+  );
+
+  const onChangeLine = useCallback(
+    (index: number, text: string) => setVoteOptions(voteOptions.map((old, i) => (i === index ? text : old))),
+    [voteOptions, setVoteOptions],
+  );
+
+  const onConfirm = () => {
+    const problem = pollProblem(voteOptions);
+    if (problem) {
+      tool.showAlert(t(problem));
+      return;
+    }
+    setIsVoteMode(true);
+    onCloseModal();
+  };
+
+  const onCancel = () => {
+    const reset = emptyPoll();
+    setVoteOptions(reset.voteOptions);
+    setVoteCount(reset.voteCount);
+    setIsVoteMode(false);
+    onCloseModal();
+  };
+
+  if (!showModal) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onCloseModal}>
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        testID="postVote.modal"
+      >
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          bounces={false}
+          showsVerticalScrollIndicator={false}
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.box}>
+            <View style={styles.header}>
+              <Text style={styles.title}>{t('post_vote_title')}</Text>
+            </View>
+            <View style={styles.tools}>
+              <Text style={styles.toolsText}>{t('post_vote_option')}</Text>
+              <FlexView />
+              <Text style={styles.toolsText}>{t('post_vote_multiple')}</Text>
+              <CusButton
+                cusContainerStyle={styles.toolButton}
+                iconType="AntDesign"
+                iconName="minuscircleo"
+                iconStyle={styles.toolIcon}
+                onPress={() => setVoteCount(lowerVoteCount(voteCount))}
+                accessibilityLabel={voteLabels.fewerChoices}
+                testID="postVote.minus"
+              />
+              <Text style={styles.count} testID="postVote.count">
+                {voteCount}
+              </Text>
+              <CusButton
+                cusContainerStyle={styles.toolButton}
+                iconType="AntDesign"
+                iconName="pluscircleo"
+                iconStyle={styles.toolIcon}
+                onPress={() => setVoteCount(raiseVoteCount(voteCount, voteOptions.length))}
+                accessibilityLabel={voteLabels.moreChoices}
+                testID="postVote.plus"
+              />
+            </View>
+            <View style={styles.options}>
+              {voteOptions.map((option, index) => (
+                <VoteInput
+                  // answers have no identity of their own: the position is the line
+                  key={`vote_input_${index}`}
+                  index={index}
+                  value={option}
+                  onChangeText={(text) => onChangeLine(index, text)}
+                  onPress={() => onLinePress(index)}
+                  testID={`postVote.vote_input_${index}`}
+                />
+              ))}
+            </View>
+            <View style={styles.footer}>
+              <CusButton
+                cusContainerStyle={styles.button_cancel}
+                text={t('common_cancel')}
+                textStyle={styles.button_text}
+                onPress={onCancel}
+                testID="postVote.cancel"
+              />
+              <CusButton
+                cusContainerStyle={styles.button_accept}
+                text={t('common_confirm')}
+                textStyle={styles.button_text}
+                onPress={onConfirm}
+                testID="postVote.confirm"
+              />
+            </View>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}

@@ -1,0 +1,80 @@
+import React, { memo } from 'react';
+import { TextInput, View } from 'react-native';
+
+import { color } from '@/common';
+import { t } from '@/common/i18n';
+import { CusButton } from '@/components/button';
+import { createVoteInputStyles, useStyles } from '@/styles';
+
+import { voteLabels } from './labels';
+import { POLL_OPTION_MAX_LENGTH } from './pollEditor';
+
+export interface VoteInputProps {
+  index: number;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The line's button: add an answer on the first line, remove this one from the third on. */
+  onPress: () => void;
+  testID?: string;
+}
+
+/** One answer line of the poll editor. */
+function VoteInputView({
+  index,
+  value,
+  onChangeText,
+  onPress,
+  testID = `vote_input_${index}`,
+}: VoteInputProps) {
+  const styles = useStyles(createVoteInputStyles);
+  const placeholder = t('post_vote_placeholer');
+  let control: React.ReactNode;
+  if (index === 0) {
+    control = (
+      <CusButton
+        cusContainerStyle={styles.button}
+        iconType="AntDesign"
+        iconName="pluscircleo"
+        iconStyle={styles.icon}
+        onPress={onPress}
+        accessibilityLabel={voteLabels.addOption}
+        testID={`${testID}.add`}
+      />
+    );
+  } else if (index === 1) {
+    control = <View style={styles.button} />;
+  } else {
+    control = (
+      <CusButton
+        cusContainerStyle={styles.button}
+        iconType="AntDesign"
+        iconName="closecircleo"
+        iconStyle={styles.iconRemove}
+        onPress={onPress}
+        accessibilityLabel={voteLabels.removeOption}
+        testID={`${testID}.remove`}
+      />
+    );
+  }
+  return (
+    <View style={styles.container} testID={testID}>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={color.text_sub}
+        maxLength={POLL_OPTION_MAX_LENGTH}
+        autoCapitalize="none"
+        returnKeyType="next"
+        enterKeyHint="next"
+        multiline={false}
+        accessibilityLabel={`${placeholder} ${index + 1}`}
+        testID={`${testID}.input`}
+      />
+      {control}
+    </View>
+  );
+}
+
+export const VoteInput = memo(VoteInputView);

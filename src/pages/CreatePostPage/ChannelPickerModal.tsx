@@ -1,0 +1,45 @@
+import React from 'react';
+import { Modal, ScrollView, View } from 'react-native';
+
+import type { Channel } from '@/api/types';
+import { CusButton } from '@/components/button';
+import { createModalStyles, useStyles } from '@/styles';
+
+export interface ChannelPickerModalProps {
+  showModal: boolean;
+  channels: readonly Channel[];
+  onSelectPostChannel: (channel?: Channel) => void;
+  /** Called without a channel: the choice stays as it was. */
+  onCloseModal: (channel?: Channel) => void;
+}
+
+/** The channels a post may go into, one button each; no title, no cancel, a tap beside it does nothing. */
+export function ChannelPickerModal({
+  showModal,
+  channels,
+  onSelectPostChannel,
+  onCloseModal,
+}: ChannelPickerModalProps): React.JSX.Element | null {
+  const styles = useStyles(createModalStyles);
+  if (!showModal) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => onCloseModal()}>
+      <View style={styles.backdrop} testID="channelPicker.modal">
+        <View style={[styles.box, styles.box_list]} testID="channelPicker.box">
+          <ScrollView bounces={false}>
+            {channels.map((channel) => (
+              <CusButton
+                key={channel.id as string}
+                cusContainerStyle={styles.row}
+                text={channel.name}
+                textStyle={styles.text}
+                onPress={() => onSelectPostChannel(channel)}
+                testID={`channelPicker.channel.${channel.id}`}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
