@@ -86,7 +86,7 @@ const cases: Case[] = [
       type: 'FETCH_REPLY_MESSAGE_END',
       body: {
         content: { result: true, status: 'MSG_RELOAD', object: thread250 },
-        others: { parent: openPost, isCreate: false, userId: 'u' },
+        others: { parent: openPost, isCreate: false, userId: 'u', request: null },
       },
     },
     baseline: () => copyEach(thread250),
@@ -96,7 +96,7 @@ const cases: Case[] = [
     state: markState,
     action: {
       type: 'MARK_MESSAGE_ACTION_END',
-      body: { content: { result: true, object: voted }, others: { mark: 'UPVOTE' } },
+      body: { content: { result: true, object: voted }, others: { mark: 'UPVOTE', requestId: null } },
     },
     baseline: () => [
       copyEach(markState.mainMessages),

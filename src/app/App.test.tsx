@@ -19,15 +19,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/store', () => {
+jest.mock('./appStore', () => {
   const { makeStore } = jest.requireActual('@/store/makeStore');
+  const { navigator } = jest.requireActual('@/navigation/navigator');
   const data = new Map<string, string>();
   const storage = {
     getItem: async (key: string) => data.get(key) ?? null,
     setItem: async (key: string, value: string) => void data.set(key, value),
     removeItem: async (key: string) => void data.delete(key),
   };
-  return makeStore(storage, { timeout: 0 });
+  return makeStore(storage, { timeout: 0, services: { navigator } });
 });
 
 beforeEach(() => AsyncStorage.clear());

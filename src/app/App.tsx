@@ -12,7 +12,7 @@ import type { AppMode } from '@/navigation/screenProps';
 import { AlertHost } from '@/platform/alert';
 import { appDocument } from '@/platform/page';
 import { splash } from '@/platform/splash';
-import { persistor, store } from '@/store';
+import { persistor, store } from './appStore';
 
 import { AppFrame } from './AppFrame';
 import { readAppearance } from './appearance';

@@ -6,6 +6,7 @@ import type { AppConfig, LoginReply } from '@/api/types';
 import { config, tool } from '@/common';
 import type { AppStore } from '@/store';
 import { createAction } from '@/store/action';
+import { rawAction } from '@/store/testing/fixtures';
 
 import { AppFrame } from './AppFrame';
 import { fakeApi, renderWithStore, restoredStore } from './testing/testStore';
@@ -50,7 +51,7 @@ function serverFor(outcome: Outcome) {
 
 // The version gate itself belongs to the login; under test the app's version name is not a
 // number, so the frame is handed the ended login that the gate produces.
-const updateDemanded = createAction('LOGIN_END', {
+const updateDemanded = rawAction('LOGIN_END', {
   content: { result: true, status: 'NEED_UPDATE' },
   others: { appConfig: appConfig(999), userInfo: null, userOption: {} },
 });

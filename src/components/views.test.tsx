@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { color } from '@/common';
-import { createAction } from '@/store/action';
+import { rawAction } from '@/store/testing/fixtures';
 
 import { Avatar } from './Avatar';
 import { CusButton } from './button';
@@ -77,11 +77,11 @@ describe('Indicator', () => {
     renderWithStore(<Indicator />, store);
     expect(screen.queryByTestId('indicator')).toBeNull();
     act(() => {
-      store.dispatch(createAction(start));
+      store.dispatch(rawAction(start, { content: { result: true } }));
     });
     expect(screen.getByTestId('indicator')).toBeTruthy();
     act(() => {
-      store.dispatch(createAction(end, { content: { result: false } }));
+      store.dispatch(rawAction(end, { content: { result: false } }));
     });
     expect(screen.queryByTestId('indicator')).toBeNull();
   });

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { AppConfig, Channel } from '@/api/types';
 import { fakeApi, renderWithStore, restoredStore } from '@/app/testing/testStore';
 import { color, config, navigator, tool } from '@/common';
-import { createAction } from '@/store/action';
+import { rawAction } from '@/store/testing/fixtures';
 
 import { DrawerContent } from './DrawerContent';
 
@@ -33,7 +33,7 @@ async function setUp(withConfig = true) {
   const store = await restoredStore(api);
   if (withConfig) {
     store.dispatch(
-      createAction('LOGIN_END', {
+      rawAction('LOGIN_END', {
         content: { result: true, status: 'SUCCESS' },
         others: { appConfig: { channels } as unknown as AppConfig, userInfo: null, userOption: {} },
       }),
@@ -116,7 +116,7 @@ it('draws a channel whose fields are of the wrong kind without failing', async (
   const api = fakeApi({ fetchMessages: jest.fn(async () => ({ items: [] })) });
   const store = await restoredStore(api);
   store.dispatch(
-    createAction('LOGIN_END', {
+    rawAction('LOGIN_END', {
       content: { result: true, status: 'SUCCESS' },
       others: { appConfig: { channels: [odd] } as unknown as AppConfig, userInfo: null, userOption: {} },
     }),

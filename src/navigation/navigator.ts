@@ -8,6 +8,8 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import type { RootStackParamList, RouteName } from './routes';
+
 // The navigation service: screens, thunks and notification handlers open pages through it
 // without holding the container. It does nothing until the container is handed over.
 
@@ -79,7 +81,7 @@ export const navigator = {
   },
 
   /** Opens the route on top, or goes back down to it when it is already in the stack. */
-  navTo(routeName: string, params?: object): void {
+  navTo<R extends RouteName>(routeName: R, params?: RootStackParamList[R]): void {
     // `pop` closes the pages above a route that lies lower in the stack
     dispatchTo(CommonActions.navigate(routeName, params, { pop: true }));
   },

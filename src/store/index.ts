@@ -1,12 +1,4 @@
-import { keyValueStore } from '@/platform/storage';
-
-import { makeStore } from './makeStore';
-
-// Made once at load; lives as long as the process.
-const made = makeStore(keyValueStore);
-
-export const store = made.store;
-export const persistor = made.persistor;
+// The store's public face; the app's one store is made in src/app/appStore.ts.
 export { makeStore } from './makeStore';
-export type { AppStore } from './makeStore';
-export type { AppDispatch, AppThunk, RootState, StoreAction } from './types';
+export type { AppStore, MadeStore } from './makeStore';
+export type { AppDispatch, AppThunk, RootState, StoreAction, StoreServices } from './types';

@@ -3,8 +3,6 @@
 import { createApi } from '@/api';
 import { nodeFetch } from '@/api/testing/httpTestServer';
 import type { Message, PMRequest } from '@/api/types';
-import { tool } from '@/common/tool';
-import { navigator } from '@/navigation/navigator';
 
 import { API_BASE } from '../../server/app';
 import { makeHarness, type Harness } from '../../server/test/harness';
@@ -24,12 +22,9 @@ import {
   responePMRequestAction,
   sendPMRequestAction,
 } from './pm/actions';
+import { fakeViews } from './testing/fakeServices';
 import { memoryStorage } from './testing/fixtures';
 import { doLoginAction } from './user/actions';
-
-const alert = jest.spyOn(tool, 'showAlert').mockImplementation(() => undefined);
-jest.spyOn(tool, 'track').mockImplementation(() => undefined);
-jest.spyOn(navigator, 'goBack').mockImplementation(() => undefined);
 
 let h: Harness;
 
@@ -52,6 +47,7 @@ function member(h: Harness) {
     fetchImpl: nodeFetch,
   });
   const storage = memoryStorage();
+  const views = fakeViews();
   const made = makeStore(storage, {
     timeout: 0,
     services: {
@@ -61,12 +57,14 @@ function member(h: Harness) {
       setupMyMsgLastClearDate: async () => {
         await api.updateLastClearDate(new Date().toISOString());
       },
+      ...views,
     },
   });
   const { store } = made;
   return {
     ...made,
     storage,
+    alert: views.alert.showAlert,
     dispatch: store.dispatch,
     msg: () => store.getState().messageReducer,
     pm: () => store.getState().pmReducer,
@@ -100,7 +98,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h.app.close();
 });
-beforeEach(() => alert.mockClear());
 
 describe('the store against the stand-in server', () => {
   let author: Member;
@@ -190,7 +187,7 @@ describe('the store against the stand-in server', () => {
 
     const refused = await replyAs(replier, '點解踢我');
     expect(refused.content.status).toBe('BE_KICKED');
-    expect(alert).toHaveBeenCalledWith('你已被踢！', '好', expect.any(Function));
+    expect(replier.alert).toHaveBeenCalledWith('你已被踢！', '好', expect.any(Function));
     expect(replier.msg().mainMessages.map((m) => m.id)).not.toContain(post.id);
   });
 

@@ -31,14 +31,14 @@ export interface MadeStore {
 export interface MakeStoreOptions {
   /** How long restoring may take before the slices give up on their records; 0 waits for ever. */
   timeout?: number;
-  /** The server client, token store and key store the asynchronous actions use. */
-  services?: Partial<StoreServices>;
+  /** What the asynchronous actions use: the navigation always, the rest where not the app's own. */
+  services: Partial<StoreServices> & Pick<StoreServices, 'navigator'>;
   /** Sees every plain action before the reducers do (tests record them). */
   observe?: (action: StoreAction) => void;
 }
 
 /** Builds the store over a key-value store and starts restoring its records at once. */
-export function makeStore(storage: KeyValueStore, options: MakeStoreOptions = {}): MadeStore {
+export function makeStore(storage: KeyValueStore, options: MakeStoreOptions): MadeStore {
   const { timeout } = options;
   const services: StoreServices = { ...defaultServices(storage), ...options.services };
   const persisted = <S>(key: string, reducer: Reducer<S, StoreAction>) =>

@@ -1,7 +1,7 @@
 import { createAction, objectBody } from './action';
 import { makeStore } from './makeStore';
 import { restoreRecord } from './persist';
-import { channel, memoryStorage, message, posts } from './testing/fixtures';
+import { channel, memoryStorage, message, posts, rawAction } from './testing/fixtures';
 import { fakeServices } from './testing/fakeServices';
 
 function storeOver(storage: ReturnType<typeof memoryStorage>) {
@@ -135,7 +135,7 @@ describe('persistence', () => {
   it('an unhandled action returns every slice unchanged', async () => {
     const { store } = await restored(memoryStorage());
     const before = store.getState();
-    store.dispatch(createAction('NOTHING_HANDLES_THIS'));
+    store.dispatch(rawAction('NOTHING_HANDLES_THIS'));
     const after = store.getState();
     for (const key of Object.keys(before) as (keyof typeof before)[]) expect(after[key]).toBe(before[key]);
   });

@@ -5,13 +5,16 @@ import type { KeyValueStore } from '@/platform/storage';
 
 import type { StoreServices } from './types';
 
-/** The app's own services over the given key-value store. */
-export function defaultServices(storage: KeyValueStore): StoreServices {
+/** The app's own services below the store over the given key-value store; the pages come from above. */
+export function defaultServices(storage: KeyValueStore): Omit<StoreServices, 'navigator'> {
   return {
     api,
     tokenStore: secureTokenStore,
     storage,
     setupMyMsgLastClearDate: (date) => tool.setupMyMsgLastClearDate(date),
+    alert: { showAlert: (...args) => tool.showAlert(...args) },
+    analytics: { track: (name, params) => tool.track(name, params) },
+    links: { openUrl: (link) => tool.openUrl(link) },
   };
 }
 

@@ -1,19 +1,18 @@
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 
 import type { ActionResult, ApiClient } from '@/api/types';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import type { AnalyticsParams } from '@/platform/analytics/types';
 import type { SecureTokenStore } from '@/platform/secureStore';
 import type { KeyValueStore } from '@/platform/storage';
+import type { StoreAction } from './actionTypes';
 import type { BaseState } from './base/types';
 import type { MessageState } from './message/types';
 import type { ModalState } from './modal/types';
 import type { PMState } from './pm/types';
 import type { UserState } from './user/types';
 
-/** Every plain action of the store: a kind and, normally, an outcome record as payload. */
-export interface StoreAction {
-  type: string;
-  body?: ActionResult;
-}
+export type { StoreAction } from './actionTypes';
 
 /** The five slices, in store order. */
 export interface RootState {
@@ -24,9 +23,34 @@ export interface RootState {
   pmReducer: PMState;
 }
 
+/** Opens pages for the asynchronous actions; the app hands in its navigation service. */
+export interface Navigation {
+  navTo<R extends RouteName>(routeName: R, params?: RootStackParamList[R]): void;
+  goBack(): void;
+}
+
+/** Tells the member something in a dialog with one or two buttons. */
+export interface Alerts {
+  showAlert(
+    message: string,
+    firstText?: string,
+    firstAction?: () => void,
+    secondText?: string,
+    secondAction?: () => void,
+  ): void;
+}
+
+export interface Analytics {
+  track(name: string, params?: AnalyticsParams): void;
+}
+
+export interface Links {
+  openUrl(link: string): Promise<void>;
+}
+
 /**
  * What the asynchronous actions talk to, handed to them by the thunk middleware so that a test
- * (or a second member in one process) can run a store against its own server and storage.
+ * (or a second member in one process) can run a store against its own server, storage and views.
  */
 export interface StoreServices {
   api: ApiClient;
@@ -36,6 +60,10 @@ export interface StoreServices {
   storage: KeyValueStore;
   /** Settles the member's clear date and tells the server (the toolkit's, by default). */
   setupMyMsgLastClearDate(date?: string): Promise<void>;
+  navigator: Navigation;
+  alert: Alerts;
+  analytics: Analytics;
+  links: Links;
 }
 
 export type AppDispatch = ThunkDispatch<RootState, StoreServices, StoreAction>;

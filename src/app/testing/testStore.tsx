@@ -3,6 +3,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import type { ApiClient } from '@/api/types';
+import { navigator } from '@/navigation/navigator';
 import { makeStore, type AppStore } from '@/store';
 import { fakeApi, memoryTokenStore } from '@/store/testing/fakeServices';
 import { memoryStorage } from '@/store/testing/fixtures';
@@ -21,6 +22,7 @@ export async function restoredStore(
       storage,
       tokenStore: memoryTokenStore(),
       setupMyMsgLastClearDate: async () => undefined,
+      navigator,
     },
   });
   await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));

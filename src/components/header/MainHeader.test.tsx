@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { renderWithStore, restoredStore } from '@/app/testing/testStore';
 import { color, navigator } from '@/common';
 import { createAction } from '@/store/action';
+import { rawAction } from '@/store/testing/fixtures';
 import type { AppStore } from '@/store';
 
 import { MainHeader } from './MainHeader';
@@ -39,7 +40,7 @@ it.each([
 ])('names a loaded channel with %s', async (_case, name, shown) => {
   await setUp((store) =>
     store.dispatch(
-      createAction('FETCH_MAIN_MESSAGE_END', {
+      rawAction('FETCH_MAIN_MESSAGE_END', {
         content: { result: true, object: [] },
         others: { selectedChannel: { id: 'C', name } },
       }),
@@ -62,9 +63,7 @@ it.each([
       );
       // a thread is marked unread only when it is among the footprints
       const visited = threads.map((id) => ({ id, channel: 'HOT', text: '', yourMarks: {}, marks: {} }));
-      store.dispatch(
-        createAction('FETCH_HISTORY_MESSAGE_END', { content: { result: true, object: visited } }),
-      );
+      store.dispatch(rawAction('FETCH_HISTORY_MESSAGE_END', { content: { result: true, object: visited } }));
       threads.forEach((id) =>
         store.dispatch(createAction('SET_UNREAD_MESSAGE', { content: { result: true, object: id } })),
       );

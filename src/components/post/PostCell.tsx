@@ -27,7 +27,8 @@ export interface PostCellProps {
   onOpenMsgControllerModalPress: () => void;
   onOpenAdminControllerModalPress: () => void;
   openVoteModalPress: () => void;
-  doMarkMessage: (id: string, mark: MarkKind, operation: MarkOperation) => void;
+  /** Resolves to the act's outcome, for a view that wants to say how it went. */
+  doMarkMessage: (id: string, mark: MarkKind, operation: MarkOperation) => unknown;
   /** Prefix of the card's test ids, e.g. "main.post.42". */
   testID?: string;
 }

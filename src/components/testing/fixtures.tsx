@@ -3,13 +3,17 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import type { Message } from '@/api/types';
+import { navigator } from '@/navigation/navigator';
 import { makeStore, type AppStore, type MakeStoreOptions } from '@/store/makeStore';
+import type { StoreServices } from '@/store/types';
 import { memoryStorage } from '@/store/testing/fixtures';
 
 /** A real store over an in-memory key-value store, restored at once. */
-export function makeTestStore(options: MakeStoreOptions = {}) {
+export function makeTestStore(
+  options: Omit<MakeStoreOptions, 'services'> & { services?: Partial<StoreServices> } = {},
+) {
   const storage = memoryStorage();
-  const made = makeStore(storage, { timeout: 0, ...options });
+  const made = makeStore(storage, { timeout: 0, ...options, services: { navigator, ...options.services } });
   return { ...made, memory: storage.data };
 }
 

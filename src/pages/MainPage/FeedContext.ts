@@ -2,18 +2,20 @@ import { createContext } from 'react';
 
 import type { Channel } from '@/api/types';
 import type { MarkKind, MarkOperation } from '@/components/post';
+import type { MarkResult } from '@/store/message/threadActions';
+import { refused } from '@/store/thunk';
 
 /** What every card of the feed shares: the channel list, the member's rights and the mark handler. */
 export interface FeedContextValue {
   channels: readonly Channel[];
   isAdmin: boolean;
   isBlocked: boolean;
-  doMarkMessage: (id: string, mark: MarkKind, operation: MarkOperation) => void;
+  doMarkMessage: (id: string, mark: MarkKind, operation: MarkOperation) => Promise<MarkResult>;
 }
 
 export const FeedContext = createContext<FeedContextValue>({
   channels: [],
   isAdmin: false,
   isBlocked: false,
-  doMarkMessage: () => undefined,
+  doMarkMessage: async () => refused(),
 });

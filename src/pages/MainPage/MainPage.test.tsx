@@ -5,7 +5,7 @@ import React from 'react';
 import type { ApiClient, AppConfig, Message } from '@/api/types';
 import { navigator } from '@/common';
 import { makeMessage, makeTestStore, renderWithStore } from '@/components/testing/fixtures';
-import { postCellRenders } from '@/components/testing/renderCounter';
+import { postCellProps, postCellRenders } from '@/components/testing/renderCounter';
 import { createAction } from '@/store/action';
 import { fakeApi } from '@/store/testing/fakeServices';
 
@@ -101,6 +101,25 @@ describe('MainPage', () => {
     fireEvent.press(screen.getByTestId('main.post.p3.upvote'));
     await flush();
     expect(api.unmarkMessage).toHaveBeenCalledWith('p3', 'UPVOTE');
+  });
+
+  it("hands a vote's outcome back to the card that started it", async () => {
+    const { api } = await showMainPage();
+    const voted = { ...makeMessage({ id: 'p1' }), yourMarks: { UPVOTE: true } };
+    api.markMessage.mockResolvedValueOnce(voted);
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await postCellProps.get('p1')!.doMarkMessage('p1', 'UPVOTE', 'MARK');
+    });
+    expect(outcome).toEqual({
+      content: { result: true, object: voted },
+      others: { mark: 'UPVOTE', requestId: null },
+    });
+    api.markMessage.mockResolvedValueOnce(false);
+    await act(async () => {
+      outcome = await postCellProps.get('p1')!.doMarkMessage('p1', 'DOWNVOTE', 'MARK');
+    });
+    expect(outcome).toMatchObject({ content: { result: false } });
   });
 
   it('selects the thread before opening its page', async () => {

@@ -52,14 +52,15 @@ export function MainPage(): React.JSX.Element {
     }
   }, [dispatch]);
 
-  const onRefreshPress = useCallback(() => {
-    dispatch(fetchMainMessageAction(selectedChannel ?? undefined));
-  }, [dispatch, selectedChannel]);
+  const onRefreshPress = useCallback(
+    () => dispatch(fetchMainMessageAction(selectedChannel ?? undefined)),
+    [dispatch, selectedChannel],
+  );
 
+  // the card gets the vote's outcome back, as every view does for an act it starts
   const doMarkMessage = useCallback(
-    (id: string, mark: MarkKind, operation: MarkOperation) => {
-      dispatch(markMessageAction(id, mark, operation));
-    },
+    (id: string, mark: MarkKind, operation: MarkOperation) =>
+      dispatch(markMessageAction(id, mark, operation)),
     [dispatch],
   );
 

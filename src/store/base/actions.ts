@@ -1,10 +1,10 @@
-import type { ActionResult, AdminAction, Channel } from '@/api/types';
-import { config } from '@/common/config';
+import type { AdminAction, AdminReply, Channel } from '@/api/types';
 import { setLocale } from '@/common/i18n';
-import { tool } from '@/common/tool';
 
-import { createAction, isRecord, nonEmptyText, objectBody } from '../action';
-import type { AppThunk, StoreAction } from '../types';
+import { createAction, nonEmptyText, objectBody } from '../action';
+import type { Of, StoreAction } from '../actionTypes';
+import { serverAct } from '../thunk';
+import type { AppThunk } from '../types';
 import { hasNetwork } from './network';
 
 export { createAction } from '../action';
@@ -43,19 +43,20 @@ export const changeLanguageAction =
   };
 
 /** An administrator deletes or moves a post, or bars its writer for some minutes. */
-export const doAdminAction =
-  (action: AdminAction, postId: string, channel: Channel | null | undefined, minutes: number): AppThunk =>
-  async (dispatch, getState, { api }) => {
-    if (!hasNetwork(getState)) return config.noNetworkBody as ActionResult;
-    dispatch(loadingStartAction());
-    let answer: unknown = false;
-    try {
-      answer = await api.doAdminControl(action, postId, channel ?? null, channel ? null : minutes);
-    } catch {
-      answer = false;
-    }
-    const text = isRecord(answer) && nonEmptyText(answer.msgResult) ? answer.msgResult : undefined;
-    if (text !== undefined) tool.showAlert(text);
-    dispatch(loadingEndAction());
-    return { content: { result: text !== undefined, object: isRecord(answer) ? answer : undefined } };
-  };
+export const doAdminAction = (
+  action: AdminAction,
+  postId: string,
+  channel: Channel | null | undefined,
+  minutes: number,
+): AppThunk<Of<AdminReply>> =>
+  serverAct<AdminReply | boolean, Of<AdminReply>>({
+    start: 'LOADING_STAR',
+    call: ({ services }) =>
+      services.api.doAdminControl(action, postId, channel ?? null, channel ? null : minutes),
+    end: (answer, { services }) => {
+      const reply = typeof answer === 'object' && answer !== null ? answer : undefined;
+      const text = reply && nonEmptyText(reply.msgResult) ? reply.msgResult : undefined;
+      if (text !== undefined) services.alert.showAlert(text);
+      return { end: loadingEndAction(), result: { content: { result: text !== undefined, object: reply } } };
+    },
+  });

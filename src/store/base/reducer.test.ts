@@ -1,5 +1,6 @@
 import { createAction, objectBody } from '../action';
 import { baseReducer, createBaseInitialState } from './reducer';
+import { rawAction } from '../testing/fixtures';
 
 const initial = createBaseInitialState('zh');
 const shown = { ...initial, showPushView: true, pushText: 'first' };
@@ -11,12 +12,15 @@ describe('baseReducer', () => {
     ['LOADING_STAR', initial, { loading: true }],
     ['LOADING_END', { ...initial, loading: true }, { loading: false }],
   ])('%s sets its flag', (type, state, expected) => {
-    expect(baseReducer(state, createAction(type))).toEqual({ ...state, ...expected });
+    expect(baseReducer(state, rawAction(type, { content: { result: true } }))).toEqual({
+      ...state,
+      ...expected,
+    });
   });
 
   it.each([
-    ['an unhandled type', createAction('NO_SUCH_ACTION')],
-    ['an action without body', { type: 'DISCONNECTED' }],
+    ['an unhandled type', rawAction('NO_SUCH_ACTION')],
+    ['an action without body', rawAction('DISCONNECTED')],
     ['CHANGE_ACTIVITY with the current page', createAction('CHANGE_ACTIVITY', objectBody('MainPage'))],
     ['CHANGE_ACTIVITY with an empty name', createAction('CHANGE_ACTIVITY', objectBody(''))],
     [

@@ -1,7 +1,5 @@
-import { tool } from '@/common/tool';
-
 import { createAction } from '../action';
-import { channel, message, posts } from '../testing/fixtures';
+import { channel, message, posts, rawAction } from '../testing/fixtures';
 import { testStore } from '../testing/fakeServices';
 import {
   createPostAction,
@@ -13,13 +11,7 @@ import {
   LAST_CREATE_POST_TIME_KEY,
 } from './feedActions';
 
-const alert = jest.spyOn(tool, 'showAlert').mockImplementation(() => undefined);
-const track = jest.spyOn(tool, 'track').mockImplementation(() => undefined);
-
-beforeEach(() => {
-  alert.mockClear();
-  track.mockClear();
-});
+beforeEach(() => {});
 afterEach(() => jest.useRealTimers());
 
 describe('feed actions', () => {
@@ -79,7 +71,7 @@ describe('feed actions', () => {
   it('a search sends its event even when the request fails', async () => {
     const t = testStore();
     const result = await t.store.dispatch(fetchSearchMessageAction('a&b'));
-    expect(track).toHaveBeenCalledWith('SEARCH_POST', { TEXT: 'a&b' });
+    expect(t.track).toHaveBeenCalledWith('SEARCH_POST', { TEXT: 'a&b' });
     expect(result.content.result).toBe(false);
     expect(t.types()).toEqual(['SEARCH_MESSAGE', 'SEARCH_MESSAGE_END']);
   });
@@ -108,7 +100,7 @@ describe('createPostAction interval', () => {
     const result = await t.store.dispatch(createPostAction('CHAT', 'second'));
     expect(t.api.createMessage).toHaveBeenCalledTimes(sent ? 2 : 1);
     expect(result.content.result).toBe(sent);
-    expect(alert).toHaveBeenCalledTimes(sent ? 0 : 1);
+    expect(t.alert).toHaveBeenCalledTimes(sent ? 0 : 1);
     if (!sent) expect(result).toEqual({ content: { result: false, status: 'FAIL' } });
   });
 
@@ -118,13 +110,13 @@ describe('createPostAction interval', () => {
     expect(t.storage.data.has(LAST_CREATE_POST_TIME_KEY)).toBe(false);
     await t.store.dispatch(createPostAction('CHAT', 'x'));
     expect(t.api.createMessage).toHaveBeenCalledTimes(2);
-    expect(alert).not.toHaveBeenCalled();
+    expect(t.alert).not.toHaveBeenCalled();
   });
 
   it('a configuration without postTimeDiff sets no limit', async () => {
     const t = testStore();
     t.store.dispatch(
-      createAction('LOGIN_END', {
+      rawAction('LOGIN_END', {
         content: { result: true, status: 'SUCCESS' },
         others: { appConfig: { channels: [] } },
       }),

@@ -2,100 +2,104 @@ import type { ActionResult, Channel, Message } from '@/api/types';
 import { config } from '@/common/config';
 import { constant } from '@/common/constant';
 import { t } from '@/common/i18n';
-import { tool } from '@/common/tool';
 
 import { createAction, isRecord } from '../action';
+import type { ActionBodies } from '../actionTypes';
 import { hasNetwork } from '../base/network';
 import { readKey, storedTime, writeKey } from '../services';
+import { refused, serverAct } from '../thunk';
 import type { AppThunk } from '../types';
 
 export const LAST_CREATE_POST_TIME_KEY = 'lastCreatePostTimeStr';
 /** The least time between two posts when no app configuration is loaded. */
 export const DEFAULT_POST_INTERVAL_MS = 600000;
 
-async function answerOf(call: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await call();
-  } catch {
-    return false;
-  }
-}
-
 const itemsOf = (answer: unknown): Message[] | undefined =>
   isRecord(answer) && Array.isArray(answer.items) ? (answer.items as Message[]) : undefined;
 
+type ListBody = ActionBodies['FETCH_HISTORY_MESSAGE_END'];
+const listBody = (answer: unknown): ListBody => {
+  const items = itemsOf(answer);
+  return { content: { result: !!items, object: items } };
+};
+
 /** One post, under the global busy overlay; the message state does not change. */
-export const fetchMessageAction =
-  (messageId: string): AppThunk =>
-  async (dispatch, getState, { api }) => {
-    if (!hasNetwork(getState)) return config.noNetworkBody as ActionResult;
-    dispatch(createAction('LOADING_STAR'));
-    const answer = await answerOf(() => api.fetchMessage(messageId));
-    const found = isRecord(answer) && answer.id !== undefined && answer.id !== null;
-    const body: ActionResult = { content: { result: found, object: isRecord(answer) ? answer : undefined } };
-    dispatch(createAction('LOADING_END'));
-    return body;
-  };
+export const fetchMessageAction = (messageId: string): AppThunk =>
+  serverAct({
+    start: 'LOADING_STAR',
+    call: ({ services }) => services.api.fetchMessage(messageId),
+    end: (answer) => {
+      const found = isRecord(answer) && answer.id !== undefined && answer.id !== null;
+      const result: ActionResult = {
+        content: { result: found, object: isRecord(answer) ? answer : undefined },
+      };
+      return { end: createAction('LOADING_END'), result };
+    },
+  });
 
 /** The channel to show: the one given, else the server's first, else the newest posts. */
-function chooseChannel(given: Channel | null | undefined, channels: unknown): Channel {
+function chooseChannel(
+  given: Channel | null | undefined,
+  channels: readonly Channel[] | null | undefined,
+): Channel {
   if (isRecord(given)) return given;
-  if (Array.isArray(channels) && channels.length > 0 && isRecord(channels[0]))
-    return channels[0] as unknown as Channel;
+  if (Array.isArray(channels) && channels.length > 0 && isRecord(channels[0])) return channels[0];
   return config.channel_latest as Channel;
 }
 
-export const fetchMainMessageAction =
-  (channel?: Channel | null): AppThunk =>
-  async (dispatch, getState, services) => {
-    if (!hasNetwork(getState)) return config.noNetworkBody as ActionResult;
-    dispatch(createAction('FETCH_MAIN_MESSAGE'));
-    const chosen = chooseChannel(channel, getState().userReducer.appConfig?.channels);
-    const id = chosen.id ?? undefined;
-    const answer = await answerOf(() =>
-      services.api.fetchMessages({
+export const fetchMainMessageAction = (
+  channel?: Channel | null,
+): AppThunk<ActionBodies['FETCH_MAIN_MESSAGE_END']> => {
+  let chosen: Channel | undefined;
+  return serverAct({
+    start: 'FETCH_MAIN_MESSAGE',
+    call: ({ getState, services }) => {
+      chosen = chooseChannel(channel, getState().userReducer.appConfig?.channels);
+      const id = chosen.id ?? undefined;
+      return services.api.fetchMessages({
         parentId: config.homeMessageId,
         channelId: id,
         limit: config.fetch_post_max,
         filterSex: id === config.channel_latest.id ? true : undefined,
         sort: id === 'HOT' ? 'PRIORITY' : undefined,
-      }),
-    );
-    const items = itemsOf(answer);
-    const body: ActionResult = {
-      content: { result: !!items, object: items },
-      others: { selectedChannel: chosen },
-    };
-    dispatch(createAction('FETCH_MAIN_MESSAGE_END', body));
-    return body;
-  };
+      });
+    },
+    end: (answer) => {
+      const items = itemsOf(answer);
+      return {
+        end: createAction('FETCH_MAIN_MESSAGE_END', {
+          content: { result: !!items, object: items },
+          others: { selectedChannel: chosen as Channel },
+        }),
+      };
+    },
+  });
+};
 
-function listAction(start: string, filter: { filter?: string; text?: string }, showLoading = true): AppThunk {
-  return async (dispatch, getState, { api }) => {
-    if (!hasNetwork(getState)) return config.noNetworkBody as ActionResult;
-    if (showLoading) dispatch(createAction(start));
-    const answer = await answerOf(() =>
-      api.fetchMessages({ parentId: config.homeMessageId, limit: config.fetch_post_max, ...filter }),
-    );
-    const items = itemsOf(answer);
-    const body: ActionResult = { content: { result: !!items, object: items } };
-    dispatch(createAction(`${start}_END`, body));
-    return body;
-  };
+type ListStart = 'FETCH_HISTORY_MESSAGE' | 'FETCH_BOOKMARK_MESSAGE' | 'SEARCH_MESSAGE';
+
+function listAction(start: ListStart, filter: { filter?: string; text?: string }, showLoading = true) {
+  return serverAct<unknown, ListBody>({
+    start: showLoading ? start : null,
+    call: ({ services }) =>
+      services.api.fetchMessages({ parentId: config.homeMessageId, limit: config.fetch_post_max, ...filter }),
+    end: (answer) => ({ end: createAction(`${start}_END`, listBody(answer)) }),
+  });
 }
 
-export const fetchHistoryMessageAction = (showLoading = true): AppThunk =>
+export const fetchHistoryMessageAction = (showLoading = true): AppThunk<ListBody> =>
   listAction('FETCH_HISTORY_MESSAGE', { filter: 'MY_HISTORY' }, showLoading);
 
-export const fetchBookmarkMessageAction = (): AppThunk =>
+export const fetchBookmarkMessageAction = (): AppThunk<ListBody> =>
   listAction('FETCH_BOOKMARK_MESSAGE', { filter: 'MY_NEW_BOOKMARK' });
 
 export const fetchSearchMessageAction =
-  (text: string): AppThunk =>
+  (text: string): AppThunk<ListBody> =>
   async (dispatch, getState, services) => {
-    if (!hasNetwork(getState)) return config.noNetworkBody as ActionResult;
-    tool.track(constant.FA.SEARCH_POST, { TEXT: text });
-    return listAction('SEARCH_MESSAGE', { text })(dispatch, getState, services);
+    // tracked only when the search can go out at all
+    const search = listAction('SEARCH_MESSAGE', { text });
+    if (hasNetwork(getState)) services.analytics.track(constant.FA.SEARCH_POST, { TEXT: text });
+    return search(dispatch, getState, services);
   };
 
 /** The least time between two posts: the server's when a configuration is loaded. */
@@ -104,18 +108,23 @@ function postInterval(appConfig: { postTimeDiff?: unknown } | null): number {
   return typeof appConfig.postTimeDiff === 'number' ? appConfig.postTimeDiff : 0;
 }
 
-export const createPostAction =
-  (channelId: string, text: string, voteOptions?: string[] | null, voteCount?: number | null): AppThunk =>
-  async (dispatch, getState, services) => {
-    if (!hasNetwork(getState)) return config.noNetworkBody as ActionResult;
-    const now = Date.now();
-    const last = storedTime(await readKey(services, LAST_CREATE_POST_TIME_KEY), now);
-    if (last !== undefined && now - last < postInterval(getState().userReducer.appConfig)) {
-      tool.showAlert(t('post_too_fast'));
-      return config.failBody as ActionResult;
-    }
-    dispatch(createAction('CREATE_POST'));
-    const answer = await answerOf(() =>
+export const createPostAction = (
+  channelId: string,
+  text: string,
+  voteOptions?: string[] | null,
+  voteCount?: number | null,
+): AppThunk<ListBody> =>
+  serverAct<unknown, ListBody>({
+    refuse: async ({ getState, services }) => {
+      const now = Date.now();
+      const last = storedTime(await readKey(services, LAST_CREATE_POST_TIME_KEY), now);
+      if (last === undefined || now - last >= postInterval(getState().userReducer.appConfig))
+        return undefined;
+      services.alert.showAlert(t('post_too_fast'));
+      return refused();
+    },
+    start: 'CREATE_POST',
+    call: ({ services }) =>
       services.api.createMessage({
         parentId: config.homeMessageId,
         channelId,
@@ -125,10 +134,9 @@ export const createPostAction =
         voteOptions: voteOptions ?? null,
         voteCount: voteCount ?? null,
       }),
-    );
-    const items = itemsOf(answer);
-    if (items) await writeKey(services, LAST_CREATE_POST_TIME_KEY, new Date().toISOString());
-    const body: ActionResult = { content: { result: !!items, object: items } };
-    dispatch(createAction('CREATE_POST_END', body));
-    return body;
-  };
+    end: async (answer, { services }) => {
+      const body = listBody(answer);
+      if (body.content.result) await writeKey(services, LAST_CREATE_POST_TIME_KEY, new Date().toISOString());
+      return { end: createAction('CREATE_POST_END', body) };
+    },
+  });

@@ -1,23 +1,33 @@
 import { createAction, objectBody } from '../action';
-import { channel, HASH_B, HASH_C, message, messageState, posts, pmRequest, reply } from '../testing/fixtures';
+import {
+  channel,
+  HASH_B,
+  HASH_C,
+  message,
+  messageState,
+  posts,
+  pmRequest,
+  reply,
+  rawAction,
+} from '../testing/fixtures';
 import { messageReducer } from './reducer';
 import type { MessageState } from './types';
 
 const end = (type: string, content: object, others?: object) =>
-  createAction(type, { content: { result: true, ...content }, ...(others ? { others } : {}) } as never);
+  rawAction(type, { content: { result: true, ...content }, ...(others ? { others } : {}) });
 
 describe('messageReducer: plain fields', () => {
   const state = messageState({ replyText: 'hi' });
 
   it.each([
-    ['an unhandled type', createAction('NOPE')],
-    ['an action without body', { type: 'FETCH_MAIN_MESSAGE' }],
+    ['an unhandled type', rawAction('NOPE')],
+    ['an action without body', rawAction('FETCH_MAIN_MESSAGE')],
     ['a thread size of 49', createAction('SET_FETCH_REPLY_MESSAGE_NUMBER', objectBody(49))],
     ['a thread size of 251', createAction('SET_FETCH_REPLY_MESSAGE_NUMBER', objectBody(251))],
     ['a thread size of 0', createAction('SET_FETCH_REPLY_MESSAGE_NUMBER', objectBody(0))],
     ['the current thread size', createAction('SET_FETCH_REPLY_MESSAGE_NUMBER', objectBody(100))],
     ['"ADD_REPLY_TEXT" with an empty text', createAction('ADD_REPLY_TEXT', objectBody(''))],
-    ['"GOTO_REPLY_PAGE" without a post', createAction('GOTO_REPLY_PAGE', objectBody(undefined))],
+    ['"GOTO_REPLY_PAGE" without a post', rawAction('GOTO_REPLY_PAGE', objectBody(undefined))],
     ['"SET_SHOW_MESSAGE" for an unknown id', createAction('SET_SHOW_MESSAGE', objectBody('x'))],
     [
       '"SET_UNREAD_MESSAGE" for a post not in the history',
@@ -39,9 +49,7 @@ describe('messageReducer: plain fields', () => {
       'hi there',
     );
     expect(messageReducer(state, createAction('UPDATE_REPLY_TEXT', objectBody(''))).replyText).toBe('');
-    expect(messageReducer(state, createAction('UPDATE_REPLY_TEXT', objectBody(undefined))).replyText).toBe(
-      '',
-    );
+    expect(messageReducer(state, rawAction('UPDATE_REPLY_TEXT', objectBody(undefined))).replyText).toBe('');
   });
 });
 
@@ -117,7 +125,7 @@ describe('messageReducer: feeds', () => {
     ['FETCH_BOOKMARK_MESSAGE_END', { result: false }, []],
     ['SEARCH_MESSAGE_END', { result: true, object: [message('s')] }, ['s']],
   ])('%s %j sets the other list', (type, content, ids) => {
-    const next = messageReducer(messageState({ otherMessages: posts(1) }), createAction(type, { content }));
+    const next = messageReducer(messageState({ otherMessages: posts(1) }), rawAction(type, { content }));
     expect(next.otherMessages.map((m) => m.id)).toEqual(ids);
   });
 
@@ -196,7 +204,10 @@ describe('messageReducer: opening and marks', () => {
     const old = messageState({ mainMessages: posts(2), markMessageLoading: true });
     const next = messageReducer(
       old,
-      createAction('MARK_MESSAGE_ACTION_END', { content: { result: false }, others: { mark: 'UPVOTE' } }),
+      createAction('MARK_MESSAGE_ACTION_END', {
+        content: { result: false },
+        others: { mark: 'UPVOTE', requestId: null },
+      }),
     );
     expect(next).toEqual({ ...old, markMessageLoading: false });
   });
@@ -381,7 +392,10 @@ describe('messageReducer: thread update', () => {
     const old = open({ replyMessages: [reply('r1', 'p')], replyText: 'x' });
     const next = messageReducer(
       old,
-      createAction('REPLY_MESSAGE_END', { content, others: { parent: post, isCreate: true, userId: 'u' } }),
+      createAction('REPLY_MESSAGE_END', {
+        content,
+        others: { parent: post, isCreate: true, userId: 'u', request: null },
+      }),
     );
     expect(next.replyMessages).toEqual(list === 'kept' ? old.replyMessages : []);
     expect(next.replyText).toBe(text);

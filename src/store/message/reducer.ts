@@ -1,4 +1,4 @@
-import type { Channel, Message } from '@/api/types';
+import type { Message, MessageAct, MessageMark } from '@/api/types';
 
 import { isRecord, nonEmptyText } from '../action';
 import type { StoreAction } from '../types';
@@ -35,11 +35,13 @@ export const messageInitialState: MessageState = {
   messageUnreadList: [],
 };
 
+const isEntry = (value: unknown): value is Message => isRecord(value);
 const isMessage = (value: unknown): value is Message => isRecord(value) && idText(value.id) !== undefined;
 /** The list as received when every entry is a record; malformed entries are left out. */
 const messageList = (value: unknown): Message[] | undefined => {
   if (!Array.isArray(value)) return undefined;
-  return (value.every(isRecord) ? value : value.filter(isRecord)) as unknown as Message[];
+  const list: unknown[] = value;
+  return list.every(isEntry) ? list : list.filter(isEntry);
 };
 
 function emptied<T>(list: T[]): T[] {
@@ -83,7 +85,13 @@ function goToReplyPage(state: MessageState, result: boolean, object: unknown): M
   return patch(state, changes);
 }
 
-function markEnd(state: MessageState, result: boolean, object: unknown, mark: unknown): MessageState {
+function markEnd(
+  state: MessageState,
+  result: boolean,
+  object: unknown,
+  // the marks the server sends, and the adult-content one the member's own marks carry
+  mark: MessageMark | 'VIO_SEX' | undefined,
+): MessageState {
   let next = patch(state, { markMessageLoading: false });
   if (!result || !isMessage(object)) return next;
   const m = object;
@@ -130,7 +138,12 @@ function markEnd(state: MessageState, result: boolean, object: unknown, mark: un
   return next;
 }
 
-function actEnd(state: MessageState, result: boolean, object: unknown, act: unknown): MessageState {
+function actEnd(
+  state: MessageState,
+  result: boolean,
+  object: unknown,
+  act: MessageAct | undefined,
+): MessageState {
   const next = patch(state, { markMessageLoading: false });
   if (!result || object === undefined || object === null || object === false) return next;
   if (act === 'UN_HISTORY_ALL') {
@@ -177,7 +190,6 @@ export function messageReducer(state: MessageState = messageInitialState, action
   const body = action.body;
   if (!body) return state;
   const { result = false, object } = body.content ?? {};
-  const others = isRecord(body.others) ? body.others : undefined;
   switch (action.type) {
     case 'SET_FETCH_REPLY_MESSAGE_NUMBER': {
       const n = object;
@@ -197,9 +209,8 @@ export function messageReducer(state: MessageState = messageInitialState, action
     case 'FETCH_MAIN_MESSAGE_END': {
       const list = messageList(object);
       if (!result || !list) return patch(state, { fetchMainMessageLoading: false });
-      const channel = isRecord(others?.selectedChannel)
-        ? (others.selectedChannel as unknown as Channel)
-        : null;
+      const chosen = action.body.others?.selectedChannel;
+      const channel = isRecord(chosen) ? chosen : null;
       return {
         ...state,
         fetchMainMessageLoading: false,
@@ -253,12 +264,12 @@ export function messageReducer(state: MessageState = messageInitialState, action
       return patch(state, { replyMessageLoading: true });
     case 'FETCH_REPLY_MESSAGE_END':
     case 'REPLY_MESSAGE_END':
-      return threadUpdate(state, action);
-    case 'SELECT_REPLY_MESSAGE':
+      return threadUpdate(state, action.body);
+    case 'SELECT_REPLY_MESSAGE': {
       if (!result) return state;
-      return patch(state, {
-        selectedReplyMessage: isRecord(object) ? (object as unknown as StoredMessage) : null,
-      });
+      const quoted = action.body.content.object;
+      return patch(state, { selectedReplyMessage: isRecord(quoted) ? quoted : null });
+    }
     case 'UPDATE_REPLY_TEXT':
       return patch(state, { replyText: typeof object === 'string' ? object : '' });
     case 'ADD_REPLY_TEXT':
@@ -267,9 +278,9 @@ export function messageReducer(state: MessageState = messageInitialState, action
     case 'ACT_MESSAGE_ACTION':
       return patch(state, { markMessageLoading: true });
     case 'ACT_MESSAGE_ACTION_END':
-      return actEnd(state, result, object, others?.act);
+      return actEnd(state, result, object, action.body.others?.act);
     case 'MARK_MESSAGE_ACTION_END':
-      return markEnd(state, result, object, others?.mark);
+      return markEnd(state, result, object, action.body.others?.mark);
     case 'SET_UNREAD_MESSAGE':
       return setUnread(state, object);
     case 'SET_SHOW_MESSAGE':

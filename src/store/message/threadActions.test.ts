@@ -1,6 +1,3 @@
-import { tool } from '@/common/tool';
-import { navigator } from '@/navigation/navigator';
-
 import { createAction } from '../action';
 import { message, pmRequest, reply } from '../testing/fixtures';
 import { testStore } from '../testing/fakeServices';
@@ -11,10 +8,6 @@ import {
   replyMessageAction,
   updateReplyTextAction,
 } from './threadActions';
-
-const alert = jest.spyOn(tool, 'showAlert').mockImplementation(() => undefined);
-const track = jest.spyOn(tool, 'track').mockImplementation(() => undefined);
-const goBack = jest.spyOn(navigator, 'goBack').mockImplementation(() => undefined);
 
 const post = message('p', { replies: 2 });
 
@@ -35,11 +28,7 @@ async function inThread(pm = false) {
   return t;
 }
 
-beforeEach(() => {
-  alert.mockClear();
-  track.mockClear();
-  goBack.mockClear();
-});
+beforeEach(() => {});
 afterEach(() => jest.useRealTimers());
 
 describe('fetchReplyMessageAction', () => {
@@ -69,10 +58,10 @@ describe('fetchReplyMessageAction', () => {
     t.api.fetchMessages.mockResolvedValue({ items: [{ msgResult: 'MSG_DELETED' }] });
     const result = await t.store.dispatch(fetchReplyMessageAction());
     expect(result.content).toEqual({ result: true, status: 'MSG_DELETED', object: post });
-    expect(alert).toHaveBeenCalledWith('錯過左，個帖刪左啦！', '好', expect.any(Function));
-    expect(goBack).not.toHaveBeenCalled();
-    (alert.mock.calls[0][2] as () => void)();
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(t.alert).toHaveBeenCalledWith('錯過左，個帖刪左啦！', '好', expect.any(Function));
+    expect(t.goBack).not.toHaveBeenCalled();
+    (t.alert.mock.calls[0][2] as () => void)();
+    expect(t.goBack).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -92,7 +81,7 @@ describe('replyMessageAction', () => {
     expect(t.api.createMessage).toHaveBeenCalledTimes(sent);
     if (sent === 1) {
       expect(result).toEqual({ content: { result: false, status: 'FAIL' } });
-      expect(alert).toHaveBeenCalledWith('回覆太過頻繁，想一想、靜一靜，下回更精彩！');
+      expect(t.alert).toHaveBeenCalledWith('回覆太過頻繁，想一想、靜一靜，下回更精彩！');
     }
   });
 
@@ -114,7 +103,7 @@ describe('replyMessageAction', () => {
     const result = await t.store.dispatch(replyMessageAction('x'));
     expect(result.content.status).toBe('USER_BE_BLOCKED');
     expect(t.storage.data.has('lastReplyMessageTime')).toBe(true);
-    expect(alert).toHaveBeenCalledWith('閣下因事被禁言，請正確使用Tavrin，友善留言及回覆!', '好');
+    expect(t.alert).toHaveBeenCalledWith('閣下因事被禁言，請正確使用Tavrin，友善留言及回覆!', '好');
   });
 
   it.each([
@@ -182,7 +171,7 @@ describe('markMessageAction', () => {
     t.api.unmarkMessage.mockResolvedValue(message('p'));
     const result = await t.store.dispatch(markMessageAction('p', 'BOOKMARK', 'UNMARK'));
     expect(t.api.unmarkMessage).toHaveBeenCalledWith('p', 'BOOKMARK');
-    expect(track).toHaveBeenCalledWith('UNMARK_POST', { ACTION: 'BOOKMARK' });
-    expect(result.others).toEqual({ mark: 'BOOKMARK', requestId: 'q' });
+    expect(t.track).toHaveBeenCalledWith('UNMARK_POST', { ACTION: 'BOOKMARK' });
+    expect('others' in result && result.others).toEqual({ mark: 'BOOKMARK', requestId: 'q' });
   });
 });

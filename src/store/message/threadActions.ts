@@ -1,14 +1,13 @@
-import type { ActionResult, Message, MessageAct, MessageMark } from '@/api/types';
-import { config } from '@/common/config';
+import type { ActionContent, Message, MessageAct, MessageMark } from '@/api/types';
 import { constant } from '@/common/constant';
 import { t } from '@/common/i18n';
-import { tool } from '@/common/tool';
-import { navigator } from '@/navigation/navigator';
 
 import { createAction, isRecord, objectBody } from '../action';
+import type { ActionBodies, Bare, Of, StoreAction } from '../actionTypes';
 import { hasNetwork } from '../base/network';
 import { readKey, storedTime, writeKey } from '../services';
-import type { AppThunk, GetState, StoreAction } from '../types';
+import { refused, serverAct } from '../thunk';
+import type { AppThunk, GetState, StoreServices } from '../types';
 import { sameId } from './ids';
 
 export const LAST_REPLY_MESSAGE_TIME_KEY = 'lastReplyMessageTime';
@@ -17,17 +16,13 @@ export const DEFAULT_REPLY_INTERVAL_MS = 5000;
 /** A PM thread is always fetched whole, up to this many messages. */
 export const PM_THREAD_SIZE = 250;
 
-async function answerOf(call: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await call();
-  } catch {
-    return false;
-  }
-}
+export type ThreadResult = ActionBodies['FETCH_REPLY_MESSAGE_END'] | Bare;
+export type MarkResult = ActionBodies['MARK_MESSAGE_ACTION_END'] | Bare;
+export type ActResult = ActionBodies['ACT_MESSAGE_ACTION_END'] | Bare;
+type ThreadContent = ActionBodies['FETCH_REPLY_MESSAGE_END']['content'];
 
-const noNetwork = () => config.noNetworkBody as ActionResult;
-const refused = () => config.failBody as ActionResult;
-const goBack = () => navigator.goBack();
+const isMessage = (value: unknown): value is Message => isRecord(value);
+const goBackWith = (services: StoreServices) => () => services.navigator.goBack();
 
 function threadContext(getState: GetState) {
   const state = getState();
@@ -44,7 +39,7 @@ function threadContext(getState: GetState) {
 }
 
 export const goToReplyPageAction =
-  (message: Message): AppThunk =>
+  (message: Message): AppThunk<Of<Message>> =>
   async (dispatch) => {
     dispatch(createAction('GOTO_REPLY_PAGE', objectBody(message)));
     return objectBody(message);
@@ -56,98 +51,123 @@ export const leaveReplyPageAction = (): AppThunk => async (dispatch) => {
 };
 
 /** Loads the open thread, newest first; a deleted post or a kick sends the member back. */
-export const fetchReplyMessageAction =
-  (showLoading = true, afterOwnReply = false): AppThunk =>
-  async (dispatch, getState, { api }) => {
-    if (!hasNetwork(getState)) return noNetwork();
-    const { post, userId, request, size } = threadContext(getState);
-    if (!post || userId === undefined) return refused();
-    if (showLoading) dispatch(createAction('FETCH_REPLY_MESSAGE'));
-    const answer = await answerOf(() => api.fetchMessages({ parentId: post.id, limit: size }));
-    const items = isRecord(answer) && Array.isArray(answer.items) ? (answer.items as Message[]) : undefined;
-    let content: ActionResult['content'];
-    if (!items) content = { result: false, status: 'FAIL' };
-    else if (items[0]?.msgResult === 'MSG_DELETED') {
-      tool.showAlert(t('msg_deleted_msg'), t('common_ok'), goBack);
-      content = { result: true, status: 'MSG_DELETED', object: post };
-    } else if (items[0]?.msgResult === 'BE_KICKED') {
-      tool.showAlert(t('msg_be_kicked'), t('common_ok'), goBack);
-      content = { result: true, status: 'BE_KICKED', object: post };
-    } else content = { result: true, status: 'MSG_RELOAD', object: items };
-    const body: ActionResult = {
-      content,
-      others: { parent: post, isCreate: afterOwnReply, userId, request },
-    };
-    dispatch(createAction('FETCH_REPLY_MESSAGE_END', body));
-    return body;
-  };
+export const fetchReplyMessageAction = (
+  showLoading = true,
+  afterOwnReply = false,
+): AppThunk<ThreadResult> => {
+  // the thread as it stood when the checks passed: the answer belongs to it
+  let at: ReturnType<typeof threadContext> & { post: Message; userId: string | number };
+  return serverAct<unknown, ThreadResult>({
+    refuse: ({ getState }) => {
+      const now = threadContext(getState);
+      if (!now.post || now.userId === undefined) return refused();
+      at = { ...now, post: now.post, userId: now.userId };
+      return undefined;
+    },
+    start: showLoading ? 'FETCH_REPLY_MESSAGE' : null,
+    call: ({ services }) => services.api.fetchMessages({ parentId: at.post.id, limit: at.size }),
+    end: (answer, { services }) => {
+      const { post, userId, request } = at;
+      const goBack = goBackWith(services);
+      const items = isRecord(answer) && Array.isArray(answer.items) ? (answer.items as Message[]) : undefined;
+      let content: ThreadContent;
+      if (!items) content = { result: false, status: 'FAIL' };
+      else if (items[0]?.msgResult === 'MSG_DELETED') {
+        services.alert.showAlert(t('msg_deleted_msg'), t('common_ok'), goBack);
+        content = { result: true, status: 'MSG_DELETED', object: post };
+      } else if (items[0]?.msgResult === 'BE_KICKED') {
+        services.alert.showAlert(t('msg_be_kicked'), t('common_ok'), goBack);
+        content = { result: true, status: 'BE_KICKED', object: post };
+      } else content = { result: true, status: 'MSG_RELOAD', object: items };
+      return {
+        end: createAction('FETCH_REPLY_MESSAGE_END', {
+          content,
+          others: { parent: post, isCreate: afterOwnReply, userId, request },
+        }),
+      };
+    },
+  });
+};
 
 function replyInterval(appConfig: { replyTimeDiff?: unknown } | null): number {
   if (!appConfig) return DEFAULT_REPLY_INTERVAL_MS;
   return typeof appConfig.replyTimeDiff === 'number' ? appConfig.replyTimeDiff : 0;
 }
 
-/** Sends a reply in the open thread, or reloads the thread when others replied in between. */
-export const replyMessageAction =
-  (text: string): AppThunk =>
-  async (dispatch, getState, services) => {
-    if (!hasNetwork(getState)) return noNetwork();
-    const { post, quoted, request, userId, appConfig } = threadContext(getState);
-    if (!post || userId === undefined) return refused();
-    if (!request) {
-      const now = Date.now();
-      const last = storedTime(await readKey(services, LAST_REPLY_MESSAGE_TIME_KEY), now);
-      if (last !== undefined && now - last < replyInterval(appConfig)) {
-        tool.showAlert(t('reply_too_fast'));
-        return refused();
-      }
-    }
-    dispatch(createAction('REPLY_MESSAGE'));
-    const answer = await answerOf(() =>
-      services.api.createMessage({
-        parentId: post.id,
-        channelId: request ? 'SILIAO' : null,
-        text,
-        requestId: request?.id ?? null,
-        replyMsgId: quoted?.id ?? null,
-      }),
-    );
-    const items = isRecord(answer) && Array.isArray(answer.items) ? (answer.items as Message[]) : [];
-    const answered = items.length > 0 && isRecord(items[0]);
-    if (answered && !request) await writeKey(services, LAST_REPLY_MESSAGE_TIME_KEY, new Date().toISOString());
+/** What the server's answer to a reply means for the member, told in a dialog where it must be. */
+function replyContent(reply: Message | undefined, post: Message, services: StoreServices): ThreadContent {
+  const goBack = goBackWith(services);
+  const { showAlert } = services.alert;
+  if (!reply) return { result: false, status: 'FAIL' };
+  switch (reply.msgResult) {
+    case 'MSG_DELETED':
+      showAlert(t('msg_deleted_msg'), t('common_ok'), goBack);
+      return { result: true, status: 'MSG_DELETED', object: post };
+    case 'PM_CLOSED':
+      showAlert(t('pm_closed_msg'));
+      return { result: true, status: 'PM_CLOSED', object: post };
+    case 'BE_KICKED':
+      showAlert(t('msg_be_kicked'), t('common_ok'), goBack);
+      return { result: true, status: 'BE_KICKED', object: post };
+    case 'USER_BE_BLOCKED':
+      showAlert(t('be_block_msg'), t('common_ok'));
+      return { result: true, status: 'USER_BE_BLOCKED', object: post };
+    default:
+      return { result: true, status: 'MSG_ADD', object: reply };
+  }
+}
 
-    let content: ActionResult['content'];
-    const r = answered ? items[0] : undefined;
-    if (!r) content = { result: false, status: 'FAIL' };
-    else if (r.msgResult === 'MSG_DELETED') {
-      tool.showAlert(t('msg_deleted_msg'), t('common_ok'), goBack);
-      content = { result: true, status: 'MSG_DELETED', object: post };
-    } else if (r.msgResult === 'PM_CLOSED') {
-      tool.showAlert(t('pm_closed_msg'));
-      content = { result: true, status: 'PM_CLOSED', object: post };
-    } else if (r.msgResult === 'BE_KICKED') {
-      tool.showAlert(t('msg_be_kicked'), t('common_ok'), goBack);
-      content = { result: true, status: 'BE_KICKED', object: post };
-    } else if (r.msgResult === 'USER_BE_BLOCKED') {
-      tool.showAlert(t('be_block_msg'), t('common_ok'));
-      content = { result: true, status: 'USER_BE_BLOCKED', object: post };
-    } else {
-      content = { result: true, status: 'MSG_ADD', object: r };
-      const hiddenReply = !!r.marks?.HIDE;
-      const expected = (post.replies ?? 0) + (hiddenReply ? 0 : 1);
-      // others replied in between: take the whole thread rather than miss their replies,
-      // but only while the member is still in the thread the reply went to, and only when the
-      // reload can run at all: one that stops at its own checks would leave the thread busy
+/** Sends a reply in the open thread, or reloads the thread when others replied in between. */
+export const replyMessageAction = (text: string): AppThunk<ThreadResult> => {
+  let at: ReturnType<typeof threadContext> & { post: Message; userId: string | number };
+  return serverAct<unknown, ThreadResult>({
+    refuse: ({ getState, services }) => {
       const now = threadContext(getState);
-      const canReload = sameId(now.post?.id, post.id) && now.userId !== undefined && hasNetwork(getState);
-      if (r.parentReplies !== expected && canReload) {
-        return dispatch(fetchReplyMessageAction(false, true));
+      if (!now.post || now.userId === undefined) return refused();
+      at = { ...now, post: now.post, userId: now.userId };
+      if (now.request) return undefined;
+      return (async () => {
+        const time = Date.now();
+        const last = storedTime(await readKey(services, LAST_REPLY_MESSAGE_TIME_KEY), time);
+        if (last === undefined || time - last >= replyInterval(now.appConfig)) return undefined;
+        services.alert.showAlert(t('reply_too_fast'));
+        return refused();
+      })();
+    },
+    start: 'REPLY_MESSAGE',
+    call: ({ services }) =>
+      services.api.createMessage({
+        parentId: at.post.id,
+        channelId: at.request ? 'SILIAO' : null,
+        text,
+        requestId: at.request?.id ?? null,
+        replyMsgId: at.quoted?.id ?? null,
+      }),
+    end: async (answer, { getState, services }) => {
+      const { post, request, userId } = at;
+      const items = isRecord(answer) && Array.isArray(answer.items) ? (answer.items as Message[]) : [];
+      const reply = items.length > 0 && isRecord(items[0]) ? items[0] : undefined;
+      if (reply && !request) await writeKey(services, LAST_REPLY_MESSAGE_TIME_KEY, new Date().toISOString());
+      const content = replyContent(reply, post, services);
+      if (reply && content.status === 'MSG_ADD') {
+        const expected = (post.replies ?? 0) + (reply.marks?.HIDE ? 0 : 1);
+        // others replied in between: take the whole thread rather than miss their replies,
+        // but only while the member is still in the thread the reply went to, and only when the
+        // reload can run at all: one that stops at its own checks would leave the thread busy
+        const now = threadContext(getState);
+        const canReload = sameId(now.post?.id, post.id) && now.userId !== undefined && hasNetwork(getState);
+        if (reply.parentReplies !== expected && canReload)
+          return { follow: fetchReplyMessageAction(false, true) };
       }
-    }
-    const body: ActionResult = { content, others: { parent: post, isCreate: true, userId, request } };
-    dispatch(createAction('REPLY_MESSAGE_END', body));
-    return body;
-  };
+      return {
+        end: createAction('REPLY_MESSAGE_END', {
+          content,
+          others: { parent: post, isCreate: true, userId, request },
+        }),
+      };
+    },
+  });
+};
 
 export const selectReplyMessageAction =
   (message: Message | null): AppThunk =>
@@ -169,54 +189,66 @@ export const addReplyTextAction =
 export const setReplyMessageNumberAction = (n: number): StoreAction =>
   createAction('SET_FETCH_REPLY_MESSAGE_NUMBER', objectBody(n));
 
+/** The outcome of a mark or an act: any answer but none counts. */
+function answered<O>(answer: O | false): ActionContent & { object?: O } {
+  return { result: answer !== false, object: answer === false ? undefined : answer };
+}
+
+export type MarkOperation = 'MARK' | 'UNMARK';
+
 /** Votes, bookmarks, hides, reports, blocks, recalls and kicks; one at a time. */
-export const markMessageAction =
-  (messageId: string, mark: MessageMark, operation: 'MARK' | 'UNMARK' | string = 'MARK'): AppThunk =>
-  async (dispatch, getState, { api }) => {
-    if (!hasNetwork(getState)) return noNetwork();
-    const { marking, request } = threadContext(getState);
-    if (marking) return refused();
-    const requestId = request?.id ?? null;
-    dispatch(createAction('MARK_MESSAGE_ACTION'));
-    const marked = operation === 'MARK';
-    const answer = await answerOf(() =>
-      marked ? api.markMessage(messageId, mark) : api.unmarkMessage(messageId, mark),
-    );
-    tool.track(marked ? constant.FA.MARK : constant.FA.UNMARK, { ACTION: mark });
-    const body: ActionResult = {
-      content: { result: answer !== false, object: answer === false ? undefined : answer },
-      others: { mark, requestId },
-    };
-    dispatch(createAction('MARK_MESSAGE_ACTION_END', body));
-    return body;
-  };
+export const markMessageAction = (
+  messageId: string,
+  mark: MessageMark,
+  operation: MarkOperation = 'MARK',
+): AppThunk<MarkResult> => {
+  let requestId: string | null = null;
+  const marked = operation === 'MARK';
+  return serverAct<Message | boolean, MarkResult>({
+    refuse: ({ getState }) => {
+      const { marking, request } = threadContext(getState);
+      if (marking) return refused();
+      requestId = request?.id ?? null;
+      return undefined;
+    },
+    start: 'MARK_MESSAGE_ACTION',
+    call: ({ services }) =>
+      marked ? services.api.markMessage(messageId, mark) : services.api.unmarkMessage(messageId, mark),
+    end: (answer, { services }) => {
+      services.analytics.track(marked ? constant.FA.MARK : constant.FA.UNMARK, { ACTION: mark });
+      return {
+        end: createAction('MARK_MESSAGE_ACTION_END', {
+          content: answered(answer),
+          others: { mark, requestId },
+        }),
+      };
+    },
+  });
+};
 
 /** Removes one footprint or all of them; shares the one-at-a-time flag with the marks. */
-export const actMessageAction =
-  (act: MessageAct, messageId?: string | null): AppThunk =>
-  async (dispatch, getState, { api }) => {
-    if (!hasNetwork(getState)) return noNetwork();
-    if (threadContext(getState).marking) return refused();
-    dispatch(createAction('ACT_MESSAGE_ACTION'));
-    const answer = await answerOf(() => api.actMessage(act, messageId ?? null));
-    tool.track(constant.FA.ACT, { ACTION: act });
-    const body: ActionResult = {
-      content: { result: answer !== false, object: answer === false ? undefined : answer },
-      others: { act },
-    };
-    dispatch(createAction('ACT_MESSAGE_ACTION_END', body));
-    return body;
-  };
+export const actMessageAction = (act: MessageAct, messageId?: string | null): AppThunk<ActResult> =>
+  serverAct<{ id?: string } | boolean, ActResult>({
+    refuse: ({ getState }) => (threadContext(getState).marking ? refused() : undefined),
+    start: 'ACT_MESSAGE_ACTION',
+    call: ({ services }) => services.api.actMessage(act, messageId ?? null),
+    end: (answer, { services }) => {
+      services.analytics.track(constant.FA.ACT, { ACTION: act });
+      return { end: createAction('ACT_MESSAGE_ACTION_END', { content: answered(answer), others: { act } }) };
+    },
+  });
 
 /** Answers a poll under the global busy overlay; the poll dialog shows the returned message. */
-export const voteMessageAction =
-  (messageId: string, options: string[]): AppThunk =>
-  async (dispatch, getState, { api }) => {
-    if (!hasNetwork(getState)) return noNetwork();
-    dispatch(createAction('LOADING_STAR'));
-    const answer = await answerOf(() => api.voteMessage(messageId, options));
-    const ok = isRecord(answer) && answer.code === 'SUCCESS';
-    const first = isRecord(answer) && Array.isArray(answer.items) ? answer.items[0] : undefined;
-    dispatch(createAction('LOADING_END'));
-    return { content: { result: ok, object: isRecord(first) ? first : undefined } };
-  };
+export const voteMessageAction = (messageId: string, options: string[]): AppThunk<Of<Message>> =>
+  serverAct<unknown, Of<Message>>({
+    start: 'LOADING_STAR',
+    call: ({ services }) => services.api.voteMessage(messageId, options),
+    end: (answer) => {
+      const ok = isRecord(answer) && answer.code === 'SUCCESS';
+      const first = isRecord(answer) && Array.isArray(answer.items) ? answer.items[0] : undefined;
+      return {
+        end: createAction('LOADING_END'),
+        result: { content: { result: ok, object: isMessage(first) ? first : undefined } },
+      };
+    },
+  });

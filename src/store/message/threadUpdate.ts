@@ -1,7 +1,7 @@
 import type { Message, PMRequest } from '@/api/types';
 
 import { isRecord, nonEmptyText } from '../action';
-import type { StoreAction } from '../types';
+import type { ActionBodies } from '../actionTypes';
 import { sameId, withoutIds } from './ids';
 import { updateLists } from './listUpdate';
 import { anonymousName } from './names';
@@ -61,12 +61,14 @@ function withChanges(state: MessageState, changes: Partial<MessageState>): Messa
  * (the member left and opened another before it came) may still bring the feeds up to date,
  * but never touches the open thread's messages, names, quote or text.
  */
-export function threadUpdate(state: MessageState, action: StoreAction): MessageState {
-  const body = action.body!;
+export function threadUpdate(
+  state: MessageState,
+  body: ActionBodies['FETCH_REPLY_MESSAGE_END' | 'REPLY_MESSAGE_END'],
+): MessageState {
   const { result, status: rawStatus, object } = body.content ?? { result: false };
   const others = isRecord(body.others) ? body.others : undefined;
-  const parent = others && isRecord(others.parent) ? (others.parent as unknown as Message) : null;
-  const request = others && isRecord(others.request) ? (others.request as unknown as PMRequest) : null;
+  const parent = others && isRecord(others.parent) ? others.parent : null;
+  const request = others && isRecord(others.request) ? others.request : null;
   const isCreate = !!others?.isCreate;
   const stale = parent !== null && !sameId(state.selectedMessage?.id, parent.id);
   const emptyObject =
@@ -96,8 +98,8 @@ export function threadUpdate(state: MessageState, action: StoreAction): MessageS
       return withChanges(state, base);
     case 'MSG_DELETED':
     case 'BE_KICKED': {
-      if (!isRecord(object)) return withChanges(state, base);
-      const post = object as unknown as Message;
+      if (Array.isArray(object) || !isRecord(object)) return withChanges(state, base);
+      const post = object;
       let next = updateLists(state, post, LIST_MODE.remove);
       // the open thread's list belongs to another thread: keep it as it was
       if (stale)
@@ -107,7 +109,7 @@ export function threadUpdate(state: MessageState, action: StoreAction): MessageS
     }
     case 'MSG_RELOAD': {
       // a malformed entry in the server's list is left out rather than break the whole thread
-      const items = Array.isArray(object) ? (object.filter(isRecord) as unknown as Message[]) : [];
+      const items = Array.isArray(object) ? object.filter((e): e is Message => isRecord(e)) : [];
       if (!parent || items.length === 0) return fallback();
       if (stale) return withChanges(bookkeeping(state, items[0], parent, request), base);
       const names = state.userInPost.slice();
@@ -116,8 +118,8 @@ export function threadUpdate(state: MessageState, action: StoreAction): MessageS
       return { ...next, ...base, userInPost: names, replyMessages: prepared };
     }
     case 'MSG_ADD': {
-      if (!isRecord(object)) return fallback();
-      const reply = object as unknown as Message;
+      if (Array.isArray(object) || !isRecord(object)) return fallback();
+      const reply = object;
       if (stale) {
         return withChanges(parent ? bookkeeping(state, reply, parent, request) : state, base);
       }

@@ -1,4 +1,4 @@
-import { message, pmRequest } from '../testing/fixtures';
+import { message, pmRequest, rawAction } from '../testing/fixtures';
 import * as actions from './actions';
 import { modalInitialState, modalReducer } from './reducer';
 
@@ -61,8 +61,8 @@ describe('modalReducer', () => {
   });
 
   it.each([
-    ['an unhandled type', { type: 'OPEN_SOMETHING', body: { content: { result: true } } }],
-    ['an action without body', { type: 'OPEN_TNC_MODAL' }],
+    ['an unhandled type', rawAction('OPEN_SOMETHING', { content: { result: true } })],
+    ['an action without body', rawAction('OPEN_TNC_MODAL')],
     ['closing a closed dialog', actions.closeNoteModalAction()],
   ])('%s returns the same record', (_name, action) => {
     expect(modalReducer(modalInitialState, action)).toBe(modalInitialState);

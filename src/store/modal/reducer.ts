@@ -1,4 +1,4 @@
-import type { StoreAction } from '../types';
+import type { ActionType, StoreAction } from '../actionTypes';
 import type { ModalState } from './types';
 
 export const modalInitialState: ModalState = {
@@ -22,7 +22,7 @@ type Flag = { [K in keyof ModalState]: ModalState[K] extends boolean ? K : never
 type Subject = Exclude<keyof ModalState, Flag>;
 
 /** Each dialog: its flag and, for most, the field that holds its subject. */
-const dialogs: Record<string, { flag: Flag; subject?: Subject; open: boolean }> = {
+const dialogs: Partial<Record<ActionType, { flag: Flag; subject?: Subject; open: boolean }>> = {
   OPEN_ADMIN_CONTROLLER_MODAL: {
     flag: 'showAdminControllerModal',
     subject: 'adminControllerTargetMessage',
@@ -74,11 +74,12 @@ const dialogs: Record<string, { flag: Flag; subject?: Subject; open: boolean }> 
 };
 
 export function modalReducer(state: ModalState = modalInitialState, action: StoreAction): ModalState {
-  if (!action.body || !Object.prototype.hasOwnProperty.call(dialogs, action.type)) return state;
-  const { flag, subject, open } = dialogs[action.type];
+  const dialog = Object.prototype.hasOwnProperty.call(dialogs, action.type)
+    ? dialogs[action.type]
+    : undefined;
+  if (!action.body || !dialog) return state;
+  const { flag, subject, open } = dialog;
   const value = open ? (action.body.content?.object ?? null) : null;
   if (state[flag] === open && (!subject || state[subject] === value)) return state;
-  const next: ModalState = { ...state, [flag]: open };
-  if (subject) (next as unknown as Record<string, unknown>)[subject] = value;
-  return next;
+  return subject ? { ...state, [flag]: open, [subject]: value } : { ...state, [flag]: open };
 }

@@ -1,12 +1,9 @@
-import { navigator } from '@/navigation/navigator';
-
 import { createAction, objectBody } from '../action';
-import { message, pmRequest, reply } from '../testing/fixtures';
+import { message, pmRequest, reply, rawAction } from '../testing/fixtures';
 import { testStore } from '../testing/fakeServices';
 import { handleNotificationAction, PUSH_BANNER_MS } from './handleNotificationAction';
 import { setNotificationClearer } from './tray';
 
-const navTo = jest.spyOn(navigator, 'navTo').mockImplementation(() => undefined);
 const clear = jest.fn();
 setNotificationClearer(clear);
 
@@ -17,7 +14,7 @@ function onPage(route: string, extra: (t: ReturnType<typeof testStore>) => void 
   const t = testStore();
   t.store.dispatch(createAction('CHANGE_ACTIVITY', objectBody(route)));
   t.store.dispatch(
-    createAction('LOGIN_END', {
+    rawAction('LOGIN_END', {
       content: { result: true, status: 'SUCCESS' },
       others: { userInfo: { userId: 'u' } },
     }),
@@ -28,7 +25,6 @@ function onPage(route: string, extra: (t: ReturnType<typeof testStore>) => void 
 }
 
 beforeEach(() => {
-  navTo.mockClear();
   clear.mockClear();
   jest.useFakeTimers();
 });
@@ -84,7 +80,7 @@ describe('handleNotificationAction', () => {
     });
     await t.store.dispatch(handleNotificationAction(postNote, 'NOTI_CLICK'));
     expect(t.actions).toEqual([]);
-    expect(navTo).not.toHaveBeenCalled();
+    expect(t.navTo).not.toHaveBeenCalled();
   });
 
   it('opening a post notification for a footprint opens its thread without fetching the post', async () => {
@@ -96,14 +92,14 @@ describe('handleNotificationAction', () => {
     await t.store.dispatch(handleNotificationAction(postNote, 'NOTI_CLICK'));
     expect(t.api.fetchMessage).not.toHaveBeenCalled();
     expect(t.store.getState().messageReducer.selectedMessage?.id).toBe('h1');
-    expect(navTo).toHaveBeenCalledWith('ReplyMessagePage');
+    expect(t.navTo).toHaveBeenCalledWith('ReplyMessagePage');
   });
 
   it('a post that cannot be fetched leads to the footprints page', async () => {
     const t = onPage('MainPage');
     await t.store.dispatch(handleNotificationAction(postNote, 'NOTI_CLICK'));
     expect(t.api.fetchMessage).toHaveBeenCalledWith('h1');
-    expect(navTo).toHaveBeenCalledWith('HistoryPage');
+    expect(t.navTo).toHaveBeenCalledWith('HistoryPage');
   });
 
   it.each([

@@ -1,11 +1,12 @@
 import type { Message } from '@/api/types';
+import type { RouteName } from '@/navigation/routes';
 import { constant } from '@/common/constant';
-import { navigator } from '@/navigation/navigator';
 
 import { createAction, isRecord, nonEmptyText, objectBody } from '../action';
 import { sameId } from '../message/ids';
 import { fetchReplyMessageAction, goToReplyPageAction } from '../message/threadActions';
 import { fetchPMRequestAction } from '../pm/actions';
+import { answerOf } from '../thunk';
 import type { AppThunk } from '../types';
 import { clearNotifications } from './tray';
 
@@ -19,9 +20,9 @@ export interface NotificationData {
   [field: string]: unknown;
 }
 
-const THREAD_PAGE = 'ReplyMessagePage';
-const PM_PAGE = 'PMRequestPage';
-const HISTORY_PAGE = 'HistoryPage';
+const THREAD_PAGE = 'ReplyMessagePage' satisfies RouteName;
+const PM_PAGE = 'PMRequestPage' satisfies RouteName;
+const HISTORY_PAGE = 'HistoryPage' satisfies RouteName;
 
 /**
  * Routes a push notification: marks a post or a PM request unread, reloads what is on screen,
@@ -29,7 +30,7 @@ const HISTORY_PAGE = 'HistoryPage';
  */
 export const handleNotificationAction =
   (data: NotificationData | null | undefined, wayIn: string): AppThunk<void> =>
-  async (dispatch, getState, { api }) => {
+  async (dispatch, getState, { api, navigator }) => {
     const state = getState();
     const route = state.baseReducer.currentRouteName;
     const option = state.userReducer.userOption;
@@ -75,14 +76,8 @@ export const handleNotificationAction =
 
     let post: Message | undefined = state.messageReducer.historyMessages.find((m) => sameId(m.id, key));
     if (!post) {
-      let fetched: unknown = false;
-      try {
-        fetched = await api.fetchMessage(key);
-      } catch {
-        fetched = false;
-      }
-      if (isRecord(fetched) && fetched.id !== undefined && fetched.id !== null)
-        post = fetched as unknown as Message;
+      const fetched = await answerOf(() => api.fetchMessage(key));
+      if (isRecord(fetched) && fetched.id !== undefined && fetched.id !== null) post = fetched as Message;
     }
     if (post) {
       if (sameId(getState().messageReducer.selectedMessage?.id, post.id)) return;

@@ -1,5 +1,5 @@
 import { createAction, objectBody } from '../action';
-import { message, pmRequest, pmState } from '../testing/fixtures';
+import { message, pmRequest, pmState, rawAction } from '../testing/fixtures';
 import { pmReducer } from './reducer';
 
 const withReplies = (id: string, replies: number, fields = {}) =>
@@ -9,12 +9,12 @@ const withReplies = (id: string, replies: number, fields = {}) =>
   });
 
 const ok = (type: string, object: unknown, others?: object) =>
-  createAction(type, { content: { result: true, object }, ...(others ? { others } : {}) } as never);
+  rawAction(type, { content: { result: true, object }, ...(others ? { others } : {}) });
 
 describe('pmReducer', () => {
   it.each([
-    ['an unhandled type', createAction('NOPE')],
-    ['an action without body', { type: 'FETCH_PM_REQUEST' }],
+    ['an unhandled type', rawAction('NOPE')],
+    ['an action without body', rawAction('FETCH_PM_REQUEST')],
     ['"SET_UNREAD_PM" for an id already unread', createAction('SET_UNREAD_PM', objectBody('a'))],
   ])('%s returns the same record', (_name, action) => {
     const state = pmState({ pmRequestsUnreadList: ['a'] });
@@ -95,7 +95,8 @@ describe('pmReducer', () => {
   it("a reply in the PM thread updates the row's reply count", () => {
     const request = withReplies('a', 1);
     const old = pmState({ pmRequests: [request], pmRequestsUnreadList: ['a'] });
-    const action = createAction('REPLY_MESSAGE_END', {
+    // the reducer of the PM slice reads the request alone
+    const action = rawAction('REPLY_MESSAGE_END', {
       content: { result: true, status: 'MSG_ADD', object: message('m', { parentReplies: 2 }) },
       others: { request },
     });

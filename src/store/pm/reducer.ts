@@ -46,12 +46,11 @@ export function pmReducer(state: PMState = pmInitialState, action: StoreAction):
   const body = action.body;
   if (!body) return state;
   const { result = false, status, object } = body.content ?? {};
-  const others = isRecord(body.others) ? body.others : undefined;
   switch (action.type) {
     case 'FETCH_PM_REQUEST':
       return patch(state, { fetchPMRequestLoading: true });
     case 'FETCH_PM_REQUEST_END': {
-      const list = Array.isArray(object) ? (object.filter(isRecord) as unknown as PMRequest[]) : undefined;
+      const list = Array.isArray(object) ? object.filter((q): q is PMRequest => isRecord(q)) : undefined;
       if (!result || !list || list.length === 0) {
         return patch(state, {
           fetchPMRequestLoading: false,
@@ -69,8 +68,9 @@ export function pmReducer(state: PMState = pmInitialState, action: StoreAction):
       return patch(state, { responePMRequestLoading: true });
     case 'RESPONE_PM_REQUEST_END': {
       const next = patch(state, { responePMRequestLoading: false });
-      if (!result || !hasId(object)) return next;
-      const answer = object as unknown as PMRequest;
+      const answer = action.body.content.object;
+      if (!result || typeof answer !== 'object' || answer === null || idText(answer.id) === undefined)
+        return next;
       if (['ACTIVE', 'ALREADY_EXIST', 'ALREADY_STOP'].includes(answer.status)) return next;
       // answering is seeing: the row loses its mark along with the unread id, or the next list
       // fetch would find it unread and list it again
@@ -83,7 +83,7 @@ export function pmReducer(state: PMState = pmInitialState, action: StoreAction):
     }
     case 'MARK_PM_REQUEST_END': {
       const next = patch(state, { responePMRequestLoading: false });
-      if (!result || !hasId(object) || others?.mark !== 'CLOSE') return next;
+      if (!result || !hasId(object) || action.body.others?.mark !== 'CLOSE') return next;
       return patch(next, {
         pmRequests: filterList(next.pmRequests, (q) => !sameId(q.id, object.id)),
         pmRequestsUnreadList: withoutIds(next.pmRequestsUnreadList, (id) => sameId(id, object.id)),
@@ -94,8 +94,8 @@ export function pmReducer(state: PMState = pmInitialState, action: StoreAction):
     case 'SEND_PM_REQUEST_END':
       return patch(state, { sendPMRequestLoading: false });
     case 'GOTO_PM_MESSAGE': {
-      if (!hasId(object)) return state;
-      const request = object as unknown as StoredPMRequest;
+      const request: StoredPMRequest | undefined = action.body.content.object;
+      if (!isRecord(request) || idText(request.id) === undefined) return state;
       const changes: Partial<PMState> = { selectedRequest: request };
       const unread = withoutIds(state.pmRequestsUnreadList, (id) => sameId(id, request.id));
       if (unread !== state.pmRequestsUnreadList) {
@@ -121,19 +121,20 @@ export function pmReducer(state: PMState = pmInitialState, action: StoreAction):
     }
     case 'FETCH_REPLY_MESSAGE_END':
     case 'REPLY_MESSAGE_END': {
-      const request = others?.request;
+      const request = action.body.others?.request;
       if (!result || object === undefined || object === null || !hasId(request)) return state;
-      let newest: unknown;
-      if (status === 'MSG_RELOAD') newest = Array.isArray(object) ? object[0] : undefined;
-      else if (status === 'MSG_ADD') newest = object;
+      const thread = action.body.content.object;
+      let newest: Message | undefined;
+      if (status === 'MSG_RELOAD') newest = Array.isArray(thread) ? thread[0] : undefined;
+      else if (status === 'MSG_ADD') newest = Array.isArray(thread) ? undefined : thread;
       if (!isRecord(newest)) return state;
-      return threadSeen(state, request.id, newest as unknown as Message);
+      return threadSeen(state, request.id, newest);
     }
     case 'MARK_MESSAGE_ACTION_END': {
-      const requestId = idText(others?.requestId);
-      if (!result || !hasId(object) || requestId === undefined) return state;
-      const m = object as unknown as Message;
-      const mark = others?.mark;
+      const requestId = idText(action.body.others?.requestId);
+      const m = action.body.content.object;
+      if (!result || !isRecord(m) || idText(m.id) === undefined || requestId === undefined) return state;
+      const mark = action.body.others?.mark;
       if (mark === 'UPVOTE' || mark === 'DOWNVOTE') {
         return patch(state, {
           pmRequests: mapList(state.pmRequests, (q) =>

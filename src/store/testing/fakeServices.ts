@@ -50,18 +50,40 @@ export function memoryTokenStore() {
   };
 }
 
+/** The views' side of the services: every call recorded, nothing shown or opened. */
+export function fakeViews() {
+  return {
+    navigator: { navTo: jest.fn(), goBack: jest.fn() },
+    alert: { showAlert: jest.fn() },
+    analytics: { track: jest.fn() },
+    links: { openUrl: jest.fn(async () => undefined) },
+  };
+}
+
 export function fakeServices(overrides: Partial<StoreServices> = {}) {
   const api = fakeApi();
   const storage = memoryStorage();
   const tokenStore = memoryTokenStore();
+  const views = fakeViews();
   const services = {
     api: api as unknown as ApiClient,
     tokenStore,
     storage,
     setupMyMsgLastClearDate: jest.fn(async () => undefined),
+    ...views,
     ...overrides,
   };
-  return { services, api, storage, tokenStore };
+  return {
+    services,
+    api,
+    storage,
+    tokenStore,
+    navTo: views.navigator.navTo,
+    goBack: views.navigator.goBack,
+    alert: views.alert.showAlert,
+    track: views.analytics.track,
+    openUrl: views.links.openUrl,
+  };
 }
 
 /**

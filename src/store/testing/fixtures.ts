@@ -5,7 +5,7 @@ import type { MessageState } from '../message/types';
 import { modalInitialState } from '../modal/reducer';
 import { pmInitialState } from '../pm/reducer';
 import type { PMState } from '../pm/types';
-import type { RootState } from '../types';
+import type { RootState, StoreAction } from '../types';
 import { createUserInitialState } from '../user/reducer';
 import type { UserState } from '../user/types';
 
@@ -49,3 +49,10 @@ export function memoryStorage(initial: Record<string, string> = {}) {
     },
   };
 }
+
+/**
+ * An action of any kind with any body, as no thunk of the app would make it: for the reducers'
+ * guards against kinds and bodies they do not expect (redux's own and redux-persist's included).
+ */
+export const rawAction = (type: string, body?: unknown): StoreAction =>
+  (body === undefined ? { type } : { type, body }) as unknown as StoreAction;

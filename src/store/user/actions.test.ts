@@ -1,5 +1,3 @@
-import { tool } from '@/common/tool';
-
 import { createAction } from '../action';
 import { testStore } from '../testing/fakeServices';
 import { doLoginAction, switchNotificationAction, switchShowAlertAction } from './actions';
@@ -11,9 +9,6 @@ jest.mock('@/common/config', () => {
   return { ...actual, config: { ...actual.config, app_version: '1.2.3' } };
 });
 
-const alert = jest.spyOn(tool, 'showAlert').mockImplementation(() => undefined);
-jest.spyOn(tool, 'track').mockImplementation(() => undefined);
-
 const appConfig = { channels: [], minVersion: 0, minVersionIOS: 0 };
 const answer = (fields = {}) => ({
   id: 'u1',
@@ -24,8 +19,6 @@ const answer = (fields = {}) => ({
   options: { optNotification: true, optPM: false, myMsgLastClearDate: '2024-02-14T00:00:00.000Z' },
   ...fields,
 });
-
-beforeEach(() => alert.mockClear());
 
 describe('doLoginAction', () => {
   it('first start: makes and stores a session id, logs in without a token, stores the new one', async () => {
@@ -75,7 +68,7 @@ describe('doLoginAction', () => {
     t.api.login.mockResolvedValue(answer());
     const result = await t.store.dispatch(doLoginAction());
     expect(result.content.status).toBe(status);
-    expect(alert).toHaveBeenCalledTimes(status === 'NEED_UPDATE' ? 1 : 0);
+    expect(t.alert).toHaveBeenCalledTimes(status === 'NEED_UPDATE' ? 1 : 0);
   });
 
   it('options without a clear date settle it through the toolkit, unawaited', async () => {
@@ -91,7 +84,7 @@ describe('doLoginAction', () => {
     t.api.fetchAppConfig.mockResolvedValue(appConfig);
     t.api.login.mockResolvedValue(answer({ isBlocked: true, unBlockTime: 5400000 }));
     expect((await t.store.dispatch(doLoginAction())).content.status).toBe('SUCCESS');
-    expect(alert.mock.calls[0][0]).toMatch(/離解禁尚餘：1\.50 小時$/);
+    expect(t.alert.mock.calls[0][0]).toMatch(/離解禁尚餘：1\.50 小時$/);
   });
 
   it('the session token never reaches a persisted record', async () => {

@@ -1,14 +1,14 @@
-import type { ActionResult, AppConfig, LoginReply } from '@/api/types';
+import type { AppConfig, LoginReply } from '@/api/types';
 import { config } from '@/common/config';
 import { constant } from '@/common/constant';
 import { t } from '@/common/i18n';
-import { tool } from '@/common/tool';
 import { devLog, registerSecret } from '@/platform/devLog';
 
 import { createAction, isRecord, nonEmptyText } from '../action';
-import { hasNetwork } from '../base/network';
+import type { ActionBodies, StoreAction } from '../actionTypes';
 import { readKey, writeKey } from '../services';
-import type { AppThunk, StoreAction, StoreServices } from '../types';
+import { answerOf, serverAct } from '../thunk';
+import type { AppThunk, StoreServices } from '../types';
 import { newSessionId, remainingBlockTime, versionNumber } from './blockReminder';
 import type { UserInfo } from './types';
 
@@ -23,14 +23,6 @@ async function sessionIdOf(services: StoreServices): Promise<string> {
   const made = newSessionId();
   void writeKey(services, SESSION_ID_KEY, made);
   return made;
-}
-
-async function answerOf<T>(call: () => Promise<T | boolean>): Promise<T | boolean> {
-  try {
-    return await call();
-  } catch {
-    return false;
-  }
 }
 
 function needsUpdate(appConfig: AppConfig): boolean {
@@ -50,9 +42,11 @@ function loggable(reply: unknown): unknown {
  * Logs in with the device id, the session id and the previous token; checks the lowest allowed
  * version, reminds a barred member of the bar, and settles the member's clear date.
  */
-export const doLoginAction = (): AppThunk => async (dispatch, _getState, services) => {
+export type LoginBody = ActionBodies['LOGIN_END'];
+
+export const doLoginAction = (): AppThunk<LoginBody> => async (dispatch, _getState, services) => {
   dispatch(createAction('LOGIN_START'));
-  let body: ActionResult;
+  let body: LoginBody;
   try {
     body = await login(services);
   } catch {
@@ -62,7 +56,7 @@ export const doLoginAction = (): AppThunk => async (dispatch, _getState, service
   return body;
 };
 
-async function login(services: StoreServices): Promise<ActionResult> {
+async function login(services: StoreServices): Promise<LoginBody> {
   const { api, tokenStore } = services;
   const deviceId = config.uuid;
   const sessionId = await sessionIdOf(services);
@@ -105,10 +99,10 @@ async function login(services: StoreServices): Promise<ActionResult> {
   const others = { userInfo, appConfig, userOption };
 
   if (needsUpdate(appConfig)) {
-    tool.showAlert(
+    services.alert.showAlert(
       t('need_update'),
       t('common_update'),
-      () => tool.openUrl(config.update_url),
+      () => void services.links.openUrl(config.update_url),
       t('common_cancel'),
       () => undefined,
     );
@@ -120,23 +114,29 @@ async function login(services: StoreServices): Promise<ActionResult> {
   else void services.setupMyMsgLastClearDate().catch(() => undefined);
 
   if (answer.isBlocked) {
-    tool.showAlert(t('be_block_msg_remind') + remainingBlockTime(Number(answer.unBlockTime)));
+    services.alert.showAlert(t('be_block_msg_remind') + remainingBlockTime(Number(answer.unBlockTime)));
   }
   return { content: { result: true, status: 'SUCCESS' }, others };
 }
 
 type SwitchKey = 'optNotification' | 'optPM';
+export type SwitchBody = ActionBodies['SWITCH_END'];
 
-function serverSwitch(key: SwitchKey, on: boolean, words: [string, string]): AppThunk<ActionResult | false> {
-  return async (dispatch, getState, { api }) => {
-    if (!hasNetwork(getState)) return false;
-    dispatch(createAction('SWITCH_START'));
-    tool.track(constant.FA.SWITCH_SETTING, { ACTION: on ? words[0] : words[1] });
-    const answer = await answerOf(() => (key === 'optPM' ? api.switchPM(on) : api.switchNotification(on)));
-    const body: ActionResult = { content: { result: !!answer }, others: { [key]: on } };
-    dispatch(createAction('SWITCH_END', body));
-    return body;
-  };
+// a switch reports no network with false, not with the shared body
+const offline = () => false as const;
+
+function serverSwitch(key: SwitchKey, on: boolean, words: [string, string]): AppThunk<SwitchBody | false> {
+  return serverAct<unknown, SwitchBody | false>({
+    offline,
+    start: 'SWITCH_START',
+    call: ({ services }) => {
+      services.analytics.track(constant.FA.SWITCH_SETTING, { ACTION: on ? words[0] : words[1] });
+      return key === 'optPM' ? services.api.switchPM(on) : services.api.switchNotification(on);
+    },
+    end: (answer) => ({
+      end: createAction('SWITCH_END', { content: { result: !!answer }, others: { [key]: on } }),
+    }),
+  });
 }
 
 export const switchNotificationAction = (on: boolean) =>
@@ -144,13 +144,15 @@ export const switchNotificationAction = (on: boolean) =>
 export const switchPMAction = (on: boolean) => serverSwitch('optPM', on, ['PM_ON', 'PM_OFF']);
 
 /** The in-app banner option lives on the device only: nothing is sent. */
-export const switchShowAlertAction =
-  (on: boolean): AppThunk<ActionResult | false> =>
-  async (dispatch, getState) => {
-    if (!hasNetwork(getState)) return false;
-    dispatch(createAction('SWITCH_START'));
-    tool.track(constant.FA.SWITCH_SETTING, { ACTION: on ? 'SA_ON' : 'SA_OFF' });
-    const body: ActionResult = { content: { result: true }, others: { showPushAlert: on } };
-    dispatch(createAction('SWITCH_END', body));
-    return body;
-  };
+export const switchShowAlertAction = (on: boolean): AppThunk<SwitchBody | false> =>
+  serverAct<undefined, SwitchBody | false>({
+    offline,
+    start: 'SWITCH_START',
+    call: async ({ services }) => {
+      services.analytics.track(constant.FA.SWITCH_SETTING, { ACTION: on ? 'SA_ON' : 'SA_OFF' });
+      return undefined;
+    },
+    end: () => ({
+      end: createAction('SWITCH_END', { content: { result: true }, others: { showPushAlert: on } }),
+    }),
+  });

@@ -1,5 +1,5 @@
 import { createAction } from '../action';
-import { userState } from '../testing/fixtures';
+import { userState, rawAction } from '../testing/fixtures';
 import { userReducer } from './reducer';
 
 const initial = userState();
@@ -8,8 +8,8 @@ const appConfig = { channels: [], minVersion: 1 };
 
 describe('userReducer', () => {
   it.each([
-    ['an unhandled type', createAction('NOPE')],
-    ['an action without body', { type: 'AGREE_TNC' }],
+    ['an unhandled type', rawAction('NOPE')],
+    ['an action without body', rawAction('AGREE_TNC')],
   ])('%s returns the same record', (_name, action) => {
     expect(userReducer(initial, action)).toBe(initial);
   });
@@ -25,7 +25,7 @@ describe('userReducer', () => {
     expect(started).toMatchObject({ loginLoading: true, loginResult: 'PENDING' });
     const ended = userReducer(
       started,
-      createAction('LOGIN_END', {
+      rawAction('LOGIN_END', {
         content: { result: true, status: 'SUCCESS' },
         others: { userInfo, appConfig, userOption: { optPM: false, extra: 'kept' } },
       }),
@@ -79,7 +79,7 @@ describe('userReducer', () => {
     [{ result: false }, { optPM: false }, {}],
   ])('"SWITCH_END" %j with %j changes %j', (content, others, changed) => {
     const busy = userReducer(initial, createAction('SWITCH_START'));
-    const ended = userReducer(busy, createAction('SWITCH_END', { content, others }));
+    const ended = userReducer(busy, rawAction('SWITCH_END', { content, others }));
     expect(ended.settingLoading).toBe(false);
     expect(ended.userOption).toEqual({ ...initial.userOption, ...changed });
   });

@@ -1,8 +1,6 @@
-import type { AppConfig } from '@/api/types';
-
 import { isRecord, nonEmptyText } from '../action';
 import type { StoreAction } from '../types';
-import type { UserInfo, UserOption, UserState } from './types';
+import type { UserOption, UserState } from './types';
 
 export function createUserInitialState(now: Date = new Date()): UserState {
   return {
@@ -45,7 +43,6 @@ export function userReducer(state: UserState = userInitialState, action: StoreAc
   const body = action.body;
   if (!body) return state;
   const content = body.content ?? { result: false };
-  const others = isRecord(body.others) ? body.others : undefined;
   switch (action.type) {
     case 'AGREE_TNC':
       return state.tncAggrement ? state : { ...state, tncAggrement: true };
@@ -54,6 +51,7 @@ export function userReducer(state: UserState = userInitialState, action: StoreAc
         ? state
         : { ...state, loginLoading: true, loginResult: 'PENDING' };
     case 'LOGIN_END': {
+      const others = isRecord(action.body.others) ? action.body.others : undefined;
       const status = nonEmptyText(content.status) ? content.status : 'FAIL';
       if (content.result && nonEmptyText(content.status)) {
         const options = isRecord(others?.userOption) ? others.userOption : {};
@@ -61,8 +59,8 @@ export function userReducer(state: UserState = userInitialState, action: StoreAc
           ...state,
           loginLoading: false,
           loginResult: status,
-          userInfo: isRecord(others?.userInfo) ? (others.userInfo as unknown as UserInfo) : null,
-          appConfig: isRecord(others?.appConfig) ? (others.appConfig as unknown as AppConfig) : null,
+          userInfo: isRecord(others?.userInfo) ? others.userInfo : null,
+          appConfig: isRecord(others?.appConfig) ? others.appConfig : null,
           userOption: laidOver(state.userOption, options),
         };
       }
@@ -72,6 +70,7 @@ export function userReducer(state: UserState = userInitialState, action: StoreAc
       return state.settingLoading ? state : { ...state, settingLoading: true };
     case 'SWITCH_END': {
       let userOption = state.userOption;
+      const others = isRecord(action.body.others) ? action.body.others : undefined;
       if (content.result && others) {
         for (const key of switchable) {
           const value = others[key];
