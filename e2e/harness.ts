@@ -67,6 +67,10 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         HOST: '127.0.0.1',
         TAVRIN_DB: dbFile,
         TAVRIN_DEMO: '1',
+        // browser tests are fresh members from one address: the limits on free identities stay out of them
+        TAVRIN_NEW_MEMBERS_PER_WINDOW: '0',
+        TAVRIN_TRUST_AGE_MS: '0',
+        TAVRIN_TRUST_MIN_MESSAGES: '0',
         ...env,
       },
       stdio: ['ignore', 'ignore', 'inherit'],

@@ -1,14 +1,19 @@
+import { existsSync, statSync } from 'node:fs';
+
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { loadSecret, makeHasher } from './anon';
 import { memberByToken } from './auth';
 import type { Ctx } from './context';
 import { registerCors } from './cors';
+import { registerRateLimits } from './limits';
+import { registerSecurityHeaders } from './security';
 import { HttpError } from './errors';
 import { loadDemo } from './db/demo';
 import { registerFeedFunctions } from './feed';
 import { type DB, openDatabase } from './db/open';
 import { seedChannels } from './db/channels';
+import { watchDatabase } from './db/watch';
 import { FcmSender } from './push/fcmSender';
 import { makeNotifier } from './push/notifier';
 import { SseHub } from './push/sseHub';
@@ -35,16 +40,41 @@ export interface ServerOptions {
   db?: DB;
   now?: () => number;
   logger?: boolean;
+  /** Where errors go (every 5xx, the database lost); the error output by default. */
+  errorLog?: (line: string) => void;
+  /** Called once when the database file was removed or replaced; the server already refuses requests. */
+  onDatabaseLost?: (why: string) => void;
 }
 
 export interface TavrinServer extends FastifyInstance {
   ctx: Ctx;
   hub: SseHub;
+  /** Whether the database file was there at start ("opened") or made now ("created"). */
+  database: 'opened' | 'created' | 'memory' | 'given';
 }
+
+const writeError = (line: string) => {
+  process.stderr.write(`${line}\n`);
+};
 
 export async function buildServer(options: ServerOptions = {}): Promise<TavrinServer> {
   const settings: Settings = { ...defaultSettings, ...options.settings };
-  const db = options.db ?? openDatabase(settings.dbPath);
+  const errorLog = options.errorLog ?? writeError;
+  const onFile = !options.db && settings.dbPath !== ':memory:';
+  const database = options.db
+    ? 'given'
+    : !onFile
+      ? 'memory'
+      : existsSync(settings.dbPath) && statSync(settings.dbPath).size > 0
+        ? 'opened'
+        : 'created';
+  const db = options.db ?? openDatabase(settings.dbPath, settings.synchronous);
+  const watch = onFile
+    ? watchDatabase(settings.dbPath, settings.dbWatchMs, (why) => {
+        errorLog(`Tavrin server: ${why}; no longer taking requests`);
+        options.onDatabaseLost?.(why);
+      })
+    : null;
   const now = options.now ?? Date.now;
   const hub = new SseHub({
     perMember: settings.pushStreamsPerMember,
@@ -75,9 +105,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
       customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true },
     },
     routerOptions: { maxParamLength: 200 },
+    trustProxy: settings.trustProxy,
   }) as unknown as TavrinServer;
   app.decorate('ctx', ctx);
   app.decorate('hub', hub);
+  app.decorate('database', database);
   app.decorateRequest('member', null);
 
   // The app sends "content-type: application/json" on every request, with or without a body.
@@ -92,9 +124,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
   });
 
   registerCors(app);
+  await registerSecurityHeaders(app);
+
+  // a database whose file is gone would take writes that the next start never sees
+  const refuseIfLost = () => {
+    const why = watch?.lost();
+    if (why) throw new HttpError(503, 'the server lost its database and is stopping');
+  };
+  app.addHook('onRequest', async () => refuseIfLost());
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method === 'GET' || reply.statusCode >= 400 || !watch?.lost()) return payload;
+    reply.code(503).type('application/json; charset=utf-8');
+    return JSON.stringify({ statusCode: 503, message: 'the server lost its database and is stopping' });
+  });
 
   app.addHook('onRequest', async (request) => {
-    request.member = memberByToken(db, request.headers.authorization);
+    request.member = memberByToken(db, request.headers.authorization, {
+      now: ctx.now(),
+      idleMs: settings.sessionIdleMs,
+    });
   });
 
   app.setErrorHandler(
@@ -104,7 +152,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
         chosen || (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)
           ? (error.statusCode as number)
           : 500;
-      if (status === 500) request.log.error(error);
+      if (status >= 500) {
+        request.log.error(error);
+        // the path without its query: searches travel there, and nothing of the request's headers
+        const where = `${request.method} ${String(request.url).split('?')[0]}`;
+        const cause = (error as { stack?: string }).stack ?? error.message ?? String(error);
+        errorLog(`Tavrin server: ${where} answered ${status}: ${cause}`);
+      }
       const message =
         status === 500
           ? 'internal error'
@@ -117,6 +171,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
 
   await app.register(
     async (api) => {
+      await registerRateLimits(api, ctx);
       appRoutes(api, ctx);
       messageRoutes(api, ctx);
       markRoutes(api, ctx);
@@ -136,6 +191,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
   app.addHook('preClose', async () => hub.closeAll());
   app.addHook('onClose', async () => {
     clearInterval(keepAlive);
+    watch?.stop();
     if (!options.db) db.close();
   });
   return app;

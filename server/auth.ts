@@ -17,6 +17,7 @@ export interface Member {
   blocked_until: number;
   last_post_at: number;
   last_reply_at: number;
+  admin: number;
 }
 
 /** Sessions kept per member: older ones lapse, so that a retried login never strands the member. */
@@ -34,8 +35,9 @@ export function issueToken(
   const token = randomBytes(32).toString('base64url');
   prepare(
     db,
-    'INSERT INTO sessions (token_hash, member_id, session_id, using_version, created) VALUES (?, ?, ?, ?, ?)',
-  ).run(hashToken(token), memberId, sessionId, version, now);
+    `INSERT INTO sessions (token_hash, member_id, session_id, using_version, created, last_used)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(hashToken(token), memberId, sessionId, version, now, now);
   prepare(
     db,
     `DELETE FROM sessions WHERE member_id = ? AND token_hash NOT IN
@@ -44,33 +46,93 @@ export function issueToken(
   return token;
 }
 
-export function memberByToken(db: DB, token: unknown): Member | null {
-  if (typeof token !== 'string' || token.length < 20 || token.length > 200) return null;
-  return (
-    (prepare(
-      db,
-      'SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token_hash = ?',
-    ).get(hashToken(token)) as Member | undefined) ?? null
-  );
+/** Tokens longer than this are none of ours: they count as no token at all. */
+export const TOKEN_MAX = 200;
+
+/** Sessions are marked used at most this often, so that reads do not each write. */
+const TOUCH_EVERY_MS = 60_000;
+
+/**
+ * The member of a session token, or null for a missing, unknown or oversized one; with a clock, a session
+ * idle longer than idleMs has ended (and is removed) and a live one is marked used.
+ */
+export function memberByToken(
+  db: DB,
+  token: unknown,
+  clock?: { now: number; idleMs: number },
+): Member | null {
+  if (typeof token !== 'string' || token.length < 20 || token.length > TOKEN_MAX) return null;
+  const hash = hashToken(token);
+  const row = prepare(
+    db,
+    'SELECT m.*, s.last_used AS session_used FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token_hash = ?',
+  ).get(hash) as (Member & { session_used: number }) | undefined;
+  if (!row) return null;
+  const { session_used: used, ...member } = row;
+  if (clock) {
+    if (clock.now - used > clock.idleMs) {
+      prepare(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
+      return null;
+    }
+    if (clock.now - used > TOUCH_EVERY_MS) {
+      prepare(db, 'UPDATE sessions SET last_used = ? WHERE token_hash = ?').run(clock.now, hash);
+    }
+  }
+  return member;
 }
 
+/** A new member; on a device that carries a bar, the bar carries over. */
 export function createMember(db: DB, deviceId: string, now: number): Member {
-  const info = prepare(db, 'INSERT INTO members (device_id, created) VALUES (?, ?)').run(deviceId, now);
+  const bar = deviceId
+    ? (prepare(db, 'SELECT until FROM device_bars WHERE device_id = ?').get(deviceId) as
+        { until: number } | undefined)
+    : undefined;
+  const until = bar && bar.until > now ? bar.until : 0;
+  const info = prepare(db, 'INSERT INTO members (device_id, created, blocked_until) VALUES (?, ?, ?)').run(
+    deviceId,
+    now,
+    until,
+  );
   return prepare(db, 'SELECT * FROM members WHERE id = ?').get(info.lastInsertRowid) as Member;
 }
 
+/** Bars a member until the given time, and the device it was made on with it. */
+export function barMember(db: DB, member: Pick<Member, 'id' | 'device_id'>, until: number): void {
+  prepare(db, 'UPDATE members SET blocked_until = ? WHERE id = ?').run(until, member.id);
+  if (!member.device_id) return;
+  prepare(
+    db,
+    `INSERT INTO device_bars (device_id, until) VALUES (?, ?)
+     ON CONFLICT (device_id) DO UPDATE SET until = excluded.until`,
+  ).run(member.device_id, until);
+}
+
+/** Administrators are members the operator granted (npm run server:admin), never a device id by itself. */
+export const isAdmin = (member: Member): boolean => member.admin === 1;
+
+export type AdminChange =
+  | { done: true; memberId: number }
+  | { done: false; reason: 'unknown' }
+  | { done: false; reason: 'several'; members: { id: number; created: number }[] };
+
 /**
- * A listed device makes an administrator only of the first member created on it: a device id is no secret,
- * so logging in with it afresh gives a plain new member.
+ * Grants or revokes administrator rights for the member made on a device, or for a member by id. A device
+ * id is no secret, so a device that holds several members grants nothing until the operator names one.
  */
-export function isAdmin(db: DB, member: Member, adminDevices: string[]): boolean {
-  if (!adminDevices.includes(member.device_id)) return false;
-  const first = prepare(db, 'SELECT MIN(id) AS id FROM members WHERE device_id = ?').get(
-    member.device_id,
-  ) as {
-    id: number;
-  };
-  return first.id === member.id;
+export function setAdmin(
+  db: DB,
+  who: { deviceId: string } | { memberId: number },
+  admin: boolean,
+): AdminChange {
+  const members = (
+    'memberId' in who
+      ? prepare(db, 'SELECT id, created FROM members WHERE id = ?').all(who.memberId)
+      : prepare(db, 'SELECT id, created FROM members WHERE device_id = ? ORDER BY id').all(who.deviceId)
+  ) as { id: number; created: number }[];
+  if (members.length === 0) return { done: false, reason: 'unknown' };
+  if (members.length > 1) return { done: false, reason: 'several', members };
+  prepare(db, 'UPDATE members SET admin = ? WHERE id = ?').run(admin ? 1 : 0, members[0].id);
+  return { done: true, memberId: members[0].id };
 }
 
 declare module 'fastify' {

@@ -146,14 +146,14 @@ describe('bad input never gives a 5xx nor an unauthorised act', () => {
     expect(res.json().items).toEqual([]);
   });
 
-  it('takes unicode edge cases whole', async () => {
-    const text = '𠮷野家 👨‍👩‍👧 e\u0301 \u202eabc';
+  it('takes unicode edge cases whole, less the controls that turn text around', async () => {
+    const text = '𠮷野家 👨‍👩‍👧 e\u0301 \u200f\u202eabc\u202c \u2067x\u2069';
     const res = await h.call('POST', `/messages/${post.id}`, bob, {
       text,
       request_id: null,
       replymsg_id: null,
     });
-    expect(res.json().items[0].text).toBe(text);
+    expect(res.json().items[0].text).toBe('𠮷野家 👨‍👩‍👧 e\u0301 \u200fabc x');
   });
 
   it('still serves after all of it', async () => {

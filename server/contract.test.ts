@@ -3,6 +3,11 @@
 import { createApi } from '@/api/client';
 import type { ApiClient } from '@/api/types';
 
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { runAdminCommand } from './adminCommand';
 import { API_BASE } from './paths';
 import { type ServerProcess, startServerProcess } from './test/process';
 
@@ -18,16 +23,20 @@ interface Member {
 
 describe('the app client against the server', () => {
   let server: ServerProcess;
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrin-contract-'));
+  const dbFile = path.join(dir, 'tavrin.db');
   beforeAll(async () => {
     server = await startServerProcess({
-      TAVRIN_DB: ':memory:',
+      TAVRIN_DB: dbFile,
       TAVRIN_POST_INTERVAL_MS: '0',
       TAVRIN_REPLY_INTERVAL_MS: '0',
       TAVRIN_PM_MIN_REPLIES: '1',
-      TAVRIN_ADMIN_DEVICES: 'contract-admin',
     });
   });
-  afterAll(() => server.stop());
+  afterAll(async () => {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
 
   const member = async (deviceId: string): Promise<Member> => {
     const token = { value: null as string | null };
@@ -202,6 +211,11 @@ describe('the app client against the server', () => {
 
   it('carries out administrator actions and refuses them to members', async () => {
     const admin = await member('contract-admin');
+    const said: string[] = [];
+    const io = { out: (line: string) => said.push(line), err: (line: string) => said.push(line) };
+    // the operator grants the rights while the server runs
+    expect(runAdminCommand(['grant', '--device', 'contract-admin'], { TAVRIN_DB: dbFile }, dir, io)).toBe(0);
+    expect(said).toEqual([`member ${admin.userId} is now an administrator`]);
     const writer = await member('contract-g');
     const post = ((await writer.api.createMessage({ parentId: '1', channelId: 'CHAT', text: '犯規' })) as Rec)
       .items[0];

@@ -2,6 +2,7 @@ import { prepare } from './db/open';
 import type { Ctx } from './context';
 import { getChannel } from './db/channels';
 import { badRequest } from './errors';
+import { checkSearch } from './rules';
 import { HOME_ID, HOT_CHANNEL, type MessageRow, SEX_CHANNEL, VISIBLE_TO_VIEWER } from './rows';
 
 export interface FeedQuery {
@@ -49,9 +50,10 @@ export function feedRows(ctx: Ctx, viewerId: number, query: FeedQuery): MessageR
     where.push('m.created > @after');
     params.after = after;
   }
-  if (query.text !== undefined && query.text.trim() !== '') {
+  const search = query.text === undefined ? '' : checkSearch(query.text).trim();
+  if (search !== '') {
     where.push("m.text LIKE @pattern ESCAPE '\\'");
-    params.pattern = likePattern(query.text.trim());
+    params.pattern = likePattern(search);
   }
   if (query.filter === 'MY_HISTORY') {
     where.push('m.id IN (SELECT thread_id FROM history WHERE member_id = @viewer)');
@@ -62,8 +64,8 @@ export function feedRows(ctx: Ctx, viewerId: number, query: FeedQuery): MessageR
   }
   const order =
     hot || query.sort === 'PRIORITY'
-      ? `hot_score((SELECT COUNT(*) FROM marks u WHERE u.message_id = m.id AND u.kind = 'UPVOTE'),
-                   (SELECT COUNT(*) FROM marks d WHERE d.message_id = m.id AND d.kind = 'DOWNVOTE'),
+      ? `hot_score((SELECT COUNT(*) FROM marks u WHERE u.message_id = m.id AND u.kind = 'UPVOTE' AND u.counted = 1),
+                   (SELECT COUNT(*) FROM marks d WHERE d.message_id = m.id AND d.kind = 'DOWNVOTE' AND d.counted = 1),
                    m.replies, m.updated) DESC, m.id DESC`
       : 'm.updated DESC, m.id DESC';
   return prepare(

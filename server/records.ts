@@ -88,7 +88,7 @@ export function toMessage(ctx: Ctx, row: MessageRow, viewerId: number): MessageR
   const isHead = row.thread_id === row.id;
   const counts = prepare(
     db,
-    `SELECT SUM(kind = 'UPVOTE') AS up, SUM(kind = 'DOWNVOTE') AS down, SUM(kind = 'REPORTED') AS reports,
+    `SELECT SUM(kind = 'UPVOTE') AS up, SUM(kind = 'DOWNVOTE') AS down, SUM(kind = 'REPORTED' AND counted = 1) AS reports,
               SUM(member_id = @viewer AND kind = 'UPVOTE') AS myUp, SUM(member_id = @viewer AND kind = 'DOWNVOTE') AS myDown,
               SUM(member_id = @viewer AND kind = 'BOOKMARK') AS myBookmark, SUM(member_id = @viewer AND kind = 'VIO_SEX') AS mySex
        FROM marks WHERE message_id = @id`,

@@ -85,11 +85,21 @@ export function touchHistory(db: DB, memberId: number, threadId: number, at: num
   ).run(memberId, threadId, at);
 }
 
-/** SQL condition: message m is shown to member @viewer (not deleted, not hidden, poster not blocked). */
+/**
+ * SQL condition: message m was hidden from member @viewer by a block of its writer: written after the block,
+ * or in a thread the member had opened by then.
+ */
+export const BLOCKED_FOR_VIEWER = `EXISTS (SELECT 1 FROM member_blocks b
+    WHERE b.member_id = @viewer AND b.blocked_id = m.author_id
+      AND (m.id > b.after_id OR EXISTS (SELECT 1 FROM block_threads t
+             WHERE t.member_id = @viewer AND t.blocked_id = b.blocked_id
+               AND t.thread_id = COALESCE(m.thread_id, m.id))))`;
+
+/** SQL condition: message m is shown to member @viewer (not deleted, not hidden, not blocked away). */
 export const VISIBLE_TO_VIEWER = `m.deleted = 0
   AND NOT EXISTS (SELECT 1 FROM marks k WHERE k.message_id = m.id AND k.member_id = @viewer
                   AND k.kind IN ('DISMISS', 'REPORTED'))
-  AND NOT EXISTS (SELECT 1 FROM member_blocks b WHERE b.member_id = @viewer AND b.blocked_id = m.author_id)`;
+  AND NOT ${BLOCKED_FOR_VIEWER}`;
 
 /** Whether member viewerId is shown message id (see VISIBLE_TO_VIEWER). */
 export const isVisibleTo = (db: DB, id: number, viewerId: number) =>

@@ -9,10 +9,13 @@ describe('settings from the environment', () => {
       dbPath: '/srv/tavrin.db',
       demo: true,
       secret: null,
-      adminDevices: [],
       adFail: false,
       webDir: '/srv/dist',
       fcm: null,
+      synchronous: 'FULL',
+      newMembersPerWindow: 20,
+      requestsPerMinute: 600,
+      trustProxy: false,
     });
   });
 
@@ -24,7 +27,6 @@ describe('settings from the environment', () => {
         TAVRIN_DB: ':memory:',
         TAVRIN_DEMO: '0',
         TAVRIN_SECRET: 'a-long-enough-secret',
-        TAVRIN_ADMIN_DEVICES: ' a, b ,,c',
         TAVRIN_POST_INTERVAL_MS: '1000',
         TAVRIN_REPLY_INTERVAL_MS: '2000',
         TAVRIN_RECALL_WINDOW_MS: '3000',
@@ -36,6 +38,20 @@ describe('settings from the environment', () => {
         TAVRIN_NOTE_CONTENT: 'https://example.com/note',
         TAVRIN_NOTE_TYPE: 'URL',
         TAVRIN_AD_FAIL: '1',
+        TAVRIN_SYNCHRONOUS: 'normal',
+        TAVRIN_NEW_MEMBERS_PER_WINDOW: '0',
+        TAVRIN_NEW_MEMBERS_WINDOW_MS: '60000',
+        TAVRIN_REQUESTS_PER_MINUTE: '100',
+        TAVRIN_TRUST_PROXY: '1',
+        TAVRIN_TRUST_AGE_MS: '1000',
+        TAVRIN_TRUST_MIN_MESSAGES: '2',
+        TAVRIN_BLOCKS_PER_DAY: '3',
+        TAVRIN_ANALYTICS_NAMES_PER_MEMBER: '4',
+        TAVRIN_SESSION_IDLE_MS: '600000',
+        TAVRIN_DB_WATCH_MS: '100',
+        TAVRIN_PUSH_STREAMS_PER_MEMBER: '2',
+        TAVRIN_PUSH_STREAMS: '50',
+        TAVRIN_PUSH_HEARTBEAT_MS: '5000',
       },
       '/srv',
     );
@@ -45,7 +61,6 @@ describe('settings from the environment', () => {
       dbPath: ':memory:',
       demo: false,
       secret: 'a-long-enough-secret',
-      adminDevices: ['a', 'b', 'c'],
       postIntervalMs: 1000,
       replyIntervalMs: 2000,
       recallWindowMs: 3000,
@@ -55,6 +70,20 @@ describe('settings from the environment', () => {
       minVersionIOS: 7,
       notice: { noteVersion: '8', noteContent: 'https://example.com/note', noteType: 'URL' },
       adFail: true,
+      synchronous: 'NORMAL',
+      newMembersPerWindow: 0,
+      newMembersWindowMs: 60_000,
+      requestsPerMinute: 100,
+      trustProxy: true,
+      trustAgeMs: 1000,
+      trustMinMessages: 2,
+      blocksPerDay: 3,
+      analyticsNamesPerMember: 4,
+      sessionIdleMs: 600_000,
+      dbWatchMs: 100,
+      pushStreamsPerMember: 2,
+      pushStreamsTotal: 50,
+      pushHeartbeatMs: 5000,
     });
   });
 
@@ -64,6 +93,8 @@ describe('settings from the environment', () => {
     ['TAVRIN_POST_INTERVAL_MS', '-1'],
     ['TAVRIN_REPORT_THRESHOLD', '0'],
     ['TAVRIN_SECRET', 'short'],
+    ['TAVRIN_SYNCHRONOUS', 'OFF'],
+    ['TAVRIN_BLOCKS_PER_DAY', '0'],
   ])('refuses %s=%s at start', (key, value) => {
     expect(() => readSettings({ [key]: value }, '/srv')).toThrow(key);
   });

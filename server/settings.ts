@@ -13,7 +13,6 @@ export interface Settings {
   demo: boolean;
   /** Key of the anonymous hashes; when absent one is generated and kept in the database. */
   secret: string | null;
-  adminDevices: string[];
   postIntervalMs: number;
   replyIntervalMs: number;
   recallWindowMs: number;
@@ -31,6 +30,27 @@ export interface Settings {
   pushStreamsPerMember: number;
   pushStreamsTotal: number;
   pushHeartbeatMs: number;
+  /** Logins that make a new member, per client address and window (0: no limit). */
+  newMembersPerWindow: number;
+  newMembersWindowMs: number;
+  /** Requests per member (per address without a session) and minute (0: no limit). */
+  requestsPerMinute: number;
+  /** Take the client address from X-Forwarded-For (only behind a proxy that sets it). */
+  trustProxy: boolean;
+  /** Reports and votes count toward hiding and the popular order only from members this old... */
+  trustAgeMs: number;
+  /** ...who have written at least this many messages. */
+  trustMinMessages: number;
+  /** Writers a member may block per day. */
+  blocksPerDay: number;
+  /** New analytics event names one member may bring in. */
+  analyticsNamesPerMember: number;
+  /** A session unused this long ends. */
+  sessionIdleMs: number;
+  /** FULL survives a power cut; NORMAL survives a process crash and writes faster. */
+  synchronous: 'FULL' | 'NORMAL';
+  /** How often the database file is checked for having been removed or replaced. */
+  dbWatchMs: number;
 }
 
 export const defaultSettings: Settings = {
@@ -39,7 +59,6 @@ export const defaultSettings: Settings = {
   dbPath: ':memory:',
   demo: false,
   secret: null,
-  adminDevices: [],
   postIntervalMs: 60_000,
   replyIntervalMs: 5_000,
   recallWindowMs: 600_000,
@@ -59,6 +78,17 @@ export const defaultSettings: Settings = {
   pushStreamsPerMember: 3,
   pushStreamsTotal: 500,
   pushHeartbeatMs: 15_000,
+  newMembersPerWindow: 20,
+  newMembersWindowMs: 3_600_000,
+  requestsPerMinute: 600,
+  trustProxy: false,
+  trustAgeMs: 86_400_000,
+  trustMinMessages: 1,
+  blocksPerDay: 10,
+  analyticsNamesPerMember: 50,
+  sessionIdleMs: 90 * 86_400_000,
+  synchronous: 'FULL',
+  dbWatchMs: 1000,
 };
 
 type Env = Record<string, string | undefined>;
@@ -79,6 +109,14 @@ function flag(env: Env, key: string, fallback: boolean): boolean {
   return !['0', 'false', 'no', 'off'].includes(raw.trim().toLowerCase());
 }
 
+function choice<T extends string>(env: Env, key: string, allowed: readonly T[], fallback: T): T {
+  const raw = env[key]?.trim().toUpperCase();
+  if (raw === undefined || raw === '') return fallback;
+  if (!(allowed as readonly string[]).includes(raw))
+    throw new Error(`${key} must be one of ${allowed.join(', ')}`);
+  return raw as T;
+}
+
 export function readSettings(env: Env, cwd: string): Settings {
   const d = defaultSettings;
   const secret = env.TAVRIN_SECRET?.trim();
@@ -93,10 +131,6 @@ export function readSettings(env: Env, cwd: string): Settings {
     dbPath: env.TAVRIN_DB?.trim() || `${cwd}/tavrin.db`,
     demo: flag(env, 'TAVRIN_DEMO', true),
     secret: secret || null,
-    adminDevices: (env.TAVRIN_ADMIN_DEVICES ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean),
     postIntervalMs: int(env, 'TAVRIN_POST_INTERVAL_MS', d.postIntervalMs),
     replyIntervalMs: int(env, 'TAVRIN_REPLY_INTERVAL_MS', d.replyIntervalMs),
     recallWindowMs: int(env, 'TAVRIN_RECALL_WINDOW_MS', d.recallWindowMs),
@@ -116,5 +150,16 @@ export function readSettings(env: Env, cwd: string): Settings {
     pushStreamsPerMember: int(env, 'TAVRIN_PUSH_STREAMS_PER_MEMBER', d.pushStreamsPerMember, 1),
     pushStreamsTotal: int(env, 'TAVRIN_PUSH_STREAMS', d.pushStreamsTotal, 1),
     pushHeartbeatMs: int(env, 'TAVRIN_PUSH_HEARTBEAT_MS', d.pushHeartbeatMs, 1000),
+    newMembersPerWindow: int(env, 'TAVRIN_NEW_MEMBERS_PER_WINDOW', d.newMembersPerWindow),
+    newMembersWindowMs: int(env, 'TAVRIN_NEW_MEMBERS_WINDOW_MS', d.newMembersWindowMs, 1000),
+    requestsPerMinute: int(env, 'TAVRIN_REQUESTS_PER_MINUTE', d.requestsPerMinute),
+    trustProxy: flag(env, 'TAVRIN_TRUST_PROXY', d.trustProxy),
+    trustAgeMs: int(env, 'TAVRIN_TRUST_AGE_MS', d.trustAgeMs),
+    trustMinMessages: int(env, 'TAVRIN_TRUST_MIN_MESSAGES', d.trustMinMessages),
+    blocksPerDay: int(env, 'TAVRIN_BLOCKS_PER_DAY', d.blocksPerDay, 1),
+    analyticsNamesPerMember: int(env, 'TAVRIN_ANALYTICS_NAMES_PER_MEMBER', d.analyticsNamesPerMember),
+    sessionIdleMs: int(env, 'TAVRIN_SESSION_IDLE_MS', d.sessionIdleMs, 60_000),
+    synchronous: choice(env, 'TAVRIN_SYNCHRONOUS', ['FULL', 'NORMAL'] as const, d.synchronous),
+    dbWatchMs: int(env, 'TAVRIN_DB_WATCH_MS', d.dbWatchMs, 50),
   };
 }

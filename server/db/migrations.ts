@@ -116,4 +116,28 @@ export const migrations: string[] = [
   INSERT INTO messages (id, parent_id, thread_id, channel, text, created, updated)
     VALUES (1, NULL, NULL, NULL, '', 0, 0);
   `,
+  `
+  -- reports and votes from members too new to be trusted are kept but counted nowhere
+  ALTER TABLE marks ADD COLUMN counted INTEGER NOT NULL DEFAULT 1;
+  -- administrators are granted by the operator's command, on a member that exists
+  ALTER TABLE members ADD COLUMN admin INTEGER NOT NULL DEFAULT 0;
+  -- a block hides what the writer wrote after it (ids above after_id) and, before it, only in the threads
+  -- the blocker had opened; blocks made before this keep hiding everything (after_id 0)
+  ALTER TABLE member_blocks ADD COLUMN created INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE member_blocks ADD COLUMN after_id INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX member_blocks_day ON member_blocks(member_id, created);
+  CREATE TABLE block_threads (
+    member_id INTEGER NOT NULL,
+    blocked_id INTEGER NOT NULL,
+    thread_id INTEGER NOT NULL,
+    PRIMARY KEY (member_id, blocked_id, thread_id)
+  );
+  -- a bar holds for the device it was given on, so that a new login there stays barred
+  CREATE TABLE device_bars (device_id TEXT PRIMARY KEY, until INTEGER NOT NULL);
+  ALTER TABLE sessions ADD COLUMN last_used INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_used = created;
+  ALTER TABLE analytics_counts ADD COLUMN member_id INTEGER;
+  CREATE INDEX analytics_counts_member ON analytics_counts(member_id);
+  CREATE INDEX messages_author ON messages(author_id);
+  `,
 ];

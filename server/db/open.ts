@@ -4,12 +4,15 @@ import { migrations } from './migrations';
 
 export type DB = Database.Database;
 
-/** Opens the database file (":memory:" for tests) and brings its schema up to date. */
-export function openDatabase(path: string): DB {
+/**
+ * Opens the database file (":memory:" for tests) and brings its schema up to date. FULL syncs the log at
+ * every commit and so survives a power cut; NORMAL survives a process crash and may lose the last commits
+ * to a power cut.
+ */
+export function openDatabase(path: string, synchronous: 'FULL' | 'NORMAL' = 'FULL'): DB {
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  // NORMAL keeps every committed write through a process crash; only a power cut can lose the last ones.
-  db.pragma('synchronous = NORMAL');
+  db.pragma(`synchronous = ${synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

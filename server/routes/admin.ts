@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { isAdmin, requireMember } from '../auth';
+import { type Member, barMember, isAdmin, requireMember } from '../auth';
 import type { Ctx } from '../context';
 import { getChannel } from '../db/channels';
 import { badRequest, forbidden } from '../errors';
@@ -39,7 +39,7 @@ export function adminRoutes(api: FastifyInstance, ctx: Ctx): void {
     { schema: { params, body } },
     async (request) => {
       const member = requireMember(request);
-      if (!isAdmin(db, member, ctx.settings.adminDevices)) throw forbidden('administrators only');
+      if (!isAdmin(member)) throw forbidden('administrators only');
       const row = requireMessage(ctx, parseId(request.params.id));
       switch (request.params.action) {
         case 'DELETE_MSG':
@@ -61,10 +61,9 @@ export function adminRoutes(api: FastifyInstance, ctx: Ctx): void {
             throw badRequest(`blockInMins is one of ${BLOCK_MINUTES.join(', ')}`);
           }
           if (row.author_id === null) throw badRequest('this message has no writer');
-          db.prepare('UPDATE members SET blocked_until = ? WHERE id = ?').run(
-            ctx.now() + minutes * 60_000,
-            row.author_id,
-          );
+          const writer = db.prepare('SELECT id, device_id FROM members WHERE id = ?').get(row.author_id) as
+            Pick<Member, 'id' | 'device_id'> | undefined;
+          if (writer) db.transaction(() => barMember(db, writer, ctx.now() + minutes * 60_000))();
           return { msgResult: minutes === 0 ? '已解除禁言' : `已禁言 ${minutes} 分鐘` };
         }
       }

@@ -115,21 +115,6 @@ describe('app configuration, login and the member record', () => {
     expect(row).toEqual({ notification_token: 'tok-123', notification_type: 'FCM' });
   });
 
-  it('makes only the first member of a listed device an administrator', async () => {
-    const admin = await makeHarness({ adminDevices: ['boss-device'] });
-    const first = (
-      await admin.call('POST', '/loginJWT', null, { deviceId: 'boss-device', authToken: null })
-    ).json();
-    const again = (
-      await admin.call('POST', '/loginJWT', null, { deviceId: 'boss-device', authToken: first.authToken })
-    ).json();
-    const impostor = (
-      await admin.call('POST', '/loginJWT', null, { deviceId: 'boss-device', authToken: null })
-    ).json();
-    expect([first.type, again.type, impostor.type]).toEqual(['ADMIN', 'ADMIN', 'USER']);
-    await admin.app.close();
-  });
-
   it('answers 200 at the root for the reachability check', async () => {
     const res = await h.raw('/');
     expect(res.statusCode).toBe(200);

@@ -1,18 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 
-import { createMember, isAdmin, issueToken, type Member, memberByToken, requireMember } from '../auth';
+import {
+  TOKEN_MAX,
+  createMember,
+  isAdmin,
+  issueToken,
+  type Member,
+  memberByToken,
+  requireMember,
+} from '../auth';
 import type { Ctx } from '../context';
 import { listChannels } from '../db/channels';
 import { badRequest } from '../errors';
+import { newMemberLimit } from '../limits';
 
 const loginBody = {
   type: 'object',
   required: ['deviceId'],
   properties: {
-    deviceId: { type: 'string', minLength: 1, maxLength: 200 },
-    authToken: { type: ['string', 'null'], maxLength: 200 },
+    // stored values over their size count as none, so that an app holding one is never refused for good
+    deviceId: { type: 'string', minLength: 1, maxLength: 8192 },
+    authToken: { type: ['string', 'null'], maxLength: 8192 },
     usingVersion: { type: ['string', 'null'], maxLength: 50 },
-    sessionId: { type: ['string', 'null'], maxLength: 100 },
+    sessionId: { type: ['string', 'null'], maxLength: 8192 },
   },
 } as const;
 
@@ -65,8 +75,12 @@ export function appConfig(ctx: Ctx) {
   };
 }
 
+const DEVICE_ID_MAX = 200;
+const SESSION_ID_MAX = 100;
+
 export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const newMemberAllowed = newMemberLimit(api, ctx);
 
   api.get('/checkApp', async () => appConfig(ctx));
 
@@ -78,11 +92,15 @@ export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
       sessionId?: string | null;
     };
   }>('/loginJWT', { schema: { body: loginBody } }, async (request) => {
-    const { deviceId, authToken, usingVersion, sessionId } = request.body;
+    const { authToken, usingVersion } = request.body;
+    const deviceId = request.body.deviceId.length > DEVICE_ID_MAX ? '' : request.body.deviceId;
+    const sessionId = (request.body.sessionId?.length ?? 0) > SESSION_ID_MAX ? null : request.body.sessionId;
     const now = ctx.now();
+    // only a valid token gives back an existing member; a device id alone makes a new one
+    const clock = { now, idleMs: ctx.settings.sessionIdleMs };
+    const known = authToken && authToken.length <= TOKEN_MAX ? memberByToken(db, authToken, clock) : null;
+    if (!known) await newMemberAllowed(request);
     const member = db.transaction(() => {
-      // only a valid token gives back an existing member; a device id alone makes a new one
-      const known = authToken ? memberByToken(db, authToken) : null;
       const who = known ?? createMember(db, deviceId, now);
       return { who, token: issueToken(db, who.id, sessionId ?? null, usingVersion ?? null, now) };
     })();
@@ -91,7 +109,7 @@ export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
     return {
       id: who.id,
       authToken: token,
-      type: isAdmin(db, who, ctx.settings.adminDevices) ? 'ADMIN' : 'USER',
+      type: isAdmin(who) ? 'ADMIN' : 'USER',
       isBlocked: left > 0,
       unBlockTime: left,
       options: memberOptions(who),

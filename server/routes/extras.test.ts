@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { setAdmin } from '../auth';
 import { API_BASE } from '../paths';
 import { type Harness, makeHarness } from '../test/harness';
 
@@ -21,18 +22,34 @@ describe('banner, analytics, push stream, CORS and the web app', () => {
     expect((await h.call('GET', '/ads/banner')).statusCode).toBe(503);
   });
 
-  it('counts batched analytics events per name', async () => {
-    h = await makeHarness();
+  it('counts batched analytics events per name, from members, for administrators', async () => {
+    h = await makeHarness({ analyticsNamesPerMember: 3 });
+    const [member, admin] = [await h.login(), await h.login('analytics-admin')];
+    setAdmin(h.app.ctx.db, { deviceId: 'analytics-admin' }, true);
     const events = [
       { name: 'VIEW_PAGE', params: { PAGE: 'Main' }, at: '2025-01-01T00:00:00Z' },
       { name: 'VIEW_PAGE' },
       { name: 'COPY', at: 1 },
     ];
-    expect((await h.call('POST', '/analytics', null, { events })).statusCode).toBe(204);
-    expect((await h.call('GET', '/analytics/counts')).json().counts).toEqual({ COPY: 1, VIEW_PAGE: 2 });
-    expect(
-      (await h.call('POST', '/analytics', null, { events: [{ name: "x'; DROP TABLE x;--" }] })).statusCode,
-    ).toBe(400);
+    const send = (token: string | null, batch: object[]) =>
+      h.call('POST', '/analytics', token, { events: batch });
+    expect((await send(null, events)).statusCode).toBe(401);
+    expect((await send(member, events)).statusCode).toBe(204);
+    expect((await send(member, [{ name: "x'; DROP TABLE x;--" }])).statusCode).toBe(400);
+    // a member brings in at most three names; known names still count, and a refused batch counts nothing
+    expect((await send(member, [{ name: 'SHARE' }, { name: 'COPY' }])).statusCode).toBe(204);
+    const over = await send(member, [{ name: 'COPY' }, { name: 'FLOOD_1' }]);
+    expect(over.statusCode).toBe(429);
+    expect(over.json().message).toMatch(/event names/);
+    expect((await send(admin, [{ name: 'FLOOD_1' }])).statusCode).toBe(204);
+    expect((await h.call('GET', '/analytics/counts', null)).statusCode).toBe(401);
+    expect((await h.call('GET', '/analytics/counts', member)).statusCode).toBe(403);
+    expect((await h.call('GET', '/analytics/counts', admin)).json().counts).toEqual({
+      COPY: 2,
+      FLOOD_1: 1,
+      SHARE: 1,
+      VIEW_PAGE: 2,
+    });
   });
 
   it('delivers a reply notification to the web push stream of the post’s author', async () => {
@@ -64,6 +81,17 @@ describe('banner, analytics, push stream, CORS and the web app', () => {
     });
     expect(data.data.message).toContain('有人喺度');
     controller.abort();
+  });
+
+  it.each(['/', `${API_BASE}/checkApp`])('sends the security headers on %s', async (p) => {
+    h = await makeHarness();
+    const res = await h.raw(p);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    const csp = res.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("frame-ancestors 'self'");
+    expect(csp).not.toMatch(/script-src[^;]*unsafe/);
   });
 
   it('allows the Expo dev server origin and no other', async () => {

@@ -1,3 +1,4 @@
+import { setAdmin } from '../auth';
 import { type Harness, makeHarness } from '../test/harness';
 
 type Msg = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -66,14 +67,14 @@ describe('marks on messages', () => {
     expect((await mark(other, reply.id, 'REPORTED', true)).statusCode).toBe(400);
   });
 
-  it('hides everything of a blocked poster from the blocker', async () => {
+  it('hides a blocked poster’s messages from the blocker only', async () => {
     const reply = await h.reply(replier, post.id);
-    const own = await h.post(replier, 'replier post');
     const res = await mark(other, reply.id, 'BLOCK_USER');
     expect(res.json().authorParentHash).toBe(reply.authorParentHash);
+    const later = await h.post(replier, 'replier post');
     expect(await mainFeed(other)).toEqual([post.id]);
     expect((await thread(other)).map((m) => m.id)).toEqual([post.id]);
-    expect(await mainFeed(author)).toEqual([own.id, post.id]);
+    expect(await mainFeed(author)).toEqual([later.id, post.id]);
     expect((await mark(other, (await h.post(other, 'me')).id, 'BLOCK_USER')).statusCode).toBe(400);
   });
 
@@ -164,9 +165,10 @@ describe('administrator actions', () => {
   let member: string;
   let post: Msg;
   beforeEach(async () => {
-    h = await makeHarness({ adminDevices: ['admin-device'] });
+    h = await makeHarness();
     admin = (await h.call('POST', '/loginJWT', null, { deviceId: 'admin-device', authToken: null })).json()
       .authToken;
+    setAdmin(h.app.ctx.db, { deviceId: 'admin-device' }, true);
     member = await h.login();
     post = await h.post(member, '違規');
   });

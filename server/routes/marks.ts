@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Member, requireMember } from '../auth';
 import type { Ctx } from '../context';
-import { badRequest, forbidden, gone } from '../errors';
+import { badRequest, forbidden, gone, tooMany } from '../errors';
 import { withParentReplies } from '../records';
-import { type MessageRow, getMessageRow, recountReplies, threadIdOf } from '../rows';
+import { type MessageRow, getMessageRow, hasBlocked, recountReplies, threadIdOf } from '../rows';
 import { idString, parseId } from '../schemas';
 import { requireMessage, threadAccess } from '../threads';
+import { isTrusted } from '../trust';
 
 const MARKS = [
   'UPVOTE',
@@ -32,10 +33,16 @@ const markParams = {
 
 const bodySchema = { anyOf: [{ type: 'null' }, { type: 'object', maxProperties: 20 }] } as const;
 
+/** Marks whose weight counts for others: reports hide a message, votes order the popular feed. */
+const WEIGHED = ['UPVOTE', 'DOWNVOTE', 'REPORTED'];
+
 function setMark(ctx: Ctx, row: MessageRow, member: Member, kind: string): void {
+  const counted = WEIGHED.includes(kind) ? isTrusted(ctx, member) : true;
   ctx.db
-    .prepare('INSERT OR IGNORE INTO marks (message_id, member_id, kind, created) VALUES (?, ?, ?, ?)')
-    .run(row.id, member.id, kind, ctx.now());
+    .prepare(
+      'INSERT OR IGNORE INTO marks (message_id, member_id, kind, created, counted) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(row.id, member.id, kind, ctx.now(), counted ? 1 : 0);
 }
 
 function clearMark(ctx: Ctx, row: MessageRow, member: Member, kind: string): void {
@@ -77,8 +84,36 @@ function kick(ctx: Ctx, row: MessageRow, member: Member, thread: MessageRow, dee
   }
 }
 
-function applyMark(ctx: Ctx, row: MessageRow, member: Member, mark: Mark, thread: MessageRow): void {
+const DAY = 86_400_000;
+
+/**
+ * Blocks a writer. What the writer wrote before shows no more only in the threads the member had opened
+ * (and the one it blocked from), so that a block cannot reveal which messages elsewhere share the writer;
+ * everything the writer writes afterwards is hidden everywhere. Blocks per day are capped.
+ */
+function blockWriter(ctx: Ctx, member: Member, writerId: number, threadId: number): void {
   const { db } = ctx;
+  const now = ctx.now();
+  if (hasBlocked(db, member.id, writerId)) return;
+  const { n } = db
+    .prepare('SELECT COUNT(*) AS n FROM member_blocks WHERE member_id = ? AND created > ?')
+    .get(member.id, now - DAY) as { n: number };
+  if (n >= ctx.settings.blocksPerDay) throw tooMany('too many blocks today: try again tomorrow');
+  const { last } = db.prepare('SELECT COALESCE(MAX(id), 0) AS last FROM messages').get() as { last: number };
+  db.prepare('INSERT INTO member_blocks (member_id, blocked_id, created, after_id) VALUES (?, ?, ?, ?)').run(
+    member.id,
+    writerId,
+    now,
+    last,
+  );
+  db.prepare(
+    `INSERT OR IGNORE INTO block_threads (member_id, blocked_id, thread_id)
+     SELECT @member, @writer, thread_id FROM history WHERE member_id = @member
+     UNION SELECT @member, @writer, @thread`,
+  ).run({ member: member.id, writer: writerId, thread: threadId });
+}
+
+function applyMark(ctx: Ctx, row: MessageRow, member: Member, mark: Mark, thread: MessageRow): void {
   switch (mark) {
     case 'UPVOTE':
     case 'DOWNVOTE':
@@ -98,10 +133,7 @@ function applyMark(ctx: Ctx, row: MessageRow, member: Member, mark: Mark, thread
       return;
     case 'BLOCK_USER':
       if (row.author_id === null || row.author_id === member.id) throw badRequest('nobody blocks themselves');
-      db.prepare('INSERT OR IGNORE INTO member_blocks (member_id, blocked_id) VALUES (?, ?)').run(
-        member.id,
-        row.author_id,
-      );
+      blockWriter(ctx, member, row.author_id, thread.id);
       return;
     case 'DELETE':
       recall(ctx, row, member);

@@ -4,7 +4,7 @@ import { requireMember } from '../auth';
 import type { Ctx } from '../context';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { toPMRequest } from '../records';
-import { PM_INVITE_MAX } from '../rules';
+import { PM_INVITE_MAX, cleanText, isInvisible } from '../rules';
 import { HOME_ID, PM_CHANNEL, type PMRow, hasBlocked, joinThread } from '../rows';
 import { idString } from '../schemas';
 import { requireMessage, threadAccess } from '../threads';
@@ -76,7 +76,8 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const member = requireMember(request);
       const target = requireMessage(ctx, Number(request.query.msg_id));
-      const text = (request.query.request_msg ?? request.body?.text ?? '').trim();
+      const typed = cleanText(request.query.request_msg ?? request.body?.text ?? '', 'the invitation').trim();
+      const text = isInvisible(typed) ? '' : typed;
       if (text.length > PM_INVITE_MAX)
         throw badRequest(`an invitation is at most ${PM_INVITE_MAX} characters`);
       const access = threadAccess(ctx, target, member);
@@ -87,6 +88,8 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (target.id === post.id || target.author_id === null || target.author_id === member.id) {
         throw badRequest('only a replier can be invited');
       }
+      // a barred member writes nothing, invitations included
+      if (member.blocked_until > ctx.now()) throw forbidden('USER_BE_BLOCKED');
       if (post.replies < ctx.settings.pmMinReplies)
         throw forbidden('this thread does not take PM requests yet');
       const receiverId = target.author_id;

@@ -45,6 +45,11 @@ export async function makeHarness(settings: Partial<Settings> = {}): Promise<Har
       replyIntervalMs: 0,
       pmMinReplies: 1,
       webDir: null,
+      // the limits against free identities have tests of their own
+      newMembersPerWindow: 0,
+      requestsPerMinute: 0,
+      trustAgeMs: 0,
+      trustMinMessages: 0,
       ...settings,
     },
     now: () => clock.now,

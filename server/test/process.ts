@@ -6,6 +6,10 @@ export interface ServerProcess {
   origin: string;
   /** Ends the process with the signal and waits for it to exit. */
   stop(signal?: NodeJS.Signals): Promise<void>;
+  /** Everything the process wrote so far, standard and error output. */
+  output(): string;
+  /** Its exit code once it has ended of itself (null when a signal ended it). */
+  exited: Promise<number | null>;
 }
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -17,10 +21,21 @@ const ROOT = path.resolve(__dirname, '../..');
 export function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TAVRIN_DEMO: '0', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      TAVRIN_DEMO: '0',
+      // the limits against free identities have tests of their own
+      TAVRIN_NEW_MEMBERS_PER_WINDOW: '0',
+      TAVRIN_REQUESTS_PER_MINUTE: '0',
+      TAVRIN_TRUST_AGE_MS: '0',
+      TAVRIN_TRUST_MIN_MESSAGES: '0',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => reject(new Error(`server did not start: ${output}`)), 20_000);
@@ -36,6 +51,8 @@ export function startServerProcess(env: Record<string, string>): Promise<ServerP
             if (child.exitCode === null && child.signalCode === null) child.kill(signal);
             await exited;
           },
+          output: () => output,
+          exited,
         });
       }
     };

@@ -1,19 +1,19 @@
+import { secureTokenStore } from '../secureStore';
 import { createBatcher, fetchSend } from './batcher';
 import type { Analytics } from './types';
 import { defaultSettings } from './defaultSettings';
 
-const batcher = createBatcher({ settings: defaultSettings(), send: (url, body) => fetchSend()(url, body) });
+const send = fetchSend(
+  (...args) => fetch(...args),
+  () => secureTokenStore.get(),
+);
+const batcher = createBatcher({ settings: defaultSettings(), send });
 
-// A closing tab cancels fetches: hand the last batch to the browser's beacon instead.
+// A closing tab cancels ordinary fetches; a keepalive one outlives it (a beacon could not carry the session).
 function sendBeforeLeaving() {
   const { url, body } = batcher.drain();
   if (body === null) return;
-  try {
-    const blob = new Blob([body], { type: 'application/json' });
-    if (!navigator.sendBeacon(url, blob)) void fetchSend()(url, body).catch(() => undefined);
-  } catch {
-    // the page is going away anyway
-  }
+  void send(url, body).catch(() => undefined);
 }
 
 if (typeof window !== 'undefined') {

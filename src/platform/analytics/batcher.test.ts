@@ -1,4 +1,4 @@
-import { createBatcher, FLUSH_DELAY_MS, MAX_BATCH } from './batcher';
+import { createBatcher, fetchSend, FLUSH_DELAY_MS, MAX_BATCH } from './batcher';
 
 const URL_ = 'http://collector.test/events';
 const AT = new Date('2024-01-02T03:04:05.006Z');
@@ -93,5 +93,26 @@ describe('analytics batching', () => {
     params.TEXT = 'changed';
     jest.advanceTimersByTime(FLUSH_DELAY_MS);
     expect(bodies()[0].events[0].params).toEqual({ TEXT: 'first' });
+  });
+
+  it.each([
+    ['with the session when there is one', async () => 'session-token', { authorization: 'session-token' }],
+    ['without it before the first login', async () => null, {}],
+    [
+      'without it when the store fails',
+      async () => {
+        throw new Error('locked');
+      },
+      {},
+    ],
+  ])('posts a batch %s, kept alive past a closing page', async (_label, session, extra) => {
+    const fetchImpl = jest.fn().mockResolvedValue(new Response(null, { status: 204 }));
+    await fetchSend(fetchImpl as unknown as typeof fetch, session)(URL_, '{"events":[]}');
+    expect(fetchImpl).toHaveBeenCalledWith(URL_, {
+      method: 'POST',
+      keepalive: true,
+      headers: { 'content-type': 'application/json', ...extra },
+      body: '{"events":[]}',
+    });
   });
 });

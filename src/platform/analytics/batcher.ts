@@ -12,11 +12,21 @@ export interface BatcherOptions {
   now?: () => Date;
 }
 
-/** A POST of one JSON body through fetch; any answer counts as delivered. */
+/**
+ * A POST of one JSON body through fetch, with the member's session as every API call sends it (the collector
+ * takes events from members only); any answer counts as delivered. keepalive lets it outlive a closing page.
+ */
 export const fetchSend =
-  (fetchImpl: typeof fetch = fetch): Send =>
-  (url, body) =>
-    fetchImpl(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+  (fetchImpl: typeof fetch = fetch, session: () => Promise<string | null> = async () => null): Send =>
+  async (url, body) => {
+    const token = await session().catch(() => null);
+    return fetchImpl(url, {
+      method: 'POST',
+      keepalive: true,
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+      body,
+    });
+  };
 
 /**
  * Queues events and posts them as {events:[{name, params, at}]}: at once when MAX_BATCH are

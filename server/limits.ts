@@ -1,0 +1,42 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Ctx } from './context';
+import { tooMany } from './errors';
+
+const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
+
+/**
+ * Requests per member and minute on every API route; requests without a session count per client
+ * address. Over the limit the answer is 429 with a message saying when to try again.
+ */
+export async function registerRateLimits(api: FastifyInstance, ctx: Ctx): Promise<void> {
+  const perMinute = ctx.settings.requestsPerMinute;
+  await api.register(rateLimit, {
+    global: perMinute > 0,
+    max: perMinute > 0 ? perMinute : 1,
+    timeWindow: 60_000,
+    keyGenerator: (request) => (request.member ? `member:${request.member.id}` : `address:${request.ip}`),
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      message: `too many requests: try again in ${context.after}`,
+    }),
+  });
+}
+
+/** A check for logins that make a new member: so many per client address and window. */
+export function newMemberLimit(api: FastifyInstance, ctx: Ctx): (request: FastifyRequest) => Promise<void> {
+  const { newMembersPerWindow: max, newMembersWindowMs: window } = ctx.settings;
+  if (max === 0 || !api.hasDecorator('createRateLimit')) return async () => undefined;
+  const check = api.createRateLimit({
+    max,
+    timeWindow: window,
+    keyGenerator: (request) => `new-member:${request.ip}`,
+  });
+  return async (request) => {
+    const limit = await check(request);
+    if (!limit.isAllowed && limit.isExceeded) {
+      throw tooMany(`too many new members from this address: try again in ${minutes(limit.ttl)} minute(s)`);
+    }
+  };
+}

@@ -1,0 +1,190 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { runAdminCommand } from '../adminCommand';
+import { setAdmin } from '../auth';
+import { openDatabase } from '../db/open';
+import { type Harness, makeHarness } from '../test/harness';
+
+type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+describe('identities that cost nothing', () => {
+  let h: Harness;
+  afterEach(() => h.app.close());
+
+  const login = (body: object) =>
+    h.call('POST', '/loginJWT', null, { authToken: null, usingVersion: '1.0.0', sessionId: '1.a', ...body });
+
+  it('limits logins that make a member per address, not logins with a valid token', async () => {
+    h = await makeHarness({ newMembersPerWindow: 3 });
+    const made = [];
+    for (let i = 0; i < 3; i += 1) made.push((await login({ deviceId: `d${i}` })).json());
+    const refused = await login({ deviceId: 'd3' });
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toMatch(/too many new members.*try again in \d+ minute/);
+    expect(Number(h.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM members').pluck().get())).toBe(3);
+    const back = await login({ deviceId: 'd0', authToken: made[0].authToken });
+    expect(back.statusCode).toBe(200);
+    expect(back.json().id).toBe(made[0].id);
+  });
+
+  it('limits requests per member, each member on its own count', async () => {
+    h = await makeHarness({ requestsPerMinute: 4 });
+    const [alice, bob] = [await h.login(), await h.login()];
+    const statuses = [];
+    for (let i = 0; i < 5; i += 1) statuses.push((await h.call('GET', '/checkApp', alice)).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 200, 429]);
+    const over = await h.call('GET', '/messages/1/childs', alice);
+    expect(over.json().message).toMatch(/too many requests: try again in/);
+    expect((await h.call('GET', '/checkApp', bob)).statusCode).toBe(200);
+  });
+
+  // age of the reporters, messages they wrote, whether three reports hide the reply
+  it.each([
+    ['new members with writing', 0, 1, false],
+    ['old members who never wrote', 2 * 86_400_000, 0, false],
+    ['old members with writing', 2 * 86_400_000, 1, true],
+  ])('counts reports and popular votes from %s', async (_label, age, writes, counts) => {
+    h = await makeHarness({ trustAgeMs: 86_400_000, trustMinMessages: 1, reportThreshold: 3 });
+    const author = await h.login();
+    const quiet = await h.post(author, '冇人理');
+    h.wait(60_000);
+    const target = await h.post(author, '目標');
+    const reply = await h.reply(author, target.id, '被檢舉');
+    const voters = [await h.login(), await h.login(), await h.login()];
+    for (const v of voters) for (let i = 0; i < writes; i += 1) await h.reply(v, target.id, '我有講嘢');
+    h.wait(age);
+    for (const v of voters) {
+      await h.call('POST', `/messages/${reply.id}/mark/REPORTED`, v);
+      await h.call('POST', `/messages/${quiet.id}/mark/UPVOTE`, v);
+      await h.call('POST', `/messages/${target.id}/mark/DOWNVOTE`, v);
+    }
+    const thread = (await h.call('GET', `/messages/${target.id}/childs`, author)).json().items as Rec[];
+    expect(thread.find((m) => m.id === reply.id)?.postMode).toBe(counts ? 'BE_BLOCKED' : 'NORMAL');
+    // the popular order: without counted votes the livelier, newer post leads
+    const hot = (await h.call('GET', '/messages/1/childs?channel=HOT', author)).json().items as Rec[];
+    expect(hot.map((m) => m.id)).toEqual(counts ? [quiet.id, target.id] : [target.id, quiet.id]);
+    // the votes themselves still show
+    expect(hot.find((m) => m.id === quiet.id)?.marks.UPVOTE).toBe(3);
+  });
+
+  it('keeps a bar on the device it was given for, whatever member logs in there next', async () => {
+    h = await makeHarness();
+    const admin = await h.login('admin-device');
+    setAdmin(h.app.ctx.db, { deviceId: 'admin-device' }, true);
+    const writer = await h.login('troll-device');
+    const post = await h.post(writer, '搞事');
+    const bar = (minutes: number) =>
+      h.call('POST', `/admin_action/BLOCK_USER/${post.id}`, admin, { blockInMins: minutes });
+    await bar(60);
+    const again = (await login({ deviceId: 'troll-device' })).json();
+    expect(again).toMatchObject({ isBlocked: true, unBlockTime: 60 * 60_000 });
+    expect(
+      (await h.call('POST', '/messages/1', again.authToken, { channel: 'CHAT', text: '返嚟' })).statusCode,
+    ).toBe(403);
+    expect((await login({ deviceId: 'other-device' })).json().isBlocked).toBe(false);
+    await bar(0);
+    expect((await login({ deviceId: 'troll-device' })).json().isBlocked).toBe(false);
+    await bar(30);
+    h.wait(31 * 60_000);
+    expect((await login({ deviceId: 'troll-device' })).json().isBlocked).toBe(false);
+  });
+
+  it('refuses PM invitations from a barred member', async () => {
+    h = await makeHarness();
+    const admin = await h.login('admin-device');
+    setAdmin(h.app.ctx.db, { deviceId: 'admin-device' }, true);
+    const [author, replier] = [await h.login(), await h.login()];
+    const post = await h.post(author, '傾吓');
+    const reply = await h.reply(replier, post.id, '好呀');
+    await h.call('POST', `/admin_action/BLOCK_USER/${post.id}`, admin, { blockInMins: 60 });
+    const invite = await h.call(
+      'POST',
+      `/pm/sendRequest?msg_id=${reply.id}&request_msg=${'字'.repeat(100)}`,
+      author,
+    );
+    expect(invite.statusCode).toBe(403);
+    expect(invite.json().message).toBe('USER_BE_BLOCKED');
+    expect(h.app.ctx.db.prepare('SELECT COUNT(*) FROM pm_requests').pluck().get()).toBe(0);
+  });
+
+  it.each([
+    ['a token over 200 characters', { deviceId: 'd', authToken: 'x'.repeat(201) }],
+    ['a session id over 100 characters', { deviceId: 'd', sessionId: 's'.repeat(101) }],
+    ['a device id over 200 characters', { deviceId: 'd'.repeat(201) }],
+  ])('treats %s as none instead of refusing every login', async (_label, body) => {
+    h = await makeHarness();
+    const res = await login(body);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().authToken).toEqual(expect.any(String));
+    expect((await h.call('GET', '/checkApp', res.json().authToken)).statusCode).toBe(200);
+  });
+
+  it('ends a session left idle past the setting, and keeps one in use', async () => {
+    h = await makeHarness({ sessionIdleMs: 10 * 60_000 });
+    const [idle, busy] = [await h.login(), await h.login()];
+    const busyId = h.memberId(busy);
+    for (let i = 0; i < 3; i += 1) {
+      h.wait(6 * 60_000);
+      expect((await h.call('GET', '/messages/1/childs', busy)).statusCode).toBe(200);
+    }
+    expect((await h.call('GET', '/messages/1/childs', idle)).statusCode).toBe(401);
+    const again = (await login({ deviceId: 'd', authToken: idle })).json();
+    expect(again.authToken).not.toBe(idle);
+    expect((await login({ deviceId: 'd', authToken: busy })).json().id).toBe(busyId);
+  });
+});
+
+describe('the operator’s administrator command', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrin-admin-'));
+  const file = path.join(dir, 'tavrin.db');
+  beforeAll(() => {
+    const db = openDatabase(file);
+    const add = db.prepare('INSERT INTO members (device_id, created) VALUES (?, 0)');
+    add.run('boss');
+    add.run('shared');
+    add.run('shared');
+    db.close();
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const run = (args: string[], env: Partial<Record<string, string>> = { TAVRIN_DB: file }) => {
+    const lines: string[] = [];
+    const code = runAdminCommand(args, env, dir, { out: (l) => lines.push(l), err: (l) => lines.push(l) });
+    return { code, text: lines.join('\n') };
+  };
+  const admins = () => {
+    const db = openDatabase(file);
+    const ids = db.prepare('SELECT id FROM members WHERE admin = 1 ORDER BY id').pluck().all();
+    db.close();
+    return ids;
+  };
+
+  it.each([
+    ['grants the one member of a device', ['grant', '--device', 'boss'], 0, /member 1 is now/, [1]],
+    ['grants nobody on a device that never logged in', ['grant', '--device', 'nobody'], 1, /no member/, [1]],
+    [
+      'grants nobody on a device with several members, and names them',
+      ['grant', '--device', 'shared'],
+      1,
+      /several members[\s\S]*member 2[\s\S]*member 3/,
+      [1],
+    ],
+    ['grants a member named by id', ['grant', '--member', '3'], 0, /member 3 is now/, [1, 3]],
+    ['revokes', ['revoke', '--device', 'boss'], 0, /member 1 is no longer/, [3]],
+    ['refuses an unknown verb', ['make', '--device', 'boss'], 2, /usage/, [3]],
+    ['refuses a bad member id', ['grant', '--member', 'x1'], 2, /usage/, [3]],
+  ] as [string, string[], number, RegExp, number[]][])('%s', (_label, args, code, said, after) => {
+    const result = run(args);
+    expect(result.code).toBe(code);
+    expect(result.text).toMatch(said);
+    expect(admins()).toEqual(after);
+  });
+
+  it('makes no database where there is none', () => {
+    const missing = path.join(dir, 'none.db');
+    expect(run(['grant', '--device', 'boss'], { TAVRIN_DB: missing })).toMatchObject({ code: 1 });
+    expect(existsSync(missing)).toBe(false);
+  });
+});
