@@ -3,7 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { color, size } from '@/common';
+import { color } from '@/common/Color';
+import { size } from '@/common/Size';
 
 import App from './App';
 

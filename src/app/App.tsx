@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { color, size } from '@/common';
+import { color } from '@/common/Color';
+import { size } from '@/common/Size';
 import '@/common/date';
 import { TEXT_LANGUAGE } from '@/common/language';
 import type { AppMode } from '@/navigation/screenProps';

@@ -3,7 +3,8 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 
 import type { AppConfig, LoginReply } from '@/api/types';
-import { config, tool } from '@/common';
+import { config } from '@/common/config';
+import { tool } from '@/common/tool';
 import type { AppStore } from '@/store';
 import { createAction } from '@/store/action';
 import { rawAction } from '@/store/testing/fixtures';

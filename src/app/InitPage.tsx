@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { config, tool } from '@/common';
+import { config } from '@/common/config';
+import { tool } from '@/common/tool';
 import { t } from '@/common/i18n';
 import { CusButton } from '@/components/button';
 import type { AppMode } from '@/navigation/screenProps';

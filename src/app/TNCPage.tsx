@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
-import { tncHTML } from '@/common';
+import { tncHTML } from '@/common/tnc';
 import { t } from '@/common/i18n';
 import { CusButton } from '@/components/button';
 import { Header } from '@/components/header';

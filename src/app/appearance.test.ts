@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { tool } from '@/common';
+import { tool } from '@/common/tool';
 
 import { parseMode, parseSize, readAppearance } from './appearance';
 

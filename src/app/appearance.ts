@@ -1,4 +1,4 @@
-import { tool } from '@/common';
+import { tool } from '@/common/tool';
 import type { AppMode } from '@/navigation/screenProps';
 
 export interface Appearance {

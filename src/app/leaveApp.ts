@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import { tool } from '@/common';
+import { tool } from '@/common/tool';
 import { t } from '@/common/i18n';
 
 /** The last handler of the hardware back button: asks before the app ends. */

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { config } from '@/common';
+import { config } from '@/common/config';
 import { channelLabel } from '@/components/channelLabel';
 import { pageTitle } from '@/navigation/pageTitles';
 import { appDocument } from '@/platform/page';

@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { config } from '@/common';
+import { config } from '@/common/config';
 import { BannerView } from '@/platform/ads';
 import { setAdsAction } from '@/store/base/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';

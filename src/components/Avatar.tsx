@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { tool } from '@/common';
+import { tool } from '@/common/tool';
 import { createAvatarStyles, useStyles } from '@/styles';
 
 export interface AvatarProps {

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { color } from '@/common';
+import { color } from '@/common/Color';
 import type { RootState } from '@/store/hooks';
 import { useAppSelector } from '@/store/hooks';
 import { createIndicatorStyles, useStyles } from '@/styles';

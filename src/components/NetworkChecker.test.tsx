@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
-import { config } from '@/common';
+import { config } from '@/common/config';
 
 import { NetworkChecker, REACHABLE_INTERVAL_MS, UNREACHABLE_INTERVAL_MS } from './NetworkChecker';
 import { makeTestStore, renderWithStore } from './testing/fixtures';

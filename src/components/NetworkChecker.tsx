@@ -1,7 +1,7 @@
 import React, { memo, useEffect } from 'react';
 import { Text, View } from 'react-native';
 
-import { config } from '@/common';
+import { config } from '@/common/config';
 import { t } from '@/common/i18n';
 import { watchConnectivity } from '@/platform/connectivity';
 import { connectedAction, disconnectedAction } from '@/store/base/actions';

@@ -1,7 +1,7 @@
 import React, { memo, useState } from 'react';
 import { TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { color } from '@/common';
+import { color } from '@/common/Color';
 import { t } from '@/common/i18n';
 import { createSearchBarStyles, useStyles } from '@/styles';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { color } from '@/common';
+import { color } from '@/common/Color';
 import { rawAction } from '@/store/testing/fixtures';
 
 import { Avatar } from './Avatar';

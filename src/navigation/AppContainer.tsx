@@ -10,7 +10,8 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { color, size } from '@/common';
+import { color } from '@/common/Color';
+import { size } from '@/common/Size';
 import { MainHeader } from '@/components/header';
 import { watchEdgeSwipe } from '@/platform/edgeSwipe';
 

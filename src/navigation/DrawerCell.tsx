@@ -1,7 +1,9 @@
 import React, { useCallback, useState } from 'react';
 
 import type { Channel } from '@/api/types';
-import { config, navigator, tool } from '@/common';
+import { config } from '@/common/config';
+import { navigator } from '@/navigation/navigator';
+import { tool } from '@/common/tool';
 import { CusButton } from '@/components/button';
 import { channelIcon, channelLabel, channelLink } from '@/components/channelLabel';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';

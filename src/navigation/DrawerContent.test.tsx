@@ -4,7 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import type { AppConfig, Channel } from '@/api/types';
 import { fakeApi, renderWithStore, restoredStore } from '@/app/testing/testStore';
-import { color, config, navigator, tool } from '@/common';
+import { color } from '@/common/Color';
+import { config } from '@/common/config';
+import { navigator } from '@/navigation/navigator';
+import { tool } from '@/common/tool';
 import { rawAction } from '@/store/testing/fixtures';
 
 import { DrawerContent } from './DrawerContent';

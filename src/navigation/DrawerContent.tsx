@@ -1,7 +1,8 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { config, navigator } from '@/common';
+import { config } from '@/common/config';
+import { navigator } from '@/navigation/navigator';
 import { t } from '@/common/i18n';
 import { SearchBar } from '@/components/SearchBar';
 import { useAppSelector } from '@/store/hooks';

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { color, size } from '@/common';
+import { color } from '@/common/Color';
+import { size } from '@/common/Size';
 
 /** The create post page: the channel row, the poll button, the counter and the text area. */
 export function createCreatePostPageStyles() {

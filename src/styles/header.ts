@@ -1,7 +1,8 @@
 import { Platform, StyleSheet } from 'react-native';
 
 import { PHONE_MAX_WIDTH } from '@/platform/device';
-import { color, size } from '@/common';
+import { color } from '@/common/Color';
+import { size } from '@/common/Size';
 
 /** The page bars: main feed, thread and the plain bar of the secondary pages. */
 export function createHeaderStyles() {

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { color, size } from '@/common';
+import { color } from '@/common/Color';
+import { size } from '@/common/Size';
 
 /** Small dialogs and the document dialogs: backdrop, box, header, rows, buttons, counter, invitation input. */
 export function createModalStyles() {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { color, size } from '@/common';
+import { color } from '@/common/Color';
+import { size } from '@/common/Size';
 
 // The palette and sizes are fixed for the run, so a factory's style set is the same for every instance of
 // a view: it is built once per look and shared (a feed of 150 cards builds its styles once, not 150 times).

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { color, size } from '@/common';
+import { color } from '@/common/Color';
+import { size } from '@/common/Size';
 
 /** The poll editor: backdrop, its box 0.9 of the window wide, the tools row and the footer. */
 export function createPostVoteModalStyles() {

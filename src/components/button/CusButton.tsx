@@ -1,7 +1,8 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { color, size } from '@/common';
+import { color } from '@/common/Color';
+import { size } from '@/common/Size';
 import { createButtonStyles, useStyles } from '@/styles';
 
 import { FontIcon } from './FontIcon';

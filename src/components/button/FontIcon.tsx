@@ -9,7 +9,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { color, size } from '@/common';
+import { color } from '@/common/Color';
+import { size } from '@/common/Size';
 
 import { resolveGlyph, type IconFamily } from './glyphs';
 

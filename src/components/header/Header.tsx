@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { navigator } from '@/common';
+import { navigator } from '@/navigation/navigator';
 import { CusButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
 import { createHeaderStyles } from '@/styles/header';

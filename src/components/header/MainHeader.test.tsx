@@ -3,7 +3,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderWithStore, restoredStore } from '@/app/testing/testStore';
-import { color, navigator } from '@/common';
+import { color } from '@/common/Color';
+import { navigator } from '@/navigation/navigator';
 import { createAction } from '@/store/action';
 import { rawAction } from '@/store/testing/fixtures';
 import type { AppStore } from '@/store';

@@ -1,7 +1,8 @@
 import React, { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { config, navigator } from '@/common';
+import { config } from '@/common/config';
+import { navigator } from '@/navigation/navigator';
 import { CusButton } from '@/components/button';
 import { channelLabel } from '@/components/channelLabel';
 import { FlexView } from '@/components/FlexView';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 
-import { navigator } from '@/common';
+import { navigator } from '@/navigation/navigator';
 import { CusButton } from '@/components/button';
 import { createHeaderModalStyles } from '@/styles/header';
 

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 
 import type { Message, PMRequest } from '@/api/types';
-import { navigator } from '@/common';
+import { navigator } from '@/navigation/navigator';
 import { CusButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
 import { createHeaderStyles } from '@/styles/header';

@@ -7,7 +7,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { color } from '@/common';
+import { color } from '@/common/Color';
 import { enhanceScrollList, updateScrollList } from '@/platform/scrollList';
 import { createMyFlatListStyles, useStyles } from '@/styles';
 

@@ -1,7 +1,8 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { color, size } from '@/common';
+import { color } from '@/common/Color';
+import { size } from '@/common/Size';
 import { FontIcon } from '@/components/button';
 import { createPostStyles, useStyles } from '@/styles';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Message } from '@/api/types';
-import { color } from '@/common';
+import { color } from '@/common/Color';
 import { makeMessage } from '@/components/testing/fixtures';
 
 import { PostCell, type PostCellProps } from './PostCell';

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import type { Message } from '@/api/types';
-import { config } from '@/common';
+import { config } from '@/common/config';
 import { CusButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
 import { createPostStyles, useStyles } from '@/styles';

@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, ScrollView, Text, View } from 'react-native';
 
-import { tool } from '@/common';
+import { tool } from '@/common/tool';
 import { t } from '@/common/i18n';
 import { CusButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';

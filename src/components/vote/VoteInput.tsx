@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { color } from '@/common';
+import { color } from '@/common/Color';
 import { t } from '@/common/i18n';
 import { CusButton } from '@/components/button';
 import { createVoteInputStyles, useStyles } from '@/styles';

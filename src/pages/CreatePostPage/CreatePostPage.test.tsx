@@ -3,7 +3,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ApiClient, AppConfig, Channel } from '@/api/types';
-import { color, navigator, tool } from '@/common';
+import { color } from '@/common/Color';
+import { navigator } from '@/navigation/navigator';
+import { tool } from '@/common/tool';
 import { makeMessage, makeTestStore, renderWithStore } from '@/components/testing/fixtures';
 import { createAction } from '@/store/action';
 import { fakeApi } from '@/store/testing/fakeServices';

@@ -2,7 +2,11 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import type { Channel } from '@/api/types';
-import { color, config, constant, navigator, tool } from '@/common';
+import { color } from '@/common/Color';
+import { config } from '@/common/config';
+import { constant } from '@/common/constant';
+import { navigator } from '@/navigation/navigator';
+import { tool } from '@/common/tool';
 import { t } from '@/common/i18n';
 import { CusButton } from '@/components/button';
 import { Header } from '@/components/header';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { ApiClient, AppConfig, Message } from '@/api/types';
-import { navigator } from '@/common';
+import { navigator } from '@/navigation/navigator';
 import { makeMessage, makeTestStore, renderWithStore } from '@/components/testing/fixtures';
 import { postCellProps, postCellRenders } from '@/components/testing/renderCounter';
 import { createAction } from '@/store/action';

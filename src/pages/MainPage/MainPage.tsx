@@ -1,7 +1,10 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
-import { constant, navigator, size, tool } from '@/common';
+import { constant } from '@/common/constant';
+import { navigator } from '@/navigation/navigator';
+import { size } from '@/common/Size';
+import { tool } from '@/common/tool';
 import { t } from '@/common/i18n';
 import { CusButton } from '@/components/button';
 import { MyFlatList } from '@/components/list';

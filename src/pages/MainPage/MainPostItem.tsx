@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useContext } from 'react';
 
-import { navigator, tool } from '@/common';
+import { navigator } from '@/navigation/navigator';
+import { tool } from '@/common/tool';
 import type { MyFlatListItemProps } from '@/components/list';
 import { PostCell } from '@/components/post';
 import { goToReplyPageAction } from '@/store/message/threadActions';
