@@ -1,12 +1,17 @@
-// The 150-post feed against a static JSON answer of the same size, same process, over loopback.
+// The newest-posts feed of 150 realistic posts (replies, quotes, polls, the viewer's own marks) against a
+// static answer of the same body from the same server. The server runs in its own process; autocannon
+// loads it from this one. BENCH_QUICK=1 loads each route for one second.
+import { type ChildProcess, spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
 
-import { API_BASE, buildServer } from '../server/app';
-import { createMember, issueToken } from '../server/auth';
+import { buildCommunity, FEED_PATH } from './community';
 
 interface CannonResult {
   requests: { average: number };
   latency: { p50: number; p99: number };
+  throughput: { average: number };
   errors: number;
   non2xx: number;
 }
@@ -18,72 +23,72 @@ const autocannon = createRequire(__filename)('autocannon') as (options: {
   headers: Record<string, string>;
 }) => Promise<CannonResult>;
 
-const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
+const QUICK = process.env.BENCH_QUICK === '1';
+const DURATION_S = QUICK ? 1 : Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 10;
+const ROOT = resolve(__dirname, '..');
+
+async function startServer(): Promise<{ origin: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench', 'server', 'serve.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      TAVRIN_DB: ':memory:',
+      TAVRIN_DEMO: '1',
+      TAVRIN_POST_INTERVAL_MS: '0',
+      TAVRIN_REPLY_INTERVAL_MS: '0',
+      TAVRIN_WEB_DIR: '',
+      TAVRIN_LOG: '0',
+      BENCH_FEED_PATH: FEED_PATH,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const line = await new Promise<string>((done, fail) => {
+    child.once('exit', (code) => fail(new Error(`the bench server exited with ${code}`)));
+    createInterface({ input: child.stdout! }).once('line', done);
+  });
+  return { origin: line.trim(), child };
+}
 
 async function main(): Promise<void> {
-  const app = await buildServer({
-    settings: { dbPath: ':memory:', demo: true, postIntervalMs: 0, replyIntervalMs: 0, webDir: null },
-  });
-  const login = app.ctx.db.transaction(() => {
-    const member = createMember(app.ctx.db, 'bench-device', Date.now());
-    return issueToken(app.ctx.db, member.id, null, null, Date.now());
-  })();
-  // top the demo community up to well over 150 posts, with replies and votes
-  const { db } = app.ctx;
-  const insert = db.prepare(
-    `INSERT INTO messages (parent_id, channel, text, author_id, created, updated) VALUES (1, 'CHAT', ?, 1, ?, ?)`,
-  );
-  const now = Date.now();
-  db.transaction(() => {
-    for (let i = 0; i < 200; i += 1) {
-      const id = Number(
-        insert.run(`壓力測試帖 ${i}：今日天氣好好，出去行吓啦`, now - i * 60_000, now - i * 60_000)
-          .lastInsertRowid,
-      );
-      db.prepare('UPDATE messages SET thread_id = id WHERE id = ?').run(id);
-      db.prepare("INSERT INTO marks (message_id, member_id, kind, created) VALUES (?, 2, 'UPVOTE', ?)").run(
-        id,
-        now,
-      );
-    }
-  })();
-
-  const feedPath = `${API_BASE}/messages/1/childs?limit=150&filterSex=true`;
-  const headers = { authorization: login, 'content-type': 'application/json' };
-  let body = '';
-  app.get('/bench/static', async (_request, reply) => reply.type('application/json').send(body));
-  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-  body = await (await fetch(`${origin}${feedPath}`, { headers })).text();
-  const items = (JSON.parse(body) as { items: unknown[] }).items.length;
-  const run = async (path: string) => {
-    const result = await autocannon({
-      url: `${origin}${path}`,
-      connections: CONNECTIONS,
-      duration: DURATION_S,
-      headers,
-    });
-    return {
-      rps: result.requests.average,
-      p50: result.latency.p50,
-      p99: result.latency.p99,
-      errors: result.errors + result.non2xx,
+  const { origin, child } = await startServer();
+  try {
+    const viewer = await buildCommunity(origin);
+    const headers = { authorization: viewer.token };
+    const body = await (await fetch(`${origin}${FEED_PATH}`, { headers })).text();
+    const items = (JSON.parse(body) as { items: { replies: number; voteOptions?: unknown }[] }).items;
+    const run = async (path: string) => {
+      const result = await autocannon({
+        url: `${origin}${path}`,
+        connections: CONNECTIONS,
+        duration: DURATION_S,
+        headers,
+      });
+      return {
+        rps: result.requests.average,
+        p50: result.latency.p50,
+        p99: result.latency.p99,
+        errors: result.errors + result.non2xx,
+      };
     };
-  };
-  const baseline = await run('/bench/static');
-  const feed = await run(feedPath);
-  await app.close();
+    // a short warm-up, then each route in turn
+    await autocannon({ url: `${origin}${FEED_PATH}`, connections: CONNECTIONS, duration: 1, headers });
+    const baseline = await run('/bench/static');
+    const feed = await run(FEED_PATH);
 
-  console.log(
-    `answer: ${items} posts, ${(body.length / 1024).toFixed(1)} KiB; ${CONNECTIONS} connections, ${DURATION_S} s each`,
-  );
-  console.log(
-    `static JSON   ${baseline.rps.toFixed(0)} req/s  p50 ${baseline.p50} ms  p99 ${baseline.p99} ms  errors ${baseline.errors}`,
-  );
-  console.log(
-    `150-post feed ${feed.rps.toFixed(0)} req/s  p50 ${feed.p50} ms  p99 ${feed.p99} ms  errors ${feed.errors}`,
-  );
-  console.log(`ratio feed/static: ${(feed.rps / baseline.rps).toFixed(3)} of the throughput`);
+    console.log(
+      `answer: ${items.length} posts (${items.filter((p) => p.replies > 0).length} with replies, ` +
+        `${items.filter((p) => p.voteOptions).length} polls), ${(body.length / 1024).toFixed(1)} KiB; ` +
+        `server in its own process; ${CONNECTIONS} connections, ${DURATION_S} s each`,
+    );
+    const row = (name: string, r: typeof feed) =>
+      `${name.padEnd(14)} ${r.rps.toFixed(0).padStart(6)} req/s  p50 ${r.p50} ms  p99 ${r.p99} ms  errors ${r.errors}`;
+    console.log(row('static JSON', baseline));
+    console.log(row('150-post feed', feed));
+    console.log(`feed / static JSON: ${(feed.rps / baseline.rps).toFixed(3)} of the throughput`);
+  } finally {
+    child.kill('SIGTERM');
+  }
 }
 
 main().catch((error: unknown) => {

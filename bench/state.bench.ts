@@ -20,7 +20,10 @@ function changedLists(before: MessageState, after: MessageState): string[] {
   return LISTS.filter((key) => before[key] !== after[key]);
 }
 
-function timePerOp(run: () => unknown, minMs = 300): number {
+// BENCH_QUICK=1: a short pass that shows the benchmark still runs
+const MIN_MS = process.env.BENCH_QUICK === '1' ? 20 : 300;
+
+function timePerOp(run: () => unknown, minMs = MIN_MS): number {
   for (let i = 0; i < 50; i += 1) run(); // warm-up
   let ops = 0;
   const start = performance.now();

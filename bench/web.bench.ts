@@ -1,123 +1,165 @@
-// Web benchmarks in Chromium: cold start to the first post card (persisted feed / empty storage),
-// gzipped JS, and scrolling the 150-post feed at 4x CPU throttling, each against a floor: a bare
-// export of the same Expo and react-native-web rendering a 150-row FlatList (bench/floor).
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
+// Web benchmarks in Chromium against a floor: a bare export of the same Expo and react-native-web
+// (bench/floor) that runs the same login chain against the same server and draws the same 150 posts
+// in a plain FlatList. Both are served by one stand-in server, the app at "/" and the floor at
+// "/floor/". Figures: cold start to the first post, in a fresh browser context with the stored data
+// (storageState) and with empty storage; the bytes the first screen downloads; scrolling the feed at
+// 4x CPU throttling. BENCH_QUICK=1 measures each once.
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { createApi } from '@/api/client';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium.mjs';
-import { DIST, launchBrowser, phoneContext, ROOT, serveStatic, startServer } from '../e2e/harness';
+import { DIST, launchBrowser, startServer } from '../e2e/harness';
+import { buildCommunity } from './community';
+import { ensureWebBuilds, FLOOR_DIST } from './webBuilds';
 
-const FLOOR_DIST = join(ROOT, 'dist-floor');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const QUICK = process.env.BENCH_QUICK === '1';
+const RUNS = QUICK ? 1 : Number(process.env.BENCH_RUNS ?? 5);
+const FRAMES = QUICK ? 60 : 240;
 const POST = '[data-testid^="main.post."]';
 const FLOOR_ROW = '[data-testid^="floor.row."]';
+/** The device id the community's viewer logged in with: the app and the floor log in as that member. */
+const VIEWER_DEVICE = 'bench-viewer';
 
-function build(): void {
-  // the floor is its own Expo project and borrows the app's packages
-  const floorModules = join(ROOT, 'bench', 'floor', 'node_modules');
-  if (!existsSync(floorModules)) symlinkSync('../../node_modules', floorModules);
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
-    execFileSync('npm', ['run', '--silent', 'web:build'], { cwd: ROOT, stdio: 'ignore', env });
-  }
-  // the floor is exported the way the app is: tree-shaken
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', FLOOR_DIST], {
-    cwd: join(ROOT, 'bench', 'floor'),
-    stdio: 'ignore',
-    env: { ...env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
-  });
-}
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-function gzippedJs(dir: string): number {
-  const js = join(dir, '_expo', 'static', 'js', 'web');
-  return readdirSync(js)
-    .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + gzipSync(readFileSync(join(js, f))).length, 0);
-}
-
-/** Posts through the app's own client until the newest-posts feed holds a full 150. */
-async function fillFeed(serverUrl: string): Promise<void> {
-  const token = { value: null as string | null };
-  const api = createApi({
-    baseUrl: `${serverUrl}/_ah/api/tavrin/v1`,
-    appVersion: '1.0.0',
-    tokenStore: { get: async () => token.value },
-  });
-  const login = (await api.login(null, '1.bench', 'bench-writer')) as { authToken?: string } | false;
-  if (!login || !login.authToken) throw new Error('the bench member could not log in');
-  token.value = login.authToken;
-  const channels = ['CHAT', 'LOVE', 'WORK', 'SCHOOL', 'FOOD'];
-  for (let i = 0; i < 150; i++) {
-    const text = `第 ${i + 1} 個秘密：今日放工搭車，見到有人喺車廂入面食魚蛋，成卡車都係咖喱味。`;
-    if (!(await api.createMessage({ parentId: '1', channelId: channels[i % channels.length], text }))) {
-      throw new Error(`post ${i + 1} was refused`);
-    }
-  }
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-// Records, inside the page, when the first element matching the selector appears.
-const firstSeenScript = (selector: string) => `
+// Inside the page: when the first element matching the selector appears, and (for the app) the terms'
+// agree button pressed from the page itself as soon as it is drawn.
+const pageScript = (selector: string, agree: boolean) => `
   (() => {
-    const mark = () => { if (document.querySelector(${JSON.stringify(selector)})) { window.__firstSeen = performance.now(); return true; } return false; };
-    const watch = () => { if (!mark()) new MutationObserver((_, obs) => { if (mark()) obs.disconnect(); }).observe(document, { subtree: true, childList: true }); };
+    const seen = () => { if (document.querySelector(${JSON.stringify(selector)})) { window.__firstSeen = performance.now(); return true; } return false; };
+    const agree = () => { const b = ${agree} && document.querySelector('[data-testid="tnc.agree"]'); if (b) { b.click(); return true; } return false; };
+    const watch = () => {
+      let agreed = !${agree} || agree();
+      if (seen()) return;
+      new MutationObserver((_, obs) => { if (!agreed) agreed = agree(); if (seen()) obs.disconnect(); })
+        .observe(document, { subtree: true, childList: true });
+    };
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch); else watch();
   })();`;
 
-async function timeToFirst(page: Page, url: string, selector: string): Promise<number> {
-  await page.goto(url);
-  await page.waitForSelector(selector, { timeout: 30000 });
-  return page.evaluate(() => (window as unknown as { __firstSeen: number }).__firstSeen);
+interface Target {
+  name: string;
+  path: string;
+  selector: string;
+  agree: boolean;
+  /** Local storage of a first visit: only the device id. */
+  emptyStorage: Record<string, string>;
 }
 
-async function agreeIfAsked(page: Page): Promise<void> {
-  const agree = page.getByTestId('tnc.agree');
-  const post = page.locator(POST).first();
-  await Promise.race([agree.waitFor({ timeout: 30000 }), post.waitFor({ timeout: 30000 })]);
-  if (await agree.isVisible()) await agree.click();
+const APP: Target = {
+  name: 'app',
+  path: '/',
+  selector: POST,
+  agree: true,
+  emptyStorage: { deviceUniqueId: VIEWER_DEVICE },
+};
+const FLOOR: Target = {
+  name: 'floor',
+  path: '/floor/',
+  selector: FLOOR_ROW,
+  agree: false,
+  emptyStorage: { 'floor.device': VIEWER_DEVICE },
+};
+
+function storageOf(origin: string, items: Record<string, string>): StorageState {
+  return {
+    cookies: [],
+    origins: [{ origin, localStorage: Object.entries(items).map(([name, value]) => ({ name, value })) }],
+  };
 }
 
-async function coldStart(browser: Browser, url: string, persisted: boolean): Promise<number> {
-  const context = await phoneContext(browser);
-  await context.addInitScript(firstSeenScript(POST));
-  const page = await context.newPage();
-  if (persisted) {
-    await page.goto(url);
-    await agreeIfAsked(page);
-    await page.waitForSelector(POST, { timeout: 30000 });
-    await page.waitForTimeout(1500); // let the persisted slices be written
-    const t = await timeToFirst(page, url, POST);
-    await context.close();
-    return t;
-  }
-  await page.goto(url);
-  await agreeIfAsked(page);
-  await page.waitForSelector(POST, { timeout: 30000 });
-  const t = await page.evaluate(() => (window as unknown as { __firstSeen: number }).__firstSeen);
+async function openTarget(browser: Browser, origin: string, target: Target, state: StorageState) {
+  const fresh = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    colorScheme: 'light',
+    locale: 'zh-HK',
+    storageState: state,
+  });
+  await fresh.addInitScript(pageScript(target.selector, target.agree));
+  const page = await fresh.newPage();
+  await page.goto(`${origin}${target.path}`);
+  await page.waitForSelector(target.selector, { timeout: 30000 });
+  const firstSeen = (await page.evaluate('window.__firstSeen')) as number;
+  return { context: fresh, page, firstSeen };
+}
+
+/** Opens a target once from empty storage, lets it keep what it keeps, and returns its stored data. */
+async function storedState(browser: Browser, origin: string, target: Target): Promise<StorageState> {
+  const { context, page } = await openTarget(browser, origin, target, storageOf(origin, target.emptyStorage));
+  await page.waitForTimeout(1500); // the persisted slices are written after a short delay
+  const state = await context.storageState();
   await context.close();
-  return t;
+  return state;
 }
 
-async function floorStart(browser: Browser, url: string): Promise<number> {
-  const context = await phoneContext(browser);
-  await context.addInitScript(firstSeenScript(FLOOR_ROW));
-  const page = await context.newPage();
-  const t = await timeToFirst(page, url, FLOOR_ROW);
+async function coldStart(browser: Browser, origin: string, target: Target, state: StorageState) {
+  const { context, firstSeen } = await openTarget(browser, origin, target, state);
   await context.close();
-  return t;
+  return firstSeen;
 }
 
-// Scrolls the page's largest scrollable element for a fixed number of frames and records frame times.
-async function scrollFrames(
-  page: Page,
-): Promise<{ over16: number; over33: number; longest: number; frames: number }> {
+interface Bytes {
+  /** Bytes on the wire (bodies as sent, headers left out). */
+  wire: number;
+  fonts: number;
+  /** The scripts the first screen loads, gzipped from the export (what a compressing server would send). */
+  jsGzip: number;
+  scripts: number;
+}
+
+/** What the first screen downloads from empty storage until the network is quiet. */
+async function firstScreenBytes(
+  browser: Browser,
+  origin: string,
+  target: Target,
+  dist: string,
+): Promise<Bytes> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    storageState: storageOf(origin, target.emptyStorage),
+  });
+  await context.addInitScript(pageScript(target.selector, target.agree));
+  const page = await context.newPage();
+  const bytes: Bytes = { wire: 0, fonts: 0, jsGzip: 0, scripts: 0 };
+  const pending: Promise<void>[] = [];
+  page.on('requestfinished', (request) => {
+    pending.push(
+      request.sizes().then((sizes) => {
+        bytes.wire += sizes.responseBodySize;
+        const path = new URL(request.url()).pathname;
+        if (request.resourceType() === 'font' || /\.(ttf|otf|woff2?)$/.test(path)) {
+          bytes.fonts += sizes.responseBodySize;
+        }
+        if (path.endsWith('.js')) {
+          const file = join(dist, path.replace(target.path === '/' ? /^\// : /^\/floor\//, ''));
+          bytes.jsGzip += gzipSync(readFileSync(file), { level: 9 }).length;
+          bytes.scripts += 1;
+        }
+      }),
+    );
+  });
+  await page.goto(`${origin}${target.path}`);
+  await page.waitForSelector(target.selector, { timeout: 30000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  await Promise.all(pending);
+  await context.close();
+  return bytes;
+}
+
+interface Frames {
+  missed: number;
+  longest: number;
+  frames: number;
+}
+
+// Scrolls the page's largest scrollable element for FRAMES frames at 4x CPU throttling and records frame times.
+async function scrollFrames(page: Page): Promise<Frames> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // a plain script text: tsx would wrap a function's inner helpers in names the page does not know
@@ -133,30 +175,36 @@ async function scrollFrames(
       times.push(now - last);
       last = now;
       if (el) el.scrollTop += 60;
-      if (++n < 240) requestAnimationFrame(tick);
-      else done({ over16: times.filter((t) => t > 16.7).length / times.length, over33: times.filter((t) => t > 33.4).length / times.length, longest: Math.max(...times), frames: times.length });
+      if (++n < ${FRAMES}) requestAnimationFrame(tick);
+      else done({ missed: times.filter((t) => t > 33.4).length / times.length, longest: Math.max(...times), frames: times.length });
     };
     requestAnimationFrame(tick);
-  })`)) as { over16: number; over33: number; longest: number; frames: number };
+  })`)) as Frames;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
   return result;
 }
 
-type Frames = Awaited<ReturnType<typeof scrollFrames>>;
-
-/** Scrolls a freshly loaded page RUNS times, each time from a new load; the median run by missed frames. */
-async function scrollRuns(page: Page): Promise<Frames> {
+/** Scrolls a target RUNS times, each from a fresh load; the median run by missed frames. */
+async function scrollRuns(browser: Browser, origin: string, target: Target, state: StorageState) {
+  const { context, page } = await openTarget(browser, origin, target, state);
   const runs: Frames[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < RUNS; i += 1) {
     if (i > 0) {
       await page.reload();
-      await page.waitForSelector(`${POST}, ${FLOOR_ROW}`, { timeout: 30000 });
+      await page.waitForSelector(target.selector, { timeout: 30000 });
     }
     await page.waitForTimeout(500);
     runs.push(await scrollFrames(page));
   }
-  return [...runs].sort((a, b) => a.over33 - b.over33)[Math.floor(runs.length / 2)];
+  await context.close();
+  return [...runs].sort((a, b) => a.missed - b.missed)[Math.floor(runs.length / 2)];
 }
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '-');
+const pct = (x: number) => `${(x * 100).toFixed(1)}%`;
 
 async function main(): Promise<void> {
   const chromiumPath = findChromium();
@@ -165,57 +213,78 @@ async function main(): Promise<void> {
     return;
   }
   process.env.CHROMIUM_PATH = chromiumPath;
-  build();
+  ensureWebBuilds();
 
-  const appGz = gzippedJs(DIST);
-  const floorGz = gzippedJs(FLOOR_DIST);
-  console.log(
-    `gzipped JS: app ${(appGz / 1024).toFixed(0)} KiB, floor ${(floorGz / 1024).toFixed(0)} KiB, ratio ${(appGz / floorGz).toFixed(2)}`,
-  );
-
-  const server = await startServer({ TAVRIN_POST_INTERVAL_MS: '0' });
-  await fillFeed(server.url);
-  const floor = await serveStatic(FLOOR_DIST);
+  // one folder for the server: the app's export with the floor's under floor/
+  const web = mkdtempSync(join(tmpdir(), 'tavrin-bench-web-'));
+  cpSync(DIST, web, { recursive: true });
+  cpSync(FLOOR_DIST, join(web, 'floor'), { recursive: true });
+  const server = await startServer({
+    TAVRIN_WEB_DIR: web,
+    TAVRIN_POST_INTERVAL_MS: '0',
+    TAVRIN_REPLY_INTERVAL_MS: '0',
+  });
   const browser = await launchBrowser();
   try {
-    const floorTimes: number[] = [];
-    const persisted: number[] = [];
-    const empty: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      floorTimes.push(await floorStart(browser, floor.url));
-      persisted.push(await coldStart(browser, server.url, true));
-      empty.push(await coldStart(browser, server.url, false));
-    }
-    const f = median(floorTimes);
-    const p = median(persisted);
-    const e = median(empty);
-    console.log(`cold start to first row, median of ${RUNS}: floor ${f.toFixed(0)} ms`);
-    console.log(`  app, persisted feed: ${p.toFixed(0)} ms (ratio ${(p / f).toFixed(2)})`);
+    await buildCommunity(server.url);
+    const origin = server.url;
+
+    const appBytes = await firstScreenBytes(browser, origin, APP, DIST);
+    const floorBytes = await firstScreenBytes(browser, origin, FLOOR, FLOOR_DIST);
+    const first = (b: Bytes) => b.jsGzip + b.fonts;
+    console.log('bytes of the first screen, empty storage          ratio   app / floor');
     console.log(
-      `  app, empty storage (terms agreed at once): ${e.toFixed(0)} ms (ratio ${(e / f).toFixed(2)})`,
+      `  gzipped JS (${appBytes.scripts} / ${floorBytes.scripts} scripts)               ${ratio(appBytes.jsGzip, floorBytes.jsGzip).padStart(6)}   ${kib(appBytes.jsGzip)} / ${kib(floorBytes.jsGzip)}`,
+    );
+    console.log(
+      `  fonts downloaded                              ${ratio(appBytes.fonts, floorBytes.fonts).padStart(6)}   ${kib(appBytes.fonts)} / ${kib(floorBytes.fonts)}`,
+    );
+    console.log(
+      `  gzipped JS + fonts                            ${ratio(first(appBytes), first(floorBytes)).padStart(6)}   ${kib(first(appBytes))} / ${kib(first(floorBytes))}`,
+    );
+    console.log(
+      `  bytes the server sent (all responses)         ${ratio(appBytes.wire, floorBytes.wire).padStart(6)}   ${kib(appBytes.wire)} / ${kib(floorBytes.wire)}`,
     );
 
-    const ctx = await phoneContext(browser);
-    const appPage = await ctx.newPage();
-    await appPage.goto(server.url);
-    await agreeIfAsked(appPage);
-    await appPage.waitForSelector(POST, { timeout: 30000 });
-    const appScroll = await scrollRuns(appPage);
-    const floorPage = await ctx.newPage();
-    await floorPage.goto(floor.url);
-    await floorPage.waitForSelector(FLOOR_ROW);
-    const floorScroll = await scrollRuns(floorPage);
-    const pct = (x: number) => `${(x * 100).toFixed(1)}%`;
+    const appState = await storedState(browser, origin, APP);
+    const floorState = await storedState(browser, origin, FLOOR);
+    const times = {
+      appStored: [] as number[],
+      floorStored: [] as number[],
+      appEmpty: [] as number[],
+      floorEmpty: [] as number[],
+    };
+    for (let i = 0; i < RUNS; i += 1) {
+      times.floorStored.push(await coldStart(browser, origin, FLOOR, floorState));
+      times.appStored.push(await coldStart(browser, origin, APP, appState));
+      times.floorEmpty.push(await coldStart(browser, origin, FLOOR, storageOf(origin, FLOOR.emptyStorage)));
+      times.appEmpty.push(await coldStart(browser, origin, APP, storageOf(origin, APP.emptyStorage)));
+    }
+    const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)])) as Record<
+      keyof typeof times,
+      number
+    >;
+    console.log(`cold start to the first post, fresh context, median of ${RUNS}   ratio   app / floor`);
     console.log(
-      `scroll at 4x CPU throttling, ${appScroll.frames} frames: app ${pct(appScroll.over16)} over 16 ms ` +
-        `(${pct(appScroll.over33)} over 33 ms, a missed frame), longest ${appScroll.longest.toFixed(0)} ms; ` +
-        `floor ${pct(floorScroll.over16)} (${pct(floorScroll.over33)}), longest ${floorScroll.longest.toFixed(0)} ms`,
+      `  with the stored feed (storageState)           ${ratio(m.appStored, m.floorStored).padStart(6)}   ${m.appStored.toFixed(0)} ms / ${m.floorStored.toFixed(0)} ms`,
     );
-    await ctx.close();
+    console.log(
+      `  empty storage (terms agreed from the page)    ${ratio(m.appEmpty, m.floorEmpty).padStart(6)}   ${m.appEmpty.toFixed(0)} ms / ${m.floorEmpty.toFixed(0)} ms`,
+    );
+
+    const appScroll = await scrollRuns(browser, origin, APP, appState);
+    const floorScroll = await scrollRuns(browser, origin, FLOOR, floorState);
+    console.log(`scroll at 4x CPU throttling, ${appScroll.frames} frames, median of ${RUNS}`);
+    console.log(
+      `  missed frames (over 33 ms)                   ${`${((appScroll.missed - floorScroll.missed) * 100).toFixed(1)} pt`.padStart(7)}   ${pct(appScroll.missed)} / ${pct(floorScroll.missed)}`,
+    );
+    console.log(
+      `  longest frame                                 ${ratio(appScroll.longest, floorScroll.longest).padStart(6)}   ${appScroll.longest.toFixed(0)} ms / ${floorScroll.longest.toFixed(0)} ms`,
+    );
   } finally {
     await browser.close();
-    await floor.close();
     await server.stop();
+    rmSync(web, { recursive: true, force: true });
   }
 }
 

@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildWebIfStale } from '../scripts/webBuild.mjs';
 import { findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,7 +25,11 @@ function run(cmd, args, env = {}) {
   if (res.status !== 0) process.exit(res.status ?? 1);
 }
 
-if (process.env.E2E_SKIP_BUILD !== '1') run('npm', ['run', '--silent', 'web:build']);
+// the web export is reused while it is newer than its sources
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  const status = buildWebIfStale();
+  if (status !== 0) process.exit(status);
+}
 
 const only = process.argv.slice(2);
 const files = readdirSync(join(root, 'e2e'))

@@ -1,39 +1,17 @@
 // One command to run Tavrin: builds the web app when it is missing or older than its sources, then starts
 // the server with the demo community on ./tavrin.db and prints the address to open.
 // TAVRIN_SKIP_BUILD=1 serves whatever dist/ holds.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package.json', 'assets'];
+import { buildWebIfStale, ROOT as root, webBuildIsFresh } from './webBuild.mjs';
 
-/** The newest modification time among the files under a path. */
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry.startsWith('.')) continue;
-    latest = Math.max(latest, newest(join(path, entry)));
-  }
-  return latest;
-}
-
-const index = join(root, 'dist', 'index.html');
-const builtAt = existsSync(index) ? statSync(index).mtimeMs : 0;
-const sourcesAt = Math.max(...SOURCES.map((s) => newest(join(root, s))));
-if (builtAt < sourcesAt && process.env.TAVRIN_SKIP_BUILD !== '1') {
-  console.log(
-    builtAt ? 'The web app is older than its sources: building it again…' : 'Building the web app…',
-  );
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const build = spawnSync(npm, ['run', 'web:build'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) {
+if (process.env.TAVRIN_SKIP_BUILD !== '1' && !webBuildIsFresh()) {
+  console.log('Building the web app (dist/ is missing or older than its sources)…');
+  const status = buildWebIfStale();
+  if (status !== 0) {
     console.error('The web build failed; see above.');
-    process.exit(build.status ?? 1);
+    process.exit(status);
   }
 }
 

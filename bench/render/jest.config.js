@@ -6,4 +6,5 @@ module.exports = {
   rootDir: '../..',
   displayName: 'render-bench',
   testMatch: ['<rootDir>/bench/render/*.measure.tsx'],
+  testTimeout: 120000,
 };
