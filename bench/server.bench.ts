@@ -39,6 +39,9 @@ async function startServer(): Promise<{ origin: string; child: ChildProcess }> {
       TAVRIN_REPLY_INTERVAL_MS: '0',
       TAVRIN_WEB_DIR: '',
       TAVRIN_LOG: '0',
+      // the limits stay in force (their cost is part of every request) but never trip under the load
+      TAVRIN_REQUESTS_PER_MINUTE: '1000000000',
+      TAVRIN_NEW_MEMBERS_PER_WINDOW: '1000',
       BENCH_FEED_PATH: FEED_PATH,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -223,6 +223,9 @@ async function main(): Promise<void> {
     TAVRIN_WEB_DIR: web,
     TAVRIN_POST_INTERVAL_MS: '0',
     TAVRIN_REPLY_INTERVAL_MS: '0',
+    // the bench members and the page loads stay under the limits however often the bench runs
+    TAVRIN_REQUESTS_PER_MINUTE: '1000000000',
+    TAVRIN_NEW_MEMBERS_PER_WINDOW: '1000',
   });
   const browser = await launchBrowser();
   try {
