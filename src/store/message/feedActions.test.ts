@@ -60,6 +60,38 @@ describe('feed actions', () => {
     );
   });
 
+  it.each([
+    ['null', null],
+    ['a number', 5],
+    ['a list', [message('inner')]],
+    ['a record without an id', { text: 'orphan' }],
+    ['a record without a text', { id: '8' }],
+  ])('drops %s among the feed items instead of drawing a blank card', async (_label, bad) => {
+    const t = testStore();
+    t.api.fetchMessages.mockResolvedValue({ items: [bad, message('good'), bad] });
+    const result = await t.store.dispatch(fetchMainMessageAction());
+    expect(result.content).toEqual({ result: true, object: [expect.objectContaining({ id: 'good' })] });
+    expect(t.store.getState().messageReducer.mainMessages.map((m) => m.id)).toEqual(['good']);
+  });
+
+  it.each([
+    ['a stored channel the configuration no longer has falls back to its first', 'GONE', 'CHAT'],
+    ['a stored channel it still has stays', 'WORK', 'WORK'],
+    ['the newest posts stay, listed or not', 'ALL', 'ALL'],
+  ])('%s', async (_label, stored, asked) => {
+    const t = testStore();
+    t.store.dispatch(
+      rawAction('LOGIN_END', {
+        content: { result: true, status: 'SUCCESS' },
+        others: { appConfig: { channels: [channel('CHAT'), channel('WORK')] } },
+      }),
+    );
+    t.api.fetchMessages.mockResolvedValue({ items: posts(1) });
+    await t.store.dispatch(fetchMainMessageAction(channel(stored)));
+    expect(t.api.fetchMessages).toHaveBeenCalledWith(expect.objectContaining({ channelId: asked }));
+    expect(t.store.getState().messageReducer.selectedChannel?.id).toBe(asked);
+  });
+
   it('the history can be fetched silently', async () => {
     const t = testStore();
     t.api.fetchMessages.mockResolvedValue({ items: [message('h')] });

@@ -9,13 +9,18 @@ import { hasNetwork } from '../base/network';
 import { readKey, storedTime, writeKey } from '../services';
 import { refused, serverAct } from '../thunk';
 import type { AppThunk } from '../types';
+import { isListMessage, sameId } from './ids';
 
 export const LAST_CREATE_POST_TIME_KEY = 'lastCreatePostTimeStr';
 /** The least time between two posts when no app configuration is loaded. */
 export const DEFAULT_POST_INTERVAL_MS = 600000;
 
+/**
+ * The messages of a list answer; items that are no message (null, a number, a record without an id or
+ * text) are dropped rather than drawn as blank cards.
+ */
 const itemsOf = (answer: unknown): Message[] | undefined =>
-  isRecord(answer) && Array.isArray(answer.items) ? (answer.items as Message[]) : undefined;
+  isRecord(answer) && Array.isArray(answer.items) ? answer.items.filter(isListMessage) : undefined;
 
 type ListBody = ActionBodies['FETCH_HISTORY_MESSAGE_END'];
 const listBody = (answer: unknown): ListBody => {
@@ -37,13 +42,21 @@ export const fetchMessageAction = (messageId: string): AppThunk =>
     },
   });
 
-/** The channel to show: the one given, else the server's first, else the newest posts. */
-function chooseChannel(
+/**
+ * The channel to show: the one given while the configuration still has it, else the server's first, else
+ * the newest posts (a stored channel the server has since dropped would show an empty feed for good).
+ */
+export function chooseChannel(
   given: Channel | null | undefined,
   channels: readonly Channel[] | null | undefined,
 ): Channel {
-  if (isRecord(given)) return given;
-  if (Array.isArray(channels) && channels.length > 0 && isRecord(channels[0])) return channels[0];
+  const known = Array.isArray(channels) ? channels.filter(isRecord) : [];
+  const stillThere =
+    known.length === 0 ||
+    given?.id === config.channel_latest.id ||
+    known.some((c) => sameId(c.id, given?.id));
+  if (isRecord(given) && stillThere) return given;
+  if (known.length > 0) return known[0];
   return config.channel_latest as Channel;
 }
 

@@ -8,7 +8,7 @@ import { hasNetwork } from '../base/network';
 import { readKey, storedTime, writeKey } from '../services';
 import { refused, serverAct } from '../thunk';
 import type { AppThunk, GetState, StoreServices } from '../types';
-import { sameId } from './ids';
+import { isListMessage, sameId } from './ids';
 
 export const LAST_REPLY_MESSAGE_TIME_KEY = 'lastReplyMessageTime';
 /** The least time between two public replies when no app configuration is loaded. */
@@ -69,7 +69,8 @@ export const fetchReplyMessageAction = (
     end: (answer, { services }) => {
       const { post, userId, request } = at;
       const goBack = goBackWith(services);
-      const items = isRecord(answer) && Array.isArray(answer.items) ? (answer.items as Message[]) : undefined;
+      const items =
+        isRecord(answer) && Array.isArray(answer.items) ? answer.items.filter(isListMessage) : undefined;
       let content: ThreadContent;
       if (!items) content = { result: false, status: 'FAIL' };
       else if (items[0]?.msgResult === 'MSG_DELETED') {

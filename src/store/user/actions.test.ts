@@ -38,6 +38,30 @@ describe('doLoginAction', () => {
     expect(t.storage.data.get('myMsgLastClearDate')).toBe('2024-02-14T00:00:00.000Z');
   });
 
+  it.each([
+    ['a token over 200 characters', 'token', 'x'.repeat(201), null],
+    ['a session id over 100 characters', 'session', 's'.repeat(101), 'x'.repeat(40)],
+  ])('drops a stored value the server refuses: %s', async (_label, kind, stored, token) => {
+    const t = testStore();
+    if (kind === 'token') await t.tokenStore.set(stored);
+    else {
+      t.storage.data.set('sessionId', stored);
+      await t.tokenStore.set(token as string);
+    }
+    t.api.fetchAppConfig.mockResolvedValue(appConfig);
+    t.api.login.mockResolvedValue(answer());
+    expect((await t.store.dispatch(doLoginAction())).content.status).toBe('SUCCESS');
+    const [sentToken, sentSession] = t.api.login.mock.calls[0] as [string | null, string];
+    if (kind === 'token') {
+      expect(sentToken).toBeNull();
+      expect(t.tokenStore.clear).toHaveBeenCalled();
+    } else {
+      expect(sentToken).toBe(token);
+      expect(sentSession).toMatch(/^1\.[0-9a-z]+$/);
+      expect(t.storage.data.get('sessionId')).toBe(sentSession);
+    }
+  });
+
   it('a first attempt without answer and a second one with an answer succeed', async () => {
     const t = testStore();
     t.api.fetchAppConfig.mockResolvedValue(appConfig);

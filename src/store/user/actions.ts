@@ -17,9 +17,13 @@ const MY_MSG_LAST_CLEAR_DATE_KEY = 'myMsgLastClearDate';
 
 export const doAgreeTNCAction = (): StoreAction => createAction('AGREE_TNC');
 
+/** The longest token and session id the server takes; a longer stored one is dropped, not sent for good. */
+const TOKEN_MAX = 200;
+const SESSION_ID_MAX = 100;
+
 async function sessionIdOf(services: StoreServices): Promise<string> {
   const stored = await readKey(services, SESSION_ID_KEY);
-  if (stored) return stored;
+  if (stored && stored.length <= SESSION_ID_MAX) return stored;
   const made = newSessionId();
   void writeKey(services, SESSION_ID_KEY, made);
   return made;
@@ -65,6 +69,10 @@ async function login(services: StoreServices): Promise<LoginBody> {
     storedToken = await tokenStore.get();
   } catch {
     storedToken = null;
+  }
+  if (storedToken !== null && storedToken.length > TOKEN_MAX) {
+    storedToken = null;
+    await tokenStore.clear().catch(() => undefined);
   }
   registerSecret(storedToken);
   const fetched = await answerOf(() => api.fetchAppConfig());
