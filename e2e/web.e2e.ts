@@ -182,3 +182,109 @@ describe('touch', () => {
     await context.close();
   });
 });
+
+const drawerIsOpen = (page: Page) =>
+  page.waitForFunction(
+    () => (document.querySelector('[data-testid="drawer"]')?.getBoundingClientRect().left ?? -1) >= 0,
+    undefined,
+    { timeout: 5000 },
+  );
+const drawerIsClosed = (page: Page) =>
+  page.waitForFunction(
+    () => (document.querySelector('[data-testid="drawer"]')?.getBoundingClientRect().right ?? 1) <= 0,
+    undefined,
+    { timeout: 5000 },
+  );
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
+describe('layers and the back button', () => {
+  test('Back closes the pop menu, then the drawer, then the page, and never leaves the app', async () => {
+    const context = await phoneContext(browser);
+    const page = await newMember(context);
+    const start = page.url();
+
+    // the main page is the tab's first page: Back with the menu open used to leave the app
+    await byId(page, 'header.menu').click();
+    await byId(page, 'header.popMenu').waitFor();
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await byId(page, 'header.popMenu').waitFor({ state: 'detached' });
+    assert.equal(page.url(), start);
+    assert.equal(await byId(page, 'main.page').count(), 1);
+
+    await byId(page, 'header.drawer').click();
+    await drawerIsOpen(page);
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await drawerIsClosed(page);
+    assert.equal(page.url(), start);
+
+    // a page, then the menu over nothing: Back closes the page, and no step is wasted on the way
+    await byId(page, 'header.bookmark').click();
+    await byId(page, 'bookmark.page').waitFor();
+    await page.goBack();
+    await byId(page, 'bookmark.page').waitFor({ state: 'detached' });
+    assert.equal(page.url(), start);
+
+    // a page opened from the menu: Back from it leads straight back to the feed
+    await byId(page, 'header.menu').click();
+    await byId(page, 'header.popMenu.setting').click();
+    await byId(page, 'setting.page').waitFor();
+    await page.goBack();
+    await byId(page, 'setting.page').waitFor({ state: 'detached' });
+    await byId(page, 'header.menu').click();
+    await byId(page, 'header.popMenu').waitFor();
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await byId(page, 'header.popMenu').waitFor({ state: 'detached' });
+    assert.equal(page.url(), start);
+    await context.close();
+  });
+
+  test('the closed drawer and covered pages are out of reach; focus moves into layers and back', async () => {
+    const context = await phoneContext(browser);
+    const page = await newMember(context);
+    const inert = (id: string) =>
+      byId(page, id).evaluate(
+        (el) => el.closest('[inert]') !== null || el.closest('[aria-hidden="true"]') !== null,
+      );
+
+    assert.equal(await inert('drawer'), true, 'the closed drawer is inert');
+    // Tab through the whole page: the focus never enters the closed drawer
+    const visited = new Set<string | null>();
+    for (let i = 0; i < 40; i += 1) {
+      await page.keyboard.press('Tab');
+      visited.add(await focusedTestId(page));
+    }
+    assert.ok(![...visited].some((id) => id?.startsWith('drawer')), `tabbed into ${[...visited].join(', ')}`);
+
+    // opening the drawer puts the focus inside it and the page behind it out of reach
+    await byId(page, 'header.drawer').focus();
+    await page.keyboard.press('Enter');
+    await drawerIsOpen(page);
+    await page.waitForFunction(() => document.activeElement?.closest('[data-testid="drawer"]') !== null);
+    assert.equal(await inert('main.list'), true);
+    // Escape closes it and the focus goes back to the drawer button
+    await page.keyboard.press('Escape');
+    await drawerIsClosed(page);
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'header.drawer',
+      undefined,
+      { timeout: 3000 },
+    );
+
+    // the pop menu: focus inside while open, back on its button after Escape
+    await byId(page, 'header.menu').focus();
+    await page.keyboard.press('Enter');
+    await byId(page, 'header.popMenu').waitFor();
+    assert.equal(await inert('main.list'), true);
+    await page.keyboard.press('Escape');
+    await byId(page, 'header.popMenu').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'header.menu');
+
+    // a page over the main page leaves the feed out of the tab order
+    await byId(page, 'header.bookmark').click();
+    await byId(page, 'bookmark.page').waitFor();
+    assert.equal(await inert('main.page'), true);
+    assert.equal(await inert('bookmark.page'), false);
+    await context.close();
+  });
+});

@@ -16,6 +16,8 @@ import { MainHeader } from '@/components/header';
 import { watchEdgeSwipe } from '@/platform/edgeSwipe';
 
 import { DrawerContent } from './DrawerContent';
+import { drawerOverlayLabel } from './drawerLabels';
+import { HiddenUnlessFocused } from './HiddenUnlessFocused';
 import { linking } from './linking';
 import { navigator } from './navigator';
 import {
@@ -47,6 +49,9 @@ const stackOptions: StackNavigationOptions = {
 
 const renderDrawerContent = () => <DrawerContent />;
 const renderMainHeader = () => <MainHeader />;
+const renderScreenLayout = ({ children }: { children: React.ReactNode }) => (
+  <HiddenUnlessFocused>{children}</HiddenUnlessFocused>
+);
 
 /** The main page inside the channel drawer; the drawer slides over both the bar and the page. */
 function MainDrawer(): React.JSX.Element {
@@ -67,6 +72,7 @@ function MainDrawer(): React.JSX.Element {
           drawerType: 'front',
           drawerStyle: { width: DRAWER_WIDTH, backgroundColor: color.background_sub },
           overlayColor: color.background_modal,
+          overlayAccessibilityLabel: drawerOverlayLabel(),
           header: renderMainHeader,
           headerShown: true,
         }}
@@ -132,7 +138,11 @@ export function AppContainer({
           previous.current = state;
         }}
       >
-        <Stack.Navigator initialRouteName="MainPage" screenOptions={stackOptions}>
+        <Stack.Navigator
+          initialRouteName="MainPage"
+          screenOptions={stackOptions}
+          screenLayout={renderScreenLayout}
+        >
           <Stack.Screen name="MainPage" component={MainDrawer} />
           <Stack.Screen name="ReplyMessagePage" component={ReplyMessagePage} />
           <Stack.Screen name="ReplyHistoryPage" component={ReplyHistoryPage} />

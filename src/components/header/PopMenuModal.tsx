@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { navigator } from '@/navigation/navigator';
 import { CusButton } from '@/components/button';
+import { LayerModal } from '@/components/layers';
 import { createHeaderModalStyles } from '@/styles/header';
 
 import { headerLabels } from './labels';
@@ -44,7 +45,7 @@ export function PopMenuModal({
   const [styles] = useState(createHeaderModalStyles);
   if (!showModal) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClosePopMenuModalPress}>
+    <LayerModal transparent visible animationType="none" onRequestClose={onClosePopMenuModalPress}>
       <Pressable
         style={styles.layer}
         testID="header.popMenu.backdrop"
@@ -75,7 +76,7 @@ export function PopMenuModal({
           </View>
         </View>
       </Pressable>
-    </Modal>
+    </LayerModal>
   );
 }
 

@@ -1,0 +1,2 @@
+export { LayerModal, type LayerModalProps } from './LayerModal';
+export { useLayer, type UseLayerOptions } from './useLayer';

@@ -1,0 +1,2 @@
+export { openLayer, setInert } from './layers';
+export type { LayerSpec, OpenLayer, SetInert } from './types';

@@ -1,0 +1,6 @@
+import type { OpenLayer, SetInert } from './types';
+
+// On phones the hardware back button reaches a modal through its onRequestClose, and hidden
+// views are left out by the platform's own accessibility.
+export const openLayer: OpenLayer = () => () => undefined;
+export const setInert: SetInert = () => undefined;

@@ -1,0 +1,21 @@
+export interface LayerSpec {
+  /** Closes the layer: the browser's back button calls it while the layer is on top. */
+  close: () => void;
+  /** The views that stay reachable while the layer is open; the rest of the page turns inert. */
+  keep: unknown[];
+  /** Buttons of the platform's own drawn by label (the drawer's overlay) that stay reachable too. */
+  keepLabelled?: string;
+  /** The kept views are inside a modal layer: keep the whole layer around them (its focus guards too). */
+  modal?: boolean;
+  /** Move focus into the first kept view when the focus lies elsewhere (a dialog's own trap does this). */
+  focusInto?: boolean;
+}
+
+/**
+ * Opens a layer above the page; returns its removal, called when the layer closes (by any
+ * means). Phones need none of it: their back button reaches the layers through the platform.
+ */
+export type OpenLayer = (spec: LayerSpec) => () => void;
+
+/** Takes a view out of the tab order and the accessibility tree (inert), or puts it back. */
+export type SetInert = (view: unknown, inert: boolean) => void;
