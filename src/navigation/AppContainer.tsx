@@ -17,6 +17,7 @@ import { watchEdgeSwipe } from '@/platform/edgeSwipe';
 
 import { DrawerContent } from './DrawerContent';
 import { drawerOverlayLabel } from './drawerLabels';
+import { DrawerPanel } from './DrawerPanel';
 import { HiddenUnlessFocused } from './HiddenUnlessFocused';
 import { linking } from './linking';
 import { navigator } from './navigator';
@@ -47,7 +48,11 @@ const stackOptions: StackNavigationOptions = {
   headerShown: false,
 };
 
-const renderDrawerContent = () => <DrawerContent />;
+const renderDrawerContent = () => (
+  <DrawerPanel>
+    <DrawerContent />
+  </DrawerPanel>
+);
 const renderMainHeader = () => <MainHeader />;
 const renderScreenLayout = ({ children }: { children: React.ReactNode }) => (
   <HiddenUnlessFocused>{children}</HiddenUnlessFocused>

@@ -1,0 +1,32 @@
+import { useDrawerStatus } from '@react-navigation/drawer';
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { navigator } from '@/common';
+import { useLayer } from '@/components/layers';
+import { setInert } from '@/platform/layers';
+
+import { drawerOverlayLabel } from './drawerLabels';
+
+/**
+ * The drawer's panel around its content. Closed, it is out of the tab order and the
+ * accessibility tree; open, it is the top layer: it takes the focus, the page beside it is out of
+ * reach (but for the shade that closes it) and the back button closes it.
+ */
+export function DrawerPanel({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const panel = useRef<View>(null);
+  const open = useDrawerStatus() === 'open';
+  useEffect(() => setInert(panel.current, !open), [open]);
+  useLayer(open, navigator.closeDrawer, {
+    keep: () => [panel.current],
+    keepLabelled: drawerOverlayLabel(),
+    focusInto: true,
+  });
+  return (
+    <View ref={panel} style={styles.panel}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ panel: { flexGrow: 1, flexShrink: 1 } });
