@@ -2,11 +2,11 @@ import { useDrawerStatus } from '@react-navigation/drawer';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navigator } from '@/common';
 import { useLayer } from '@/components/layers';
 import { setInert } from '@/platform/layers';
 
 import { drawerOverlayLabel } from './drawerLabels';
+import { navigator } from './navigator';
 
 /**
  * The drawer's panel around its content. Closed, it is out of the tab order and the
