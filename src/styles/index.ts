@@ -26,3 +26,4 @@ export {
   createVoteInputStyles,
   createVoteItemStyles,
 } from './vote';
+export { createSearchPageStyles } from './searchPage';

@@ -11,6 +11,8 @@ export interface FeedContextValue {
   isAdmin: boolean;
   isBlocked: boolean;
   doMarkMessage: (id: string, mark: MarkKind, operation: MarkOperation) => Promise<MarkResult>;
+  /** Prefix of the cards' test ids ("main.post" gives "main.post.42"); each list page has its own. */
+  prefix?: string;
 }
 
 export const FeedContext = createContext<FeedContextValue>({

@@ -21,7 +21,7 @@ import { FeedContext } from './FeedContext';
  */
 function MainPostItemView({ item: message }: MyFlatListItemProps<StoredMessage>) {
   const dispatch = useAppDispatch();
-  const { channels, isAdmin, isBlocked, doMarkMessage } = useContext(FeedContext);
+  const { channels, isAdmin, isBlocked, doMarkMessage, prefix = 'main.post' } = useContext(FeedContext);
 
   const onCellPress = useCallback(async () => {
     // the thread page reads the selected post from the store: select first, then open
@@ -50,7 +50,7 @@ function MainPostItemView({ item: message }: MyFlatListItemProps<StoredMessage>)
       onOpenAdminControllerModalPress={onOpenAdminControllerModalPress}
       openVoteModalPress={openVoteModalPress}
       doMarkMessage={doMarkMessage}
-      testID={`main.post.${message.id}`}
+      testID={`${prefix}.${message.id}`}
     />
   );
 }
