@@ -16,7 +16,8 @@ export function usePostFeed(prefix: string): FeedContextValue {
   const isBlocked = useAppSelector((state) => state.userReducer.userInfo?.isBlocked === true);
   // the card gets the mark's outcome back, as on the main feed
   const doMarkMessage = useCallback(
-    (id: string, mark: MarkKind, operation: MarkOperation) => dispatch(markMessageAction(id, mark, operation)),
+    (id: string, mark: MarkKind, operation: MarkOperation) =>
+      dispatch(markMessageAction(id, mark, operation)),
     [dispatch],
   );
   return useMemo(
