@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { color, size } from '@/common';
+import { color } from '@/common/Color';
+import { size } from '@/common/Size';
 
 /** The search page's footer: the chatbot invitation and its square picture. */
 export function createSearchPageStyles() {

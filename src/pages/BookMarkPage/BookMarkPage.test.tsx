@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { navigator } from '@/common';
+import { navigator } from '@/navigation/navigator';
 import { makeMessage, renderWithStore } from '@/components/testing/fixtures';
 import { flush, listPageStore } from '@/pages/testing/listPage';
 

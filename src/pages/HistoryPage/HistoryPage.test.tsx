@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { color, tool } from '@/common';
+import { color } from '@/common/Color';
+import { tool } from '@/common/tool';
 import { makeMessage, renderWithStore } from '@/components/testing/fixtures';
 import { createAction } from '@/store/action';
 import { flush, listPageStore } from '@/pages/testing/listPage';

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { size } from '@/common';
+import { size } from '@/common/Size';
 import { MyFlatList } from '@/components/list';
 import type { StoredMessage } from '@/store/message/types';
 

@@ -1,7 +1,8 @@
 import React, { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { config, tool } from '@/common';
+import { config } from '@/common/config';
+import { tool } from '@/common/tool';
 import { t } from '@/common/i18n';
 import { createSearchPageStyles, useStyles } from '@/styles';
 

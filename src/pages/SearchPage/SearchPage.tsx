@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { constant, tool } from '@/common';
+import { constant } from '@/common/constant';
+import { tool } from '@/common/tool';
 import { t } from '@/common/i18n';
 import { Header } from '@/components/header';
 import { SearchBar } from '@/components/SearchBar';
