@@ -4,6 +4,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import layers from './eslint.layers.cjs';
+
+const { layerRules } = layers;
+
 export default tseslint.config(
   {
     ignores: [
@@ -39,4 +43,5 @@ export default tseslint.config(
     files: ['**/*.{js,cjs}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  ...layerRules,
 );

@@ -1,6 +1,4 @@
-// The page index: the gate screens and every page of the stack, from one place.
-export { InitPage } from '@/app/InitPage';
-export { TNCPage } from '@/app/TNCPage';
+// The page index: every page of the stack, from one place (the gate screens belong to the app frame).
 export { AppStylePage } from '@/pages/AppStylePage';
 export { BookMarkPage } from '@/pages/BookMarkPage';
 export { CreatePostPage } from '@/pages/CreatePostPage';

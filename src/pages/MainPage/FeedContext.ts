@@ -3,7 +3,6 @@ import { createContext } from 'react';
 import type { Channel } from '@/api/types';
 import type { MarkKind, MarkOperation } from '@/components/post';
 import type { MarkResult } from '@/store/message/threadActions';
-import { refused } from '@/store/thunk';
 
 /** What every card of the feed shares: the channel list, the member's rights and the mark handler. */
 export interface FeedContextValue {
@@ -19,5 +18,5 @@ export const FeedContext = createContext<FeedContextValue>({
   channels: [],
   isAdmin: false,
   isBlocked: false,
-  doMarkMessage: async () => refused(),
+  doMarkMessage: async () => ({ content: { result: false } }),
 });
