@@ -14,6 +14,8 @@ export default tseslint.config(
       '**/node_modules',
       'dist',
       'dist-floor',
+      'dist-native',
+      'dist-floor-native',
       '.expo',
       'coverage',
       'android',

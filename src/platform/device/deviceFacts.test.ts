@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { DeviceFacts } from './types';
 
 // Each load reads the facts afresh, as the app does once at start.
@@ -21,18 +23,31 @@ function load(file: './deviceFacts.native' | './deviceFacts.web'): DeviceFacts {
 
 beforeEach(() => mockKept.clear());
 
-describe('device facts on an iPhone', () => {
-  it('makes an installation id once and keeps it in the secure store', () => {
-    const first = load('./deviceFacts.native');
-    expect(first.uniqueId).toMatch(/^[0-9a-f-]{36}$/);
-    expect(mockKept.get('deviceUniqueId')).toBe(first.uniqueId);
-    expect(load('./deviceFacts.native').uniqueId).toBe(first.uniqueId);
-  });
+// the app project runs under both phone presets: each checks its own platform's path
+const onAndroid = Platform.OS === 'android';
+
+describe(`device facts on ${onAndroid ? 'an Android phone' : 'an iPhone'}`, () => {
+  it(
+    onAndroid
+      ? 'takes the Android id and keeps nothing'
+      : 'makes an installation id once and keeps it in the secure store',
+    () => {
+      const first = load('./deviceFacts.native');
+      if (onAndroid) {
+        expect(first.uniqueId).toBe('android-id');
+        expect(mockKept.size).toBe(0);
+      } else {
+        expect(first.uniqueId).toMatch(/^[0-9a-f-]{36}$/);
+        expect(mockKept.get('deviceUniqueId')).toBe(first.uniqueId);
+        expect(load('./deviceFacts.native').uniqueId).toBe(first.uniqueId);
+      }
+    },
+  );
 
   it('reads the model, system and platform, and the version from the app config when native has none', () => {
     const facts = load('./deviceFacts.native');
     expect(facts).toMatchObject({
-      platform: 'ios',
+      platform: onAndroid ? 'android' : 'ios',
       model: 'iPhone 15',
       deviceId: 'iPhone15,4',
       systemVersion: '17.4',
