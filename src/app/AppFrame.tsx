@@ -12,7 +12,7 @@ import { changedRouteName } from '@/navigation/routeTracking';
 import type { AppMode } from '@/navigation/screenProps';
 import { splash } from '@/platform/splash';
 import { changePageAction } from '@/store/base/actions';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { doAgreeTNCAction, doLoginAction } from '@/store/user/actions';
 import { createInitPageStyles } from '@/styles/init';
 
@@ -41,6 +41,11 @@ export function AppFrame({ myAppMode, myAppSize }: AppFrameProps): React.JSX.Ele
   const doAgreeTNC = useCallback(() => {
     dispatch(doAgreeTNCAction());
   }, [dispatch]);
+  const store = useAppStore();
+  const openThreadId = useCallback(() => {
+    const id: unknown = store.getState().messageReducer.selectedMessage?.id;
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+  }, [store]);
   const onNavigationStateChange = useCallback(
     (previous: NavigationState | undefined, current: NavigationState | undefined) => {
       const name = changedRouteName(previous, current);
@@ -72,6 +77,7 @@ export function AppFrame({ myAppMode, myAppSize }: AppFrameProps): React.JSX.Ele
         <AppContainer
           myAppMode={myAppMode}
           myAppSize={myAppSize}
+          openThreadId={openThreadId}
           onNavigationStateChange={onNavigationStateChange}
         />
         <AdmobBanner />

@@ -19,7 +19,7 @@ import { DrawerContent } from './DrawerContent';
 import { drawerOverlayLabel } from './drawerLabels';
 import { DrawerPanel } from './DrawerPanel';
 import { HiddenUnlessFocused } from './HiddenUnlessFocused';
-import { linking } from './linking';
+import { createLinking } from './linking';
 import { navigator } from './navigator';
 import {
   AppStylePage,
@@ -93,6 +93,8 @@ const styles = StyleSheet.create({ drawerArea: { flexGrow: 1, flexShrink: 1 } })
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export interface AppContainerProps extends ScreenProps {
+  /** The open thread's post id, for its address in a browser. */
+  openThreadId?: () => string | undefined;
   /** Called after every change of the navigation state, with the state before and after it. */
   onNavigationStateChange?: (
     previous: NavigationState | undefined,
@@ -104,8 +106,12 @@ export interface AppContainerProps extends ScreenProps {
 export function AppContainer({
   myAppMode,
   myAppSize,
+  openThreadId,
   onNavigationStateChange,
 }: AppContainerProps): React.JSX.Element {
+  const threadIdRef = useRef(openThreadId);
+  threadIdRef.current = openThreadId;
+  const linking = useMemo(() => createLinking(() => threadIdRef.current?.()), []);
   const screenProps = useMemo(() => ({ myAppMode, myAppSize }), [myAppMode, myAppSize]);
   const previous = useRef<NavigationState | undefined>(undefined);
   const theme = useMemo<Theme>(
@@ -136,7 +142,10 @@ export function AppContainer({
         linking={linking}
         documentTitle={{ enabled: false }}
         onReady={() => {
-          previous.current = navigationRef.getRootState();
+          // a page opened by its address is reported like any other
+          const initial = navigationRef.getRootState();
+          onNavigationStateChange?.(undefined, initial);
+          previous.current = initial;
         }}
         onStateChange={(state) => {
           onNavigationStateChange?.(previous.current, state);

@@ -1,32 +1,21 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { pathOfState, stateOfPath } from './addresses';
 import type { RootStackParamList } from './routes';
 
-// In a browser each page gets a history entry, so the browser's back button closes the top page
-// as the hardware back button does on Android. A reload always starts again on the main page: the
-// pages above it live on store state (the open thread) that a bare address cannot bring back.
-const webLinking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    screens: {
-      MainPage: '',
-      ReplyMessagePage: 'reply',
-      ReplyHistoryPage: {
-        path: 'reply-history',
-        stringify: { selectedMessage: () => '' },
-      },
-      PMRequestPage: 'pm',
-      BookMarkPage: 'bookmark',
-      HistoryPage: 'history',
-      SearchPage: 'search',
-      SettingPage: 'setting',
-      AppStylePage: 'style',
-      CreatePostPage: 'post',
-    },
-  },
-  getStateFromPath: () => undefined,
-};
-
-export const linking: LinkingOptions<RootStackParamList> | undefined =
-  Platform.OS === 'web' ? webLinking : undefined;
+/**
+ * In a browser each page gets an address and a history entry, so the back button closes the top
+ * page as the hardware back button does on Android, and an address opened cold shows its page
+ * (see addresses.ts). `threadId` tells the open thread's post id. Phones take no addresses.
+ */
+export function createLinking(
+  threadId: () => string | undefined,
+): LinkingOptions<RootStackParamList> | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return {
+    prefixes: [],
+    getPathFromState: (state) => pathOfState(state, threadId()),
+    getStateFromPath: (path) => stateOfPath(path),
+  };
+}

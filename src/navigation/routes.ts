@@ -18,7 +18,8 @@ export type RouteName = (typeof ROUTES)[number];
 
 export type RootStackParamList = {
   MainPage: undefined;
-  ReplyMessagePage: undefined;
+  /** `postId`: a thread opened by its address, whose post the page loads itself. */
+  ReplyMessagePage: { postId?: string } | undefined;
   ReplyHistoryPage: { selectedMessage: Message } | undefined;
   PMRequestPage: undefined;
   BookMarkPage: undefined;

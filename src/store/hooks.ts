@@ -1,4 +1,5 @@
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { Store } from 'redux';
 
 import type { AppDispatch, RootState } from './types';
 
@@ -6,3 +7,4 @@ export type { AppDispatch, RootState } from './types';
 
 export const useAppSelector = useSelector.withTypes<RootState>();
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppStore = useStore.withTypes<Store<RootState>>();
