@@ -90,8 +90,8 @@ describe('bookmarks', () => {
     });
     await step(page, 'reload', async () => {
       await page.reload();
-      await byId(page, 'header.bookmark').click({ timeout: 30000 });
-      await byId(page, `bookmark.post.${id}`).waitFor();
+      // the bookmark page has an address of its own: the reload shows it again
+      await byId(page, `bookmark.post.${id}`).waitFor({ timeout: 30000 });
     });
     await step(page, 'unbookmark', async () => {
       const unmarked = page.waitForResponse((r) => r.url().includes(`/messages/${id}/unmark/BOOKMARK`));
