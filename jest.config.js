@@ -14,7 +14,10 @@ const app = (displayName, preset) => ({
   moduleNameMapper,
 });
 
+// Component tests render whole pages; on a busy machine the first one in a file can pass 5 s while
+// modules load, so the per-test limit is generous (benchmarks, not tests, measure speed).
 module.exports = {
+  testTimeout: 30000,
   projects: [
     app('app', 'jest-expo/ios'),
     app('app-android', 'jest-expo/android'),
