@@ -1,4 +1,5 @@
 import { api } from '@/api';
+import { readText, writeText } from '@/common/keyValue';
 import { tool } from '@/common/tool';
 import { secureTokenStore } from '@/platform/secureStore';
 import type { KeyValueStore } from '@/platform/storage';
@@ -19,23 +20,12 @@ export function defaultServices(storage: KeyValueStore): Omit<StoreServices, 'na
 }
 
 /** Reads a stored text; a failed read gives none. */
-export async function readKey(services: StoreServices, key: string): Promise<string | null> {
-  try {
-    const value = await services.storage.getItem(key);
-    return typeof value === 'string' ? value : null;
-  } catch {
-    return null;
-  }
-}
+export const readKey = (services: StoreServices, key: string): Promise<string | null> =>
+  readText(services.storage, key);
 
 /** Stores a text; a failed write is ignored. */
-export async function writeKey(services: StoreServices, key: string, value: string): Promise<void> {
-  try {
-    await services.storage.setItem(key, value);
-  } catch {
-    // nothing to do: the value is only a convenience for the next start
-  }
-}
+export const writeKey = (services: StoreServices, key: string, value: string): Promise<void> =>
+  writeText(services.storage, key, value);
 
 /** The stored time, in ms, unless missing, unreadable, or ahead of the clock. */
 export function storedTime(text: string | null, now: number): number | undefined {

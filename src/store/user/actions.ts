@@ -2,6 +2,7 @@ import type { AppConfig, LoginReply } from '@/api/types';
 import { config } from '@/common/config';
 import { constant } from '@/common/constant';
 import { t } from '@/common/i18n';
+import { MY_MSG_LAST_CLEAR_DATE_KEY } from '@/common/toolkit/clearDate';
 import { devLog, registerSecret } from '@/platform/devLog';
 
 import { createAction, isRecord, nonEmptyText } from '../action';
@@ -13,7 +14,6 @@ import { newSessionId, remainingBlockTime, versionNumber } from './blockReminder
 import type { UserInfo } from './types';
 
 const SESSION_ID_KEY = 'sessionId';
-const MY_MSG_LAST_CLEAR_DATE_KEY = 'myMsgLastClearDate';
 
 export const doAgreeTNCAction = (): StoreAction => createAction('AGREE_TNC');
 
