@@ -18,6 +18,18 @@ export function loadSecret(db: DB, configured: string | null): string {
  * hash, and nobody can link two threads' hashes or recover the member without the key.
  */
 export function makeHasher(secret: string): (threadId: number, memberId: number) => string {
-  return (threadId, memberId) =>
-    createHmac('sha256', secret).update(`thread:${threadId}:member:${memberId}`).digest('hex').slice(0, 32);
+  // a feed asks for the same few hundred hashes over and over: remember them, within a bound
+  const known = new Map<string, string>();
+  return (threadId, memberId) => {
+    const key = `thread:${threadId}:member:${memberId}`;
+    let hash = known.get(key);
+    if (hash === undefined) {
+      hash = createHmac('sha256', secret).update(key).digest('hex').slice(0, 32);
+      if (known.size >= HASHES_KEPT) known.clear();
+      known.set(key, hash);
+    }
+    return hash;
+  };
 }
+
+const HASHES_KEPT = 50_000;

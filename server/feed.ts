@@ -32,8 +32,20 @@ export function registerFeedFunctions(ctx: Ctx): void {
   );
 }
 
-export function feedRows(ctx: Ctx, viewerId: number, query: FeedQuery): MessageRow[] {
-  const where = ['m.parent_id = @home', VISIBLE_TO_VIEWER];
+/** Whether a feed query is the plain newest-posts feed, the same for everyone but for what each hides. */
+export const isNewestFeed = (query: FeedQuery) =>
+  query.channel !== HOT_CHANNEL &&
+  query.sort === undefined &&
+  query.filter === undefined &&
+  query.createAfter === undefined &&
+  (query.text === undefined || query.text.trim() === '');
+
+/**
+ * The posts of a feed in order. With a viewer, only what that member is shown; without one (null), every
+ * post that is not deleted, for a cache to lay each viewer's hides and blocks over.
+ */
+export function feedRows(ctx: Ctx, viewerId: number | null, query: FeedQuery): MessageRow[] {
+  const where = ['m.parent_id = @home', viewerId === null ? 'm.deleted = 0' : VISIBLE_TO_VIEWER];
   const params: Record<string, unknown> = { home: HOME_ID, viewer: viewerId, limit: query.limit };
   const hot = query.channel === HOT_CHANNEL;
   // "ALL" is the newest posts of every channel, the same as asking for no channel

@@ -51,6 +51,8 @@ export interface Settings {
   synchronous: 'FULL' | 'NORMAL';
   /** How often the database file is checked for having been removed or replaced. */
   dbWatchMs: number;
+  /** Keep the newest-posts feed's shared part between requests (off only to measure what it saves). */
+  feedCache: boolean;
 }
 
 export const defaultSettings: Settings = {
@@ -89,6 +91,7 @@ export const defaultSettings: Settings = {
   sessionIdleMs: 90 * 86_400_000,
   synchronous: 'FULL',
   dbWatchMs: 1000,
+  feedCache: true,
 };
 
 type Env = Record<string, string | undefined>;
@@ -161,5 +164,6 @@ export function readSettings(env: Env, cwd: string): Settings {
     sessionIdleMs: int(env, 'TAVRIN_SESSION_IDLE_MS', d.sessionIdleMs, 60_000),
     synchronous: choice(env, 'TAVRIN_SYNCHRONOUS', ['FULL', 'NORMAL'] as const, d.synchronous),
     dbWatchMs: int(env, 'TAVRIN_DB_WATCH_MS', d.dbWatchMs, 50),
+    feedCache: flag(env, 'TAVRIN_FEED_CACHE', d.feedCache),
   };
 }

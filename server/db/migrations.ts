@@ -140,4 +140,27 @@ export const migrations: string[] = [
   CREATE INDEX analytics_counts_member ON analytics_counts(member_id);
   CREATE INDEX messages_author ON messages(author_id);
   `,
+  `
+  -- the feed's generation: every write that changes what anyone's feed shows bumps it, in the same
+  -- transaction, so that a cached feed (of this process or another on the same database) knows it is stale
+  CREATE TABLE feed_generation (n INTEGER NOT NULL);
+  INSERT INTO feed_generation (n) VALUES (0);
+  CREATE TRIGGER feed_messages_insert AFTER INSERT ON messages BEGIN UPDATE feed_generation SET n = n + 1; END;
+  CREATE TRIGGER feed_messages_update AFTER UPDATE ON messages BEGIN UPDATE feed_generation SET n = n + 1; END;
+  CREATE TRIGGER feed_messages_delete AFTER DELETE ON messages BEGIN UPDATE feed_generation SET n = n + 1; END;
+  CREATE TRIGGER feed_marks_insert AFTER INSERT ON marks WHEN NEW.kind IN ('UPVOTE', 'DOWNVOTE', 'REPORTED')
+    BEGIN UPDATE feed_generation SET n = n + 1; END;
+  CREATE TRIGGER feed_marks_update AFTER UPDATE ON marks BEGIN UPDATE feed_generation SET n = n + 1; END;
+  CREATE TRIGGER feed_marks_delete AFTER DELETE ON marks WHEN OLD.kind IN ('UPVOTE', 'DOWNVOTE', 'REPORTED')
+    BEGIN UPDATE feed_generation SET n = n + 1; END;
+  CREATE TRIGGER feed_votes_insert AFTER INSERT ON votes BEGIN UPDATE feed_generation SET n = n + 1; END;
+  CREATE TRIGGER feed_votes_update AFTER UPDATE ON votes BEGIN UPDATE feed_generation SET n = n + 1; END;
+  CREATE TRIGGER feed_votes_delete AFTER DELETE ON votes BEGIN UPDATE feed_generation SET n = n + 1; END;
+  CREATE TRIGGER feed_participants_insert AFTER INSERT ON participants
+    BEGIN UPDATE feed_generation SET n = n + 1; END;
+  CREATE TRIGGER feed_participants_update AFTER UPDATE ON participants
+    BEGIN UPDATE feed_generation SET n = n + 1; END;
+  CREATE TRIGGER feed_participants_delete AFTER DELETE ON participants
+    BEGIN UPDATE feed_generation SET n = n + 1; END;
+  `,
 ];

@@ -5,6 +5,7 @@ import { type CreateBody, createPost, createReply } from '../compose';
 import type { Ctx } from '../context';
 import { badRequest, conflict, forbidden, gone } from '../errors';
 import { type FeedQuery, feedRows } from '../feed';
+import { makeFeedCache } from '../feedCache';
 import { toMessage, withParentReplies } from '../records';
 import { FEED_LIMIT_MAX, THREAD_LIMIT_MAX, checkVote } from '../rules';
 import { HOME_ID, type MessageRow, VISIBLE_TO_VIEWER, getMessageRow, touchHistory } from '../rows';
@@ -76,6 +77,7 @@ function readLimit(raw: string | undefined, fallback: number, max: number): numb
 
 export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const feedCache = ctx.settings.feedCache ? makeFeedCache(ctx) : null;
 
   api.get<{ Params: { id: string } }>('/messages/:id', { schema: { params: idParams } }, async (request) => {
     const member = requireMember(request);
@@ -95,11 +97,14 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
       const id = parseId(request.params.id);
       const q = request.query;
       if (id === HOME_ID) {
-        const rows = feedRows(ctx, member.id, {
+        const query = {
           ...q,
           filterSex: q.filterSex === 'true',
           limit: readLimit(q.limit, FEED_LIMIT_MAX, FEED_LIMIT_MAX),
-        });
+        };
+        const cached = feedCache?.items(member.id, query);
+        if (cached) return { items: cached, code: 'SUCCESS' };
+        const rows = feedRows(ctx, member.id, query);
         return { items: rows.map((r) => toMessage(ctx, r, member.id)), code: 'SUCCESS' };
       }
       const limit = readLimit(q.limit, 100, THREAD_LIMIT_MAX);

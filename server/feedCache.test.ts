@@ -1,0 +1,185 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { API_BASE, buildServer, type TavrinServer } from './app';
+import { setAdmin } from './auth';
+import { type Harness, makeHarness } from './test/harness';
+
+type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const QUERIES = [
+  'limit=150',
+  'limit=150&filterSex=true',
+  'channel=ALL&limit=150',
+  'channel=CHAT&limit=150',
+  'channel=SEX&limit=150',
+  'limit=3',
+  'limit=1&filterSex=true',
+];
+
+/** A second server on the same database with the cache off: the answers as they are built in full. */
+async function uncached(h: Harness): Promise<{ app: TavrinServer; origin: string }> {
+  const app = await buildServer({
+    db: h.app.ctx.db,
+    settings: { ...h.app.ctx.settings, feedCache: false },
+    now: () => h.clock.now,
+  });
+  return { app, origin: await app.listen({ port: 0, host: '127.0.0.1' }) };
+}
+
+async function answer(origin: string, token: string, query: string): Promise<string> {
+  const res = await fetch(`${origin}${API_BASE}/messages/1/childs?${query}`, {
+    headers: { authorization: token },
+  });
+  expect(res.status).toBe(200);
+  return res.text();
+}
+
+describe('the cached newest-posts feed', () => {
+  let h: Harness;
+  let full: { app: TavrinServer; origin: string };
+  let members: string[];
+  afterEach(async () => {
+    await full?.app.close();
+    await h.app.close();
+  });
+
+  /** Every member's every feed, byte for byte, against the full build. */
+  async function expectSameForEveryone(): Promise<number> {
+    let compared = 0;
+    for (const token of members) {
+      for (const query of QUERIES) {
+        expect(await answer(h.origin, token, query)).toBe(await answer(full.origin, token, query));
+        compared += 1;
+      }
+    }
+    return compared;
+  }
+
+  it('answers every viewer exactly as the full build does, through marks, hides, blocks and writes', async () => {
+    h = await makeHarness({ reportThreshold: 2, pmMinReplies: 2 });
+    full = await uncached(h);
+    const [a, b, c, d, admin] = [
+      await h.login(),
+      await h.login(),
+      await h.login(),
+      await h.login(),
+      await h.login('boss'),
+    ];
+    setAdmin(h.app.ctx.db, { deviceId: 'boss' }, true);
+    members = [a, b, c, d, admin];
+    const call = (token: string, method: 'POST', p: string, body?: unknown) => h.call(method, p, token, body);
+    const posts: Rec[] = [];
+    posts.push(await h.post(a, '第一', 'CHAT'));
+    posts.push(await h.post(b, '第二', 'WORK'));
+    posts.push(await h.post(c, '成人', 'SEX'));
+    posts.push(await h.post(a, '投票', 'CHAT', { vote: ['甲', '乙', '丙'], vote_count: 2 }));
+    posts.push(await h.post(d, '第五', 'LOVE'));
+    const r1 = await h.reply(b, posts[0].id, '回一');
+    await h.reply(c, posts[0].id, '回二');
+    await h.reply(d, posts[0].id, '回三');
+    await h.reply(b, posts[1].id, '回四');
+    await call(b, 'POST', `/messages/vote/${posts[3].id}`, { my_vote: ['甲', '乙'] });
+    await call(c, 'POST', `/messages/vote/${posts[3].id}`, { my_vote: ['乙'] });
+    for (const [who, id, kind] of [
+      [b, posts[0].id, 'UPVOTE'],
+      [c, posts[0].id, 'DOWNVOTE'],
+      [a, posts[1].id, 'BOOKMARK'],
+      [a, posts[4].id, 'VIO_SEX'],
+      [b, posts[4].id, 'DISMISS'],
+      [c, posts[1].id, 'REPORTED'],
+      [d, posts[1].id, 'REPORTED'],
+      [d, r1.id, 'BLOCK_USER'],
+      [c, posts[4].id, 'BLOCK_USER'],
+    ] as [string, string, string][]) {
+      expect((await call(who, 'POST', `/messages/${id}/mark/${kind}`)).statusCode).toBe(200);
+    }
+    let compared = await expectSameForEveryone();
+
+    // each write must reach the cache before the next answer
+    const writes: [string, () => Promise<unknown>][] = [
+      ['a new post', () => h.post(d, '新帖', 'CHAT')],
+      ['a reply, which moves its post up', () => h.reply(a, posts[1].id, '頂')],
+      ['a vote', () => call(d, 'POST', `/messages/${posts[2].id}/mark/UPVOTE`)],
+      ['a vote taken back', () => h.call('POST', `/messages/${posts[0].id}/unmark/UPVOTE`, b)],
+      ['a poll vote', () => call(d, 'POST', `/messages/vote/${posts[3].id}`, { my_vote: ['丙'] })],
+      ['a report past the threshold', () => call(a, 'POST', `/messages/${posts[4].id}/mark/REPORTED`)],
+      ['a recall', () => call(a, 'POST', `/messages/${posts[0].id}/mark/DELETE`)],
+      ['a move', () => call(admin, 'POST', `/admin_action/MOVE_MSG/${posts[1].id}`, { channel: 'CHAT' })],
+      ['a kick', () => call(b, 'POST', `/messages/${posts[1].id}/mark/KICK`)],
+      ['a block after the fact', () => call(a, 'POST', `/messages/${r1.id}/mark/BLOCK_USER`)],
+      ['a post by the blocked writer', () => h.post(b, '被封鎖者新帖', 'CHAT')],
+    ];
+    for (const [, write] of writes) {
+      await write();
+      compared += await expectSameForEveryone();
+    }
+    expect(compared).toBe(members.length * QUERIES.length * (writes.length + 1));
+  });
+
+  it('falls back to the full query when a viewer hid more than the kept posts can spare', async () => {
+    h = await makeHarness();
+    full = await uncached(h);
+    const [writer, viewer] = [await h.login(), await h.login()];
+    members = [writer, viewer];
+    const { db } = h.app.ctx;
+    const writerId = h.memberId(writer);
+    const insert = db.prepare(
+      "INSERT INTO messages (parent_id, channel, text, author_id, created, updated) VALUES (1, 'CHAT', ?, ?, ?, ?)",
+    );
+    db.transaction(() => {
+      for (let i = 0; i < 300; i += 1) {
+        const id = Number(insert.run(`帖 ${i}`, writerId, i, i).lastInsertRowid);
+        db.prepare('UPDATE messages SET thread_id = id WHERE id = ?').run(id);
+        // the viewer dismissed the newest 200
+        if (i >= 100) {
+          db.prepare(
+            "INSERT INTO marks (message_id, member_id, kind, created) VALUES (?, ?, 'DISMISS', 0)",
+          ).run(id, h.memberId(viewer));
+        }
+      }
+    })();
+    const items = JSON.parse(await answer(h.origin, viewer, 'limit=150')).items as Rec[];
+    expect(items).toHaveLength(100);
+    expect(items[0].text).toBe('帖 99');
+    await expectSameForEveryone();
+  });
+
+  it('sees another server’s writes to the same database file', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrin-feed-'));
+    const settings = {
+      dbPath: path.join(dir, 'tavrin.db'),
+      webDir: null,
+      postIntervalMs: 0,
+      requestsPerMinute: 0,
+    };
+    const one = await buildServer({ settings });
+    const two = await buildServer({ settings });
+    try {
+      const origins = [
+        await one.listen({ port: 0, host: '127.0.0.1' }),
+        await two.listen({ port: 0, host: '127.0.0.1' }),
+      ];
+      const login = await fetch(`${origins[0]}${API_BASE}/loginJWT`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ deviceId: 'd', authToken: null }),
+      });
+      const token = ((await login.json()) as Rec).authToken as string;
+      const texts = async (origin: string) =>
+        (JSON.parse(await answer(origin, token, 'limit=150')).items as Rec[]).map((m) => m.text);
+      expect(await texts(origins[1])).toEqual([]);
+      await fetch(`${origins[0]}${API_BASE}/messages/1`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: token },
+        body: JSON.stringify({ channel: 'CHAT', text: '由一號寫' }),
+      });
+      expect(await texts(origins[1])).toEqual(['由一號寫']);
+    } finally {
+      await one.close();
+      await two.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
