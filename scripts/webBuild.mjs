@@ -16,6 +16,7 @@ export const WEB_SOURCES = [
   'package.json',
   'package-lock.json',
   'assets',
+  'scripts/icons',
 ];
 
 /** The newest modification time among the files under a path (0 when it does not exist). */

@@ -1,39 +1,13 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Foundation from '@expo/vector-icons/Foundation';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { color } from '@/common/Color';
 import { size } from '@/common/Size';
 
-import { resolveGlyph, type IconFamily } from './glyphs';
-
-interface GlyphProps {
-  name: string;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-}
-
 // Each family component loads its own font the first time it is drawn, so a screen pays only for
-// the fonts it shows.
-const families: Record<IconFamily, React.ComponentType<GlyphProps>> = {
-  AntDesign: AntDesign as unknown as React.ComponentType<GlyphProps>,
-  FontAwesome: FontAwesome as unknown as React.ComponentType<GlyphProps>,
-  FontAwesome5: FontAwesome5 as unknown as React.ComponentType<GlyphProps>,
-  Ionicons: Ionicons as unknown as React.ComponentType<GlyphProps>,
-  Entypo: Entypo as unknown as React.ComponentType<GlyphProps>,
-  MaterialIcons: MaterialIcons as unknown as React.ComponentType<GlyphProps>,
-  Foundation: Foundation as unknown as React.ComponentType<GlyphProps>,
-  MaterialCommunityIcons: MaterialCommunityIcons as unknown as React.ComponentType<GlyphProps>,
-};
+// the fonts it shows (on the web, subset fonts of the glyphs the app names).
+import { families } from './families';
+import { resolveGlyph } from './glyphs';
 
 export interface FontIconProps {
   iconType?: string;

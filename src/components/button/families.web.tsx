@@ -1,0 +1,53 @@
+// The browser draws from subset fonts holding only the glyphs the app names (a few KiB each instead of
+// about 1 MB in all), made by scripts/icons/build.ts before every web build.
+import createIconSet from '@expo/vector-icons/createIconSet';
+import React from 'react';
+
+import type { GlyphProps, IconFamilies } from './familyTypes';
+import subset from './iconSubset/glyphMaps.json';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- fonts are bundled through require */
+const fonts = {
+  AntDesign: require('./iconSubset/AntDesign.ttf'),
+  Entypo: require('./iconSubset/Entypo.ttf'),
+  FontAwesome: require('./iconSubset/FontAwesome.ttf'),
+  Foundation: require('./iconSubset/Foundation.ttf'),
+  Ionicons: require('./iconSubset/Ionicons.ttf'),
+  MaterialCommunityIcons: require('./iconSubset/MaterialCommunityIcons.ttf'),
+  MaterialIcons: require('./iconSubset/MaterialIcons.ttf'),
+  FontAwesome5_Brands: require('./iconSubset/FontAwesome5_Brands.ttf'),
+  FontAwesome5_Regular: require('./iconSubset/FontAwesome5_Regular.ttf'),
+  FontAwesome5_Solid: require('./iconSubset/FontAwesome5_Solid.ttf'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+type Face = keyof typeof fonts;
+const maps = subset.glyphMaps as Record<string, Record<string, number>>;
+
+// own font names, so that a full font loaded elsewhere never stands in for a subset
+const iconSet = (face: Face, glyphs: Record<string, number>) =>
+  createIconSet(glyphs, `tavrin-${face}`, fonts[face]) as unknown as React.ComponentType<GlyphProps>;
+
+// FontAwesome 5 keeps its glyphs in three fonts: each glyph is drawn from the one that holds it
+const fa5Faces = subset.fa5Faces as Record<string, Face>;
+const fa5Sets = Object.fromEntries(
+  (['FontAwesome5_Brands', 'FontAwesome5_Regular', 'FontAwesome5_Solid'] as const).map((face) => [
+    face,
+    iconSet(face, maps.FontAwesome5),
+  ]),
+) as Record<Face, React.ComponentType<GlyphProps>>;
+function FontAwesome5(props: GlyphProps) {
+  const Face = fa5Sets[fa5Faces[props.name] ?? 'FontAwesome5_Regular'];
+  return <Face {...props} />;
+}
+
+export const families = {
+  AntDesign: iconSet('AntDesign', maps.AntDesign),
+  FontAwesome: iconSet('FontAwesome', maps.FontAwesome),
+  FontAwesome5,
+  Ionicons: iconSet('Ionicons', maps.Ionicons),
+  Entypo: iconSet('Entypo', maps.Entypo),
+  MaterialIcons: iconSet('MaterialIcons', maps.MaterialIcons),
+  Foundation: iconSet('Foundation', maps.Foundation),
+  MaterialCommunityIcons: iconSet('MaterialCommunityIcons', maps.MaterialCommunityIcons),
+} satisfies IconFamilies;
