@@ -178,7 +178,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
       adminRoutes(api, ctx);
       pmRoutes(api, ctx);
       childsRoutes(api, ctx);
-      pushRoutes(api, hub);
+      pushRoutes(api, hub, ctx);
       bannerRoutes(api, ctx);
       analyticsRoutes(api, ctx);
     },

@@ -6,6 +6,8 @@ export interface StreamClient {
   close(): void;
   /** Bytes written but not yet taken by the peer; a reader that stopped reading is dropped. */
   backlog?(): number;
+  /** Whether the session that opened the stream still holds; checked at each heartbeat. */
+  valid?(): boolean;
 }
 
 export interface StreamLimits {
@@ -54,10 +56,18 @@ export class SseHub implements PushSender {
     for (const client of [...(this.streams.get(to.memberId) ?? [])]) this.write(to.memberId, client, chunk);
   }
 
-  /** Runs from a timer: writes a comment to every stream and drops the ones that no longer take it. */
+  /**
+   * Runs from a timer: writes a comment to every stream and drops the ones that no longer take it, and the
+   * ones whose session has ended.
+   */
   heartbeat(text = 'keep-alive'): void {
     for (const [memberId, list] of [...this.streams]) {
-      for (const client of [...list]) this.write(memberId, client, `: ${text}\n\n`);
+      for (const client of [...list]) {
+        if (client.valid && !safelyValid(client)) {
+          this.drop(memberId, client);
+          safely(() => client.close());
+        } else this.write(memberId, client, `: ${text}\n\n`);
+      }
     }
   }
 
@@ -93,6 +103,14 @@ function safely(run: () => void): boolean {
   try {
     run();
     return true;
+  } catch {
+    return false;
+  }
+}
+
+function safelyValid(client: StreamClient): boolean {
+  try {
+    return client.valid?.() ?? true;
   } catch {
     return false;
   }

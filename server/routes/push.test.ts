@@ -122,6 +122,20 @@ describe('the push stream', () => {
     await s.close();
   });
 
+  it('closes a stream at the heartbeat after its session ended, and keeps the others', async () => {
+    h = await makeHarness({ pushHeartbeatMs: 1000, sessionIdleMs: 10 * 60_000 });
+    const [idle, busy] = [await h.login(), await h.login()];
+    const [ending, staying] = [await openStream(h, idle), await openStream(h, busy)];
+    expect(await ending.until(() => ending.text().includes('connected'))).toBe(true);
+    h.wait(6 * 60_000);
+    expect((await h.call('GET', '/messages/1/childs', busy)).statusCode).toBe(200);
+    h.wait(5 * 60_000);
+    expect(await ending.until(ending.ended)).toBe(true);
+    expect(staying.ended()).toBe(false);
+    expect((await h.call('GET', '/messages/1/childs', idle)).statusCode).toBe(401);
+    await staying.close();
+  });
+
   it('sends heartbeat comments at the set interval', async () => {
     h = await makeHarness({ pushHeartbeatMs: 1000 });
     const s = await openStream(h, await h.login());

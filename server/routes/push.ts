@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireMember } from '../auth';
+import { memberByToken, requireMember } from '../auth';
+import type { Ctx } from '../context';
 import { corsHeaders } from '../cors';
 import { HttpError } from '../errors';
 import type { SseHub } from '../push/sseHub';
@@ -10,9 +11,10 @@ import type { SseHub } from '../push/sseHub';
  * Authorization header like every other call. Each notification is an event "notification" whose data is
  * {notificationId, data}; comments keep the connection alive and find streams that died.
  */
-export function pushRoutes(api: FastifyInstance, hub: SseHub): void {
+export function pushRoutes(api: FastifyInstance, hub: SseHub, ctx: Ctx): void {
   api.get('/push/stream', (request, reply) => {
     const member = requireMember(request);
+    const token = request.headers.authorization;
     const raw = reply.raw;
     const remove = hub.add(member.id, {
       write: (chunk) => {
@@ -21,6 +23,8 @@ export function pushRoutes(api: FastifyInstance, hub: SseHub): void {
       },
       close: () => raw.end(),
       backlog: () => raw.writableLength,
+      valid: () =>
+        memberByToken(ctx.db, token, { now: ctx.now(), idleMs: ctx.settings.sessionIdleMs })?.id === member.id,
     });
     if (!remove) throw new HttpError(503, 'too many push streams are open; try again later');
     reply.hijack();
