@@ -13,6 +13,8 @@ interface SharedPost {
   row: MessageRow;
   /** Null for a post the batch does not cover (it quotes): it goes through the full record instead. */
   shared: {
+    create: string;
+    update: string;
     replyCount: number;
     up: number;
     down: number;
@@ -106,6 +108,8 @@ function sharePosts(ctx: Ctx, rows: MessageRow[]): SharedPost[] {
     return {
       row,
       shared: {
+        create: iso(row.created),
+        update: iso(row.updated),
         replyCount: repliers.get(row.id) ?? 0,
         up: c?.up ?? 0,
         down: c?.down ?? 0,
@@ -143,8 +147,8 @@ function recordFor(
     ...(row.parent_id !== null ? { parentId: String(row.parent_id) } : {}),
     channel: row.channel,
     text: row.deleted ? '' : row.text,
-    create: iso(row.created),
-    update: iso(row.updated),
+    create: post.create,
+    update: post.update,
     replies: row.replies,
     replyCount: post.replyCount,
     marks: { UPVOTE: post.up, DOWNVOTE: post.down, HIDE: 0 },
@@ -190,7 +194,12 @@ export function makeFeedCache(ctx: Ctx) {
     items(viewerId: number, query: FeedQuery): MessageRecord[] | null {
       if (!isNewestFeed(query)) return null;
       const key = `${query.channel ?? 'ALL'}|${query.filterSex ? 1 : 0}`;
-      const feed = ctx.db.transaction(() => load(key, query, generation()))();
+      // the generation and the posts are read in one transaction, and only when the cache is stale
+      const current = feeds.get(key);
+      const feed =
+        current && current.generation === generation()
+          ? current
+          : ctx.db.transaction(() => load(key, query, generation()))();
       const candidates = JSON.stringify(feed.posts.map((p) => p.row.id));
       const shown = new Set(
         prepare(
