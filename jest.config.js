@@ -1,7 +1,7 @@
 // The app under both phone presets of jest-expo (React Native mocks, Platform.OS "ios" and "android"),
 // and the stand-in server (plain node).
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs|immer|redux|reselect|redux-persist|i18n-js|make-plural|dayjs))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs|immer|redux|reselect|redux-persist|dayjs))',
 ];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 

@@ -1,5 +1,7 @@
 import { getLocales } from 'expo-localization';
 
+import { deviceLanguageTag as browserTag } from '@/platform/locale/locale.web';
+
 import { createTextLookup, currentLocale, deviceLocale, setLocale, t } from './i18n';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageTag: 'en-US' }]) }));
@@ -28,6 +30,21 @@ describe('createTextLookup fallback order', () => {
 
   it('gives the key itself when no table holds it', () => {
     expect(createTextLookup(tables, 'zh').t('nowhere')).toBe('nowhere');
+  });
+
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty'])(
+    'treats %s as a key like any other, not as a property of the table',
+    (key) => {
+      expect(createTextLookup(tables, 'zh').t(key)).toBe(key);
+    },
+  );
+
+  it('follows a change of language, and falls back again from the new tag', () => {
+    const lookup = createTextLookup(tables, 'en');
+    lookup.setLocale('zh-Hant-TW');
+    expect(lookup.locale()).toBe('zh-Hant-TW');
+    expect(lookup.t('greeting')).toBe('zh-Hant');
+    expect(lookup.t('only_en')).toBe('only en');
   });
 
   it('refuses an empty tag', () => {
@@ -67,5 +84,18 @@ describe('deviceLocale', () => {
       throw new Error('no native module');
     });
     expect(deviceLocale()).toBe('en');
+  });
+
+  it.each([
+    [{ languages: ['zh-HK', 'en'], language: 'en' }, 'zh-HK'],
+    [{ languages: [], language: 'fr' }, 'fr'],
+    [undefined, null],
+  ])('in a browser telling %j gives %s', (browser, expected) => {
+    Object.defineProperty(globalThis, 'navigator', { value: browser, configurable: true });
+    try {
+      expect(browserTag()).toBe(expected);
+    } finally {
+      Object.defineProperty(globalThis, 'navigator', { value: undefined, configurable: true });
+    }
   });
 });

@@ -1,5 +1,4 @@
-import { getLocales } from 'expo-localization';
-import { I18n } from 'i18n-js';
+import { deviceLanguageTag } from '@/platform/locale';
 
 import { texts, type TextKey } from './texts';
 
@@ -18,12 +17,14 @@ export interface TextLookup {
   setLocale(tag: string): void;
 }
 
+const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
 const isTag = (tag: unknown): tag is string => typeof tag === 'string' && tag.trim() !== '';
 
 /** The device's preferred language tag, or the default when the device tells none. */
 export function deviceLocale(): string {
   try {
-    const tag = getLocales()[0]?.languageTag;
+    const tag = deviceLanguageTag();
     return isTag(tag) ? tag : DEFAULT_LOCALE;
   } catch {
     return DEFAULT_LOCALE;
@@ -39,17 +40,32 @@ export function createTextLookup(
   tables: Record<string, Record<string, string>>,
   initialLocale: string,
 ): TextLookup {
-  const i18n = new I18n(tables);
-  i18n.defaultLocale = DEFAULT_LOCALE;
-  i18n.enableFallback = true;
-  i18n.locale = isTag(initialLocale) ? initialLocale : DEFAULT_LOCALE;
+  let current = isTag(initialLocale) ? initialLocale : DEFAULT_LOCALE;
+  // the tables to ask, in order, for the current tag; worked out once per change of language
+  let chain = tableChain(tables, current);
   return {
-    t: (key) => i18n.t(key, { defaultValue: untabledTexts[key] ?? key }),
-    locale: () => i18n.locale,
+    t: (key) => {
+      for (const table of chain) {
+        const text = has(table, key) ? table[key] : undefined;
+        if (typeof text === 'string') return text;
+      }
+      return has(untabledTexts, key) ? untabledTexts[key] : key;
+    },
+    locale: () => current,
     setLocale: (tag) => {
-      if (isTag(tag)) i18n.locale = tag;
+      if (!isTag(tag)) return;
+      current = tag;
+      chain = tableChain(tables, tag);
     },
   };
+}
+
+/** "zh-Hant-HK" asks "zh-Hant-HK", "zh-Hant", "zh", then the default; tags with no table are skipped. */
+function tableChain(tables: Record<string, Record<string, string>>, tag: string): Record<string, string>[] {
+  const parts = tag.split('-');
+  const tags = parts.map((_, i) => parts.slice(0, parts.length - i).join('-'));
+  tags.push(DEFAULT_LOCALE);
+  return [...new Set(tags)].filter((t) => has(tables, t)).map((t) => tables[t]);
 }
 
 // Both tables carry the same texts: the interface is Chinese whatever the device says.

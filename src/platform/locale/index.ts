@@ -1,0 +1,2 @@
+export { deviceLanguageTag } from './locale';
+export type { DeviceLanguageTag } from './types';
