@@ -288,3 +288,47 @@ describe('layers and the back button', () => {
     await context.close();
   });
 });
+
+describe('screen readers', () => {
+  test('toggles announce their state, counts their meaning, and a card its channel, text and age', async () => {
+    const context = await phoneContext(browser);
+    const page = await newMember(context);
+    const card = page.locator('[data-testid^="main.post."][data-testid$=".upvote"]').first();
+    const id = (await card.getAttribute('data-testid'))!.split('.')[2];
+    const upvote = byId(page, `main.post.${id}.upvote`);
+    const bookmark = byId(page, `main.post.${id}.bookmark`);
+
+    assert.equal(await upvote.getAttribute('aria-pressed'), 'false');
+    assert.equal(await upvote.getAttribute('aria-selected'), null);
+    const marked = page.waitForResponse((r) => r.url().includes(`/messages/${id}/mark/UPVOTE`));
+    await upvote.click();
+    const count = (await (await marked).json()).marks.UPVOTE;
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.getAttribute('aria-pressed') === 'true',
+      `[data-testid="main.post.${id}.upvote"]`,
+    );
+    assert.equal(await upvote.getAttribute('aria-label'), `讚好，${count} 個讚好`);
+    assert.equal(await bookmark.getAttribute('aria-pressed'), 'false');
+
+    const panel = byId(page, `main.post.${id}`);
+    assert.equal(await panel.getAttribute('role'), 'article');
+    const channel = await byId(page, `main.post.${id}.channel`).innerText();
+    const text = await byId(page, `main.post.${id}.text`).innerText();
+    const age = await byId(page, `main.post.${id}.age.text`).innerText();
+    assert.equal(await panel.getAttribute('aria-label'), `${channel}，${text.replace(/\s+$/, '')}，${age}前`);
+
+    const replies = byId(page, `main.post.${id}.replies`);
+    if ((await replies.count()) > 0) {
+      const figure = await byId(page, `main.post.${id}.replies.text`).innerText();
+      assert.equal(await replies.getAttribute('aria-label'), `${figure} 個回覆`);
+      assert.equal(await replies.getAttribute('role'), 'img');
+    }
+
+    // the selected channel is the pressed one in the drawer
+    await byId(page, 'header.drawer').click();
+    await drawerIsOpen(page);
+    assert.equal(await byId(page, 'drawer.channel.ALL').getAttribute('aria-pressed'), 'true');
+    assert.equal(await byId(page, 'drawer.channel.CHAT').getAttribute('aria-pressed'), 'false');
+    await context.close();
+  });
+});

@@ -43,6 +43,7 @@ export function DrawerCell({ channel }: DrawerCellProps): React.JSX.Element {
       iconStyle={styles.icon}
       text={name}
       textStyle={isSelected ? styles.text_selected : styles.text}
+      selected={isSelected}
       onPress={onPress}
     />
   );

@@ -3,6 +3,7 @@ import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle }
 
 import { color } from '@/common/Color';
 import { size } from '@/common/Size';
+import { toggleProps } from '@/platform/a11y';
 import { createButtonStyles, useStyles } from '@/styles';
 
 import { FontIcon } from './FontIcon';
@@ -22,6 +23,8 @@ export interface CusButtonProps {
   dividerColor?: string;
   /** Read out by screen readers; defaults to the label. */
   accessibilityLabel?: string;
+  /** A toggle's state (the selected channel), announced by screen readers; none for a plain button. */
+  selected?: boolean;
   testID?: string;
 }
 
@@ -39,6 +42,7 @@ function CusButtonView({
   hasDivider = false,
   dividerColor = color.text_main,
   accessibilityLabel,
+  selected,
   testID,
 }: CusButtonProps) {
   const styles = useStyles(createButtonStyles);
@@ -81,6 +85,7 @@ function CusButtonView({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text ?? iconName}
+      {...toggleProps(selected)}
       testID={testID}
       style={({ pressed }) => [layout, cusContainerStyle, pressed && styles.pressed]}
     >

@@ -4,9 +4,14 @@ import { Pressable, Text, View } from 'react-native';
 import { color } from '@/common/Color';
 import { size } from '@/common/Size';
 import { FontIcon } from '@/components/button';
+import { toggleProps } from '@/platform/a11y';
 import { createPostStyles, useStyles } from '@/styles';
 
+import { type CountKind, spokenButton } from './spokenLabels';
+
 export type MarkType = 'BookMark' | 'DownVote' | 'UpVote';
+
+const countKinds: Record<string, CountKind> = { DownVote: 'downvotes', UpVote: 'upvotes' };
 
 const glyphs: Record<string, { on: string; off: string }> = {
   BookMark: { on: 'star', off: 'staro' },
@@ -73,8 +78,12 @@ function MsgMarkActionView({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: yourMark }}
+      accessibilityLabel={
+        accessibilityLabel === undefined
+          ? undefined
+          : spokenButton(accessibilityLabel, countKinds[markType] ?? 'upvotes', count ? String(count) : '')
+      }
+      {...toggleProps(yourMark)}
       testID={testID}
       style={frame}
     >

@@ -11,10 +11,12 @@ import { ageText, positiveCount } from './age';
 import { postLabels } from './labels';
 import { MsgDisplayData } from './MsgDisplayData';
 
-// On the web a "button" role draws a <button>, and a card holding the vote buttons may not be one (a button
-// inside a button is invalid HTML); the card stays focusable there and opens with Enter.
-const CARD_ROLE = Platform.OS === 'web' ? undefined : 'button';
 import { MsgMarkAction } from './MsgMarkAction';
+import { spokenCard } from './spokenLabels';
+
+// On the web a "button" role draws a <button>, and a card holding the vote buttons may not be one (a button
+// inside a button is invalid HTML); there the card is an article that stays focusable and opens with Enter.
+const CARD_ROLE = Platform.OS === 'web' ? 'article' : 'button';
 
 export type MarkKind = 'UPVOTE' | 'DOWNVOTE' | 'BOOKMARK';
 export type MarkOperation = 'MARK' | 'UNMARK';
@@ -53,13 +55,14 @@ function PostCellView({
   const text = typeof message.text === 'string' ? message.text.trim() : '';
   const adult = yourMarks.VIO_SEX === true || message.channel === config.sexChannel;
   const hasPoll = Array.isArray(message.voteOptions) && message.voteOptions.length > 0;
+  const age = ageText(message.update);
 
   return (
     <Pressable
       style={styles.container}
       onPress={onCellPress}
-      accessibilityRole={CARD_ROLE}
-      accessibilityLabel={text}
+      role={CARD_ROLE}
+      accessibilityLabel={spokenCard(channelName, text, age)}
       testID={testID}
     >
       <View style={[styles.panel, message.unread === true && styles.panelUnread]} testID={`${testID}.panel`}>
@@ -125,15 +128,17 @@ function PostCellView({
           </Text>
         </View>
         <View style={styles.row}>
-          <MsgDisplayData iconName="clockcircleo" text={ageText(message.update)} testID={`${testID}.age`} />
+          <MsgDisplayData iconName="clockcircleo" text={age} testID={`${testID}.age`} />
           <MsgDisplayData
             iconName="user"
             text={positiveCount(message.replyCount)}
+            kind="people"
             testID={`${testID}.replyCount`}
           />
           <MsgDisplayData
             iconName="message1"
             text={positiveCount(message.replies)}
+            kind="replies"
             testID={`${testID}.replies`}
           />
           <FlexView />

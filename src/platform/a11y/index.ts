@@ -1,0 +1,2 @@
+export { toggleProps } from './a11y';
+export type { ToggleProps } from './types';
