@@ -1,5 +1,6 @@
 // The two web exports the browser benchmarks load: the app's (dist/) and the floor's (dist-floor/),
-// each rebuilt only when it is older than its sources. Both are tree-shaken.
+// each rebuilt only when it is older than its sources. Both are tree-shaken and carry brotli and gzip
+// copies of their files.
 import { execFileSync } from 'node:child_process';
 import { existsSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,4 +27,6 @@ export function ensureWebBuilds(): void {
       EXPO_UNSTABLE_TREE_SHAKING: '1',
     },
   });
+  // served by the same server as the app, with the same compressed copies
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'compressWeb.mjs'), FLOOR_DIST], { stdio: 'ignore' });
 }

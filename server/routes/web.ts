@@ -6,6 +6,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { API_BASE } from '../paths';
 
+/** Names that carry a content hash ("index-3f9a….js", "AntDesign.792a….ttf", and their .br/.gz copies). */
+export const HASHED = /[.-][0-9a-f]{16,}\.\w+(\.(br|gz))?$/;
+
 /**
  * "/" answers 200 for the app's reachability check. When the web export exists it is served there too,
  * and unknown page paths fall back to its index.html, so that the web app and its API share one origin.
@@ -14,7 +17,23 @@ export async function registerWeb(app: FastifyInstance, webDir: string | null): 
   const root = webDir ? path.resolve(webDir) : null;
   const hasWeb = root !== null && existsSync(path.join(root, 'index.html'));
   if (hasWeb) {
-    await app.register(fastifyStatic, { root, prefix: '/', wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      // the web build leaves brotli and gzip copies beside each file (scripts/compressWeb.mjs)
+      preCompressed: true,
+      // hashed names for a year; the rest (index.html) asked again each time
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader(
+          'cache-control',
+          HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+        res.setHeader('vary', 'accept-encoding');
+      },
+    });
   } else {
     app.get('/', async () => ({ status: 'ok' }));
   }
