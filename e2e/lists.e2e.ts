@@ -82,16 +82,16 @@ describe('bookmarks', () => {
       await byId(page, `bookmark.post.${id}`).waitFor();
       assert.deepEqual(await cardIds(page, 'bookmark'), [id]);
       await keepScreenshot(page, 'bookmark-page');
-      // the poll dialog lives on the main page and shows above whatever page is on top
-      await byId(page, `bookmark.post.${id}.vote`).click();
-      await byId(page, 'voteDetail.modal').waitFor();
-      await byId(page, 'voteDetail.close').click();
-      await byId(page, 'voteDetail.modal').waitFor({ state: 'detached' });
     });
     await step(page, 'reload', async () => {
       await page.reload();
       // the bookmark page has an address of its own: the reload shows it again
       await byId(page, `bookmark.post.${id}`).waitFor({ timeout: 30000 });
+      // the poll dialog lives on the main page and shows above whatever page is on top
+      await byId(page, `bookmark.post.${id}.vote`).click();
+      await byId(page, 'voteDetail.modal').waitFor();
+      await byId(page, 'voteDetail.close').click();
+      await byId(page, 'voteDetail.modal').waitFor({ state: 'detached' });
     });
     await step(page, 'unbookmark', async () => {
       const unmarked = page.waitForResponse((r) => r.url().includes(`/messages/${id}/unmark/BOOKMARK`));

@@ -1,10 +1,11 @@
-import React, { useCallback } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, Text, View } from 'react-native';
+import React, { useCallback, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, type TextInput, View } from 'react-native';
 
 import { tool } from '@/common/tool';
 import { t } from '@/common/i18n';
 import { CusButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
+import { LayerModal } from '@/components/layers';
 import { createPostVoteModalStyles, useStyles } from '@/styles';
 
 import { voteLabels } from './labels';
@@ -39,6 +40,7 @@ export function PostVoteModal({
   onCloseModal,
 }: PostVoteModalProps): React.JSX.Element | null {
   const styles = useStyles(createPostVoteModalStyles);
+  const inputs = useRef<(TextInput | null)[]>([]);
 
   const onLinePress = useCallback(
     (index: number) => {
@@ -80,7 +82,7 @@ export function PostVoteModal({
 
   if (!showModal) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onCloseModal}>
+    <LayerModal transparent visible animationType="none" onRequestClose={onCloseModal}>
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -132,6 +134,10 @@ export function PostVoteModal({
                   value={option}
                   onChangeText={(text) => onChangeLine(index, text)}
                   onPress={() => onLinePress(index)}
+                  inputRef={(input) => {
+                    inputs.current[index] = input;
+                  }}
+                  onSubmitEditing={() => inputs.current[index + 1]?.focus()}
                   testID={`postVote.vote_input_${index}`}
                 />
               ))}
@@ -155,6 +161,6 @@ export function PostVoteModal({
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-    </Modal>
+    </LayerModal>
   );
 }

@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { ActionResult, Message } from '@/api/types';
 import { t } from '@/common/i18n';
 import { CusButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
+import { LayerModal } from '@/components/layers';
 import { fetchMessageAction } from '@/store/message/feedActions';
 import { voteMessageAction } from '@/store/message/threadActions';
 import { closeVoteDetailModalAction } from '@/store/modal/actions';
@@ -68,7 +69,7 @@ export function VoteDetailModal(): React.JSX.Element | null {
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={close}>
+    <LayerModal transparent visible animationType="none" onRequestClose={close}>
       <View style={styles.backdrop} testID="voteDetail.modal">
         <View style={styles.box}>
           <View style={styles.header}>
@@ -122,6 +123,6 @@ export function VoteDetailModal(): React.JSX.Element | null {
           </View>
         </View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }

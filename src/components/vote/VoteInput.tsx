@@ -15,6 +15,9 @@ export interface VoteInputProps {
   onChangeText: (text: string) => void;
   /** The line's button: add an answer on the first line, remove this one from the third on. */
   onPress: () => void;
+  /** The return key ("next"): the editor moves on to the following answer. */
+  onSubmitEditing?: () => void;
+  inputRef?: React.Ref<TextInput>;
   testID?: string;
 }
 
@@ -24,6 +27,8 @@ function VoteInputView({
   value,
   onChangeText,
   onPress,
+  onSubmitEditing,
+  inputRef,
   testID = `vote_input_${index}`,
 }: VoteInputProps) {
   const styles = useStyles(createVoteInputStyles);
@@ -59,7 +64,9 @@ function VoteInputView({
   return (
     <View style={styles.container} testID={testID}>
       <TextInput
+        ref={inputRef}
         style={styles.input}
+        onSubmitEditing={onSubmitEditing}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}

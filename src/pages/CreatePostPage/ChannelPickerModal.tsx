@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { Channel } from '@/api/types';
 import { CusButton } from '@/components/button';
+import { LayerModal } from '@/components/layers';
 import { createModalStyles, useStyles } from '@/styles';
 
 export interface ChannelPickerModalProps {
@@ -23,7 +24,7 @@ export function ChannelPickerModal({
   const styles = useStyles(createModalStyles);
   if (!showModal) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => onCloseModal()}>
+    <LayerModal transparent visible animationType="none" onRequestClose={() => onCloseModal()}>
       <View style={styles.backdrop} testID="channelPicker.modal">
         <View style={[styles.box, styles.box_list]} testID="channelPicker.box">
           <ScrollView bounces={false}>
@@ -40,6 +41,6 @@ export function ChannelPickerModal({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
