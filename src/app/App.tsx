@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -47,14 +48,19 @@ export function AppRoot(): React.JSX.Element {
     <GestureHandlerRootView style={styles.root} testID="app.root">
       <SafeAreaProvider>
         <PhoneColumn>
-          {mode ? (
-            <Provider store={store}>
-              <PersistGate persistor={persistor} loading={null}>
-                <AppFrame myAppMode={mode} myAppSize={appSize} />
-              </PersistGate>
-            </Provider>
-          ) : null}
-          <AlertHost />
+          {/* the action sheets (the administrator's menus) are drawn by this provider, on phones and the web */}
+          <ActionSheetProvider>
+            <>
+              {mode ? (
+                <Provider store={store}>
+                  <PersistGate persistor={persistor} loading={null}>
+                    <AppFrame myAppMode={mode} myAppSize={appSize} />
+                  </PersistGate>
+                </Provider>
+              ) : null}
+              <AlertHost />
+            </>
+          </ActionSheetProvider>
         </PhoneColumn>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -6,3 +6,4 @@ export { Indicator } from './Indicator';
 export { MyFlatList, MyFlatListController, MyFlatListEmptyView, type MyFlatListItemProps } from './list';
 export { NetworkChecker } from './NetworkChecker';
 export { SearchBar, type SearchBarProps } from './SearchBar';
+export { PatternText, type PatternTextProps } from './PatternText';

@@ -27,3 +27,6 @@ export {
   createVoteItemStyles,
 } from './vote';
 export { createSearchPageStyles } from './searchPage';
+export { createMessageStyles } from './message';
+export { createReplyInputStyles } from './replyInput';
+export { createReplyTargetMessage } from './replyTarget';

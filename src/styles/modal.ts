@@ -49,6 +49,11 @@ export function createModalStyles() {
       alignItems: 'center',
       paddingHorizontal: size.basicMargin,
     },
+    rowDivided: {
+      height: size.modalItemH,
+      width: size.modalButtonW,
+      paddingHorizontal: size.basicMargin,
+    },
     text: {
       fontSize: size.fs_big,
       color: color.text_main,

@@ -9,6 +9,7 @@ import { t } from '@/common/i18n';
 import { CusButton } from '@/components/button';
 import { MyFlatList } from '@/components/list';
 import { VoteDetailModal } from '@/components/vote';
+import { AdminControllerModal, MessageControllerModal } from '@/components/modal';
 import type { MarkKind, MarkOperation } from '@/components/post';
 import { fetchHistoryMessageAction, fetchMainMessageAction } from '@/store/message/feedActions';
 import { markMessageAction } from '@/store/message/threadActions';
@@ -97,6 +98,9 @@ export function MainPage(): React.JSX.Element {
         />
       )}
       <VoteDetailModal />
+      {/* the main page stays at the bottom of the stack, so its dialogs show above every page */}
+      <MessageControllerModal />
+      {isAdmin ? <AdminControllerModal appConfig={appConfig} /> : null}
     </View>
   );
 }

@@ -1,0 +1,2 @@
+export { MentionInput } from './MentionInput';
+export type { MentionInputProps } from './types';

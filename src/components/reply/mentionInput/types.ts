@@ -1,0 +1,29 @@
+import type React from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import type { TextPattern } from '@/common/textPatterns';
+
+/** The least and greatest height of a field and the space above and below it. */
+export interface FieldBox {
+  minHeight: number;
+  maxHeight: number;
+  marginVertical: number;
+}
+
+/** A multi-line field whose text draws its pattern matches (mentions) in their style while typing. */
+export interface MentionInputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  patterns: readonly TextPattern[];
+  /** Font, colour and line height of the text. */
+  style: StyleProp<TextStyle>;
+  /** Size and margins of the field, which grows with its text between its least and greatest height. */
+  boxStyle: FieldBox;
+  placeholder: string;
+  placeholderTextColor: string;
+  maxLength: number;
+  accessibilityLabel: string;
+  testID: string;
+}
+
+export type MentionInput = (props: MentionInputProps) => React.JSX.Element;

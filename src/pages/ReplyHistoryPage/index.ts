@@ -1,0 +1,1 @@
+export { ReplyHistoryPage, default } from './ReplyHistoryPage';

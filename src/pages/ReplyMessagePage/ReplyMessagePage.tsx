@@ -1,0 +1,173 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { BackHandler, Platform, View } from 'react-native';
+
+import type { Message, PMRequest } from '@/api/types';
+import { color } from '@/common/Color';
+import { size } from '@/common/Size';
+import { tool } from '@/common/tool';
+import {
+  ReplyMessageHeader,
+  type MarkKind,
+  type MarkOperation,
+} from '@/components/header/ReplyMessageHeader';
+import { MyFlatList } from '@/components/list';
+import { PostDetail } from '@/components/post/PostDetail';
+import { indexReplies, ReplyTargetMessageSelection, ReplyTextInput } from '@/components/reply';
+import { UserControllerModal } from '@/components/modal/UserControllerModal';
+import { navigator } from '@/navigation/navigator';
+import {
+  fetchReplyMessageAction,
+  leaveReplyPageAction,
+  markMessageAction,
+  replyMessageAction,
+} from '@/store/message/threadActions';
+import type { StoredMessage } from '@/store/message/types';
+import {
+  openMsgControllerModalAction,
+  openPMControllerModalAction,
+  openVoteDetailModalAction,
+} from '@/store/modal/actions';
+import { useAppDispatch, useAppSelector, type AppDispatch } from '@/store/hooks';
+import { createContainerStyles, useStyles } from '@/styles';
+
+import { KeyboardSpacer } from './KeyboardSpacer';
+import { ReplyItem } from './ReplyItem';
+import { ThreadContext, type ThreadContextValue } from './ThreadContext';
+
+const noReplies: StoredMessage[] = [];
+
+/** Leaves the thread in the store first, then the page. */
+async function leaveThread(dispatch: AppDispatch): Promise<void> {
+  try {
+    await dispatch(leaveReplyPageAction());
+  } finally {
+    navigator.goBack();
+  }
+}
+
+/** One thread, public or private: the post, its replies as bubbles (newest at the bottom), and the reply field. */
+export function ReplyMessagePage(): React.JSX.Element {
+  const styles = useStyles(createContainerStyles);
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const selectedMessage = useAppSelector((state) => state.messageReducer.selectedMessage);
+  const replies = useAppSelector((state) => state.messageReducer.replyMessages);
+  const userInPost = useAppSelector((state) => state.messageReducer.userInPost);
+  const selectedRequest = useAppSelector((state) => state.pmReducer.selectedRequest);
+  const isAdmin = useAppSelector((state) => state.userReducer.userInfo?.type === 'ADMIN');
+  const isBlocked = useAppSelector((state) => state.userReducer.userInfo?.isBlocked === true);
+  const hasAds = useAppSelector((state) => state.baseReducer.hasAds);
+  const messages = Array.isArray(replies) ? replies : noReplies;
+
+  const userNamePattern = useMemo(
+    () => tool.createUserNamePattern(Array.isArray(userInPost) ? userInPost : [], color.warn),
+    [userInPost],
+  );
+
+  // The thread this page loaded last. A thread chosen while the page lay under another one (a card of the
+  // history page) is loaded when the page comes back on top; one chosen while it is on top (a tapped
+  // notification) is reloaded in place by whoever chose it.
+  const openId = selectedMessage ? String(selectedMessage.id) : null;
+  const loadedFor = useRef<string | null>(null);
+  const openIdNow = useRef(openId);
+  openIdNow.current = openId;
+  useEffect(() => {
+    if (openIdNow.current === null) return;
+    loadedFor.current = openIdNow.current;
+    dispatch(fetchReplyMessageAction(true));
+  }, [dispatch]);
+  useEffect(() => {
+    if (navigation.isFocused()) loadedFor.current = openId;
+  }, [navigation, openId]);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const id = openIdNow.current;
+        if (id === null || id === loadedFor.current) return;
+        loadedFor.current = id;
+        dispatch(fetchReplyMessageAction(true));
+      }),
+    [navigation, dispatch],
+  );
+
+  // Whatever takes the page away (the browser's back button, a page opened lower in the stack) leaves the
+  // thread too, unless another thread has been chosen meanwhile.
+  useEffect(
+    () => () => {
+      if (openIdNow.current !== null && openIdNow.current === loadedFor.current) {
+        dispatch(leaveReplyPageAction());
+      }
+    },
+    [dispatch],
+  );
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void leaveThread(dispatch);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [dispatch]);
+
+  const onRefreshPress = useCallback(() => {
+    dispatch(fetchReplyMessageAction(true));
+  }, [dispatch]);
+  const doReplyMessage = useCallback((text: string) => dispatch(replyMessageAction(text)), [dispatch]);
+  const doMarkMessage = useCallback(
+    (id: string, mark: MarkKind, operation: MarkOperation) =>
+      dispatch(markMessageAction(id, mark, operation)),
+    [dispatch],
+  );
+  const doOpenMsgControllerModal = useCallback(
+    (message: Message) => dispatch(openMsgControllerModalAction(message)),
+    [dispatch],
+  );
+  const doOpenPMControllerModal = useCallback(
+    (request: PMRequest) => dispatch(openPMControllerModalAction(request)),
+    [dispatch],
+  );
+  const doLeaveReplyPage = useCallback(() => dispatch(leaveReplyPageAction()), [dispatch]);
+  const doOpenVoteModal = useCallback((id: string) => dispatch(openVoteDetailModalAction(id)), [dispatch]);
+
+  const indexById = useMemo(() => indexReplies(messages), [messages]);
+  const thread = useMemo<ThreadContextValue>(
+    () => ({ parentMessage: selectedMessage, userNamePattern, isAdmin, isBlocked, indexById }),
+    [selectedMessage, userNamePattern, isAdmin, isBlocked, indexById],
+  );
+
+  if (!selectedMessage) return <View style={styles.pageContainer} testID="reply.page" />;
+  const showInput = !!selectedRequest || !isBlocked;
+
+  return (
+    <View style={styles.pageContainer} testID="reply.page">
+      <ReplyMessageHeader
+        selectedMessage={selectedMessage}
+        selectedRequest={selectedRequest}
+        doMarkMessage={doMarkMessage}
+        doOpenMsgControllerModal={doOpenMsgControllerModal}
+        doOpenPMControllerModal={doOpenPMControllerModal}
+        doLeaveReplyPage={doLeaveReplyPage}
+        doOpenVoteModal={doOpenVoteModal}
+      />
+      <PostDetail parentMessage={selectedMessage} testID="reply.detail" />
+      <ThreadContext.Provider value={thread}>
+        <MyFlatList
+          data={messages}
+          itemRender={ReplyItem}
+          inverted
+          onRefreshPress={onRefreshPress}
+          testID="reply.list"
+        />
+      </ThreadContext.Provider>
+      <ReplyTargetMessageSelection userNamePattern={userNamePattern} parentMessage={selectedMessage} />
+      {showInput ? (
+        <ReplyTextInput userNamePattern={userNamePattern} doReplyMessage={doReplyMessage} />
+      ) : null}
+      {Platform.OS === 'ios' ? <KeyboardSpacer covered={hasAds ? size.admobH : 0} /> : null}
+      <UserControllerModal />
+    </View>
+  );
+}
+
+export default ReplyMessagePage;

@@ -1,0 +1,1 @@
+export { ReplyMessagePage, default } from './ReplyMessagePage';
