@@ -83,7 +83,7 @@ function ReplyMessageCellView({
   return (
     <View testID={id}>
       {day ? <DaySeparator day={day} testID={`${id}.day`} /> : null}
-      <View style={[styles.row, mine && styles.rowMine]}>
+      <View style={[styles.row, mine && styles.rowMine]} testID={`${id}.row`}>
         <View style={styles.avatarColumn}>
           <Avatar
             hashCode={typeof message.authorParentHash === 'string' ? message.authorParentHash : ''}

@@ -34,7 +34,8 @@ export async function loadReplyPage(
 ): Promise<ReplyHistory> {
   let answer: unknown;
   try {
-    answer = await api.fetchReplyMessages(threadId, REPLY_HISTORY_PAGE_SIZE, next ? held.cursor : undefined);
+    const cursor = next && held.cursor !== '' ? held.cursor : undefined;
+    answer = await api.fetchReplyMessages(threadId, REPLY_HISTORY_PAGE_SIZE, cursor);
   } catch {
     answer = undefined;
   }
