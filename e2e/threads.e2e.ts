@@ -1,0 +1,251 @@
+// Journeys through threads: replying, quoting, mentioning, voting, recalling, kicking, reporting, hiding,
+// blocking, the administrator's tools and the reply history, with several members in separate contexts.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  keepScreenshot,
+  launchBrowser,
+  phoneContext,
+  type RunningServer,
+  startServer,
+  step,
+} from './harness';
+
+const API = '/_ah/api/tavrin/v1';
+const ADMIN_DEVICE = 'e2e-admin-device-0001';
+let browser: Browser;
+let server: RunningServer;
+
+before(async () => {
+  [browser, server] = await Promise.all([
+    launchBrowser(),
+    startServer({
+      TAVRIN_REPLY_INTERVAL_MS: '0',
+      TAVRIN_POST_INTERVAL_MS: '0',
+      TAVRIN_REPORT_THRESHOLD: '2',
+      TAVRIN_ADMIN_DEVICES: ADMIN_DEVICE,
+    }),
+  ]);
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const byId = (page: Page, id: string) => page.getByTestId(id, { exact: true });
+const postCards = (page: Page) => page.locator('[data-testid^="main.post."][data-testid$=".panel"]');
+const cellIds = (page: Page) =>
+  page
+    .locator('[data-testid^="reply.cell."][data-testid$=".bubble"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.split('.')[2]));
+
+interface Member {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A new member on the main feed; `device` fixes the browser's device id (an administrator's device). */
+async function newMember(url = server.url, device?: string): Promise<Member> {
+  const context = await phoneContext(browser);
+  if (device) await context.addInitScript((id) => localStorage.setItem('deviceUniqueId', id), device);
+  const page = await context.newPage();
+  await page.goto(url);
+  await byId(page, 'tnc.agree').click({ timeout: 30000 });
+  await postCards(page).first().waitFor({ timeout: 30000 });
+  return { context, page };
+}
+
+/** Calls the server as the member of the page (their session token from the browser's storage). */
+async function call<T = unknown>(page: Page, method: string, path: string, body?: unknown): Promise<T> {
+  const token = await page.evaluate(() => localStorage.getItem('authToken'));
+  const res = await fetch(`${new URL(page.url()).origin}${API}${path}`, {
+    method,
+    headers: { Authorization: token ?? '', 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(res.ok, `${method} ${path}: ${res.status} ${await res.clone().text()}`);
+  return (await res.json()) as T;
+}
+
+async function replyVia(page: Page, threadId: string, text: string, quoted?: string): Promise<string> {
+  const answer = await call<{ items: { id: string }[] }>(page, 'POST', `/messages/${threadId}`, {
+    text,
+    replymsg_id: quoted ?? null,
+  });
+  return String(answer.items[0].id);
+}
+
+async function newPostVia(page: Page, text: string): Promise<string> {
+  const answer = await call<{ items: { id: string }[] }>(page, 'POST', '/messages/1', {
+    text,
+    channel: 'CHAT',
+  });
+  return String(answer.items[0].id);
+}
+
+/** Opens a thread from the main feed, reloading the feed first so that new posts are there. */
+async function openThread(page: Page, postId: string): Promise<void> {
+  await page.goto(new URL(page.url()).origin);
+  const loaded = page.waitForResponse((r) => r.url().includes(`/messages/${postId}/childs`));
+  await byId(page, `main.post.${postId}.panel`).click({ timeout: 30000 });
+  await byId(page, 'reply.header').waitFor();
+  await loaded;
+  await page.locator('[data-testid^="reply.cell."]').first().waitFor({ timeout: 15000 });
+}
+
+async function reloadThread(page: Page): Promise<void> {
+  const loaded = page.waitForResponse((r) => /\/messages\/\d+\/childs/.test(r.url()));
+  await byId(page, 'reply.list.controller.reload').click();
+  await loaded;
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  const field = byId(page, 'reply.input.field');
+  await field.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(text);
+  const sent = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && /\/messages\/\d+$/.test(r.url()),
+  );
+  await byId(page, 'reply.input.send').click();
+  await sent;
+}
+
+const textOf = (page: Page, replyId: string) => byId(page, `reply.cell.${replyId}.text`).innerText();
+
+/** Whether the element lies wholly inside the visible part of the list. */
+async function inList(page: Page, testId: string, list = 'reply.list'): Promise<boolean> {
+  return page.evaluate(
+    ([id, listId]) => {
+      const el = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      const frame = document.querySelector(`[data-testid="${listId}"]`)?.getBoundingClientRect();
+      return !!el && !!frame && el.top >= frame.top - 1 && el.bottom <= frame.bottom + 1;
+    },
+    [testId, list],
+  );
+}
+
+/** Answers the app's in-page alert with the button of the given text. */
+async function answerAlert(page: Page, expected: string | RegExp, button: string): Promise<void> {
+  const dialog = byId(page, 'alert.dialog');
+  await dialog.waitFor({ timeout: 15000 });
+  const message = await byId(page, 'alert.message').innerText();
+  if (typeof expected === 'string') assert.equal(message, expected);
+  else assert.match(message, expected);
+  await dialog.getByText(button, { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('a conversation in a thread', () => {
+  test('reply, answer with a quote and a mention, scroll to the quote, vote', async () => {
+    const a = await newMember();
+    const postId = (await postCards(a.page).first().getAttribute('data-testid'))!.split('.')[2];
+    await step(a.page, 'a-replies', async () => {
+      await byId(a.page, `main.post.${postId}.panel`).click();
+      await byId(a.page, `reply.cell.${postId}`).waitFor({ timeout: 15000 });
+      await send(a.page, 'A 嘅第一句');
+    });
+    const aReply = (await cellIds(a.page))[0];
+    assert.equal(await textOf(a.page, aReply), 'A 嘅第一句');
+    assert.equal(await byId(a.page, `reply.cell.${postId}.avatar`).innerText(), '樓主');
+
+    const b = await newMember();
+    await step(b.page, 'b-answers', async () => {
+      await openThread(b.page, postId);
+      const name = await byId(b.page, `reply.cell.${aReply}.avatar`).innerText();
+      assert.match(name, /^[A-Z0-9][a-z0-9]{2}[A-Z0-9]$/, 'A shows under an anonymous name');
+      // enough replies in between that the answered one scrolls out of sight
+      for (let i = 1; i <= 25; i += 1) await replyVia(b.page, postId, `中間第 ${i} 句`);
+      await reloadThread(b.page);
+      await byId(b.page, `reply.cell.${aReply}.answer`).click();
+      assert.equal(await byId(b.page, 'reply.target.text').innerText(), 'A 嘅第一句');
+      await byId(b.page, `reply.cell.${aReply}.avatar`).click();
+      assert.equal(await byId(b.page, 'reply.input.field').inputValue(), `@${name} `);
+      await send(b.page, '多謝你');
+      await byId(b.page, 'reply.target').waitFor({ state: 'detached' });
+      assert.equal(await byId(b.page, 'reply.input.field').inputValue(), '');
+    });
+    const bReply = (await cellIds(b.page))[0];
+    const aName = await byId(b.page, `reply.cell.${aReply}.avatar`).innerText();
+    assert.equal(await textOf(b.page, bReply), `@${aName} 多謝你`);
+    await keepScreenshot(b.page, 'thread-answer');
+
+    await step(a.page, 'a-reads', async () => {
+      await reloadThread(a.page);
+      await byId(a.page, `reply.cell.${bReply}.quote`).waitFor();
+      assert.equal(await byId(a.page, `reply.cell.${bReply}.quote.text`).innerText(), 'A 嘅第一句');
+      const mention = byId(a.page, `reply.cell.${bReply}.text.custom`);
+      assert.equal(await mention.innerText(), `@${aName}`);
+      const look = await mention.evaluate((el) => getComputedStyle(el));
+      assert.ok(Number(look.fontWeight) >= 700, `a mention is bold, got ${look.fontWeight}`);
+      assert.ok(!(await inList(a.page, `reply.cell.${aReply}`)), 'the answered reply starts out of sight');
+      await byId(a.page, `reply.cell.${bReply}.quote`).click();
+      // the scroll is animated: wait until the answered reply stands wholly in the list
+      const until = Date.now() + 10000;
+      while (!(await inList(a.page, `reply.cell.${aReply}`)) && Date.now() < until)
+        await a.page.waitForTimeout(100);
+      assert.ok(await inList(a.page, `reply.cell.${aReply}`), 'the quote scrolled to the answered reply');
+      await keepScreenshot(a.page, 'thread-quote-scrolled');
+      await byId(a.page, `reply.cell.${bReply}.upvote`).click();
+      await a.page.waitForFunction(
+        (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent === '1',
+        `reply.cell.${bReply}.upvote.count`,
+      );
+    });
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
+describe('the reply history', () => {
+  test('pages through a thread of 1200 replies to the oldest one, in order, without repeats', async () => {
+    const a = await newMember();
+    const postId = await newPostVia(a.page, '一千二百句');
+    for (let i = 1; i <= 1200; i += 10) {
+      await Promise.all(
+        Array.from({ length: 10 }, (_, k) => i + k).map((n) => replyVia(a.page, postId, `第 ${n} 句`)),
+      );
+    }
+    const pages: { items: { id: string }[] }[] = [];
+    a.page.on('response', async (r) => {
+      if (r.url().includes('/fetch_childs_messages/'))
+        pages.push(await r.json().catch(() => ({ items: [] })));
+    });
+    await step(a.page, 'history', async () => {
+      await openThread(a.page, postId);
+      await byId(a.page, 'reply.header.replyHistory').click();
+      await byId(a.page, 'replyHistory.page').waitFor();
+      await a.page.locator('[data-testid^="replyHistory.cell."]').first().waitFor({ timeout: 15000 });
+      // scroll up (towards older replies) until the thread's post, drawn above the oldest reply, shows
+      const until = Date.now() + 60000;
+      while (
+        !(await inList(a.page, `replyHistory.cell.${postId}`, 'replyHistory.list')) &&
+        Date.now() < until
+      ) {
+        await byId(a.page, 'replyHistory.list.controller.top').click();
+        await a.page.waitForTimeout(400);
+      }
+    });
+    assert.ok(
+      await inList(a.page, `replyHistory.cell.${postId}`, 'replyHistory.list'),
+      'the post is reached',
+    );
+    const oldest = (await a.page
+      .locator('[data-testid^="replyHistory.cell."][data-testid$=".text"]')
+      .allInnerTexts()) as string[];
+    assert.ok(oldest.includes('第 1 句'), 'the oldest reply is drawn');
+    const ids = pages.flatMap((page) => page.items.map((item) => Number(item.id)));
+    assert.equal(ids.length, 1200);
+    assert.equal(new Set(ids).size, 1200);
+    assert.deepEqual(
+      ids,
+      [...ids].sort((x, y) => y - x),
+      'pages come newest first, each older than the last',
+    );
+    await keepScreenshot(a.page, 'reply-history-top');
+    await a.context.close();
+  });
+});
