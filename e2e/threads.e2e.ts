@@ -35,7 +35,7 @@ after(async () => {
   await server?.stop();
 });
 
-const byId = (page: Page, id: string) => page.getByTestId(id, { exact: true });
+const byId = (page: Page, id: string) => page.getByTestId(id);
 const postCards = (page: Page) => page.locator('[data-testid^="main.post."][data-testid$=".panel"]');
 const cellIds = (page: Page) =>
   page
@@ -126,17 +126,6 @@ async function inList(page: Page, testId: string, list = 'reply.list'): Promise<
     },
     [testId, list],
   );
-}
-
-/** Answers the app's in-page alert with the button of the given text. */
-async function answerAlert(page: Page, expected: string | RegExp, button: string): Promise<void> {
-  const dialog = byId(page, 'alert.dialog');
-  await dialog.waitFor({ timeout: 15000 });
-  const message = await byId(page, 'alert.message').innerText();
-  if (typeof expected === 'string') assert.equal(message, expected);
-  else assert.match(message, expected);
-  await dialog.getByText(button, { exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 describe('a conversation in a thread', () => {

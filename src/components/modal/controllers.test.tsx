@@ -159,9 +159,7 @@ describe('AdminControllerModal', () => {
   } as unknown as AppConfig;
   beforeEach(() => {
     sheets.length = 0;
-    jest.spyOn(tool, 'showAlert').mockImplementation(() => undefined);
   });
-  afterEach(() => jest.restoreAllMocks());
 
   async function openOn(message: Message) {
     const made = await setUp();
@@ -172,7 +170,7 @@ describe('AdminControllerModal', () => {
   }
 
   it('bars for the chosen time, shows the server’s text and closes', async () => {
-    const { store, api } = await openOn(replyOf());
+    const { store, api, alert } = await openOn(replyOf());
     await tap('adminController.block');
     expect(sheets[0].options.options).toEqual([
       '0 分鍾',
@@ -184,7 +182,7 @@ describe('AdminControllerModal', () => {
     ]);
     await act(async () => sheets[0].choose(3));
     expect(api.doAdminControl).toHaveBeenCalledWith('BLOCK_USER', 'r', null, 1440);
-    expect(tool.showAlert).toHaveBeenCalledWith('已禁言 1440 分鐘');
+    expect(alert).toHaveBeenCalledWith('已禁言 1440 分鐘');
     expect(store.getState().modalReducer.showAdminControllerModal).toBe(false);
   });
 

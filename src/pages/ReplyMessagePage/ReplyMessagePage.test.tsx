@@ -36,7 +36,10 @@ async function openThread(
   if (pm) {
     store.dispatch(
       createAction('GOTO_PM_MESSAGE', {
-        content: { result: true, object: { id: 'q', authorParentHash: 'a', receiverParentHash: 'b' } },
+        content: {
+          result: true,
+          object: { id: 'q', authorParentHash: 'a', receiverParentHash: 'b' } as never,
+        },
       }),
     );
   }
