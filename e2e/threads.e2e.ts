@@ -15,7 +15,6 @@ import {
 } from './harness';
 
 const API = '/_ah/api/tavrin/v1';
-const ADMIN_DEVICE = 'e2e-admin-device-0001';
 let browser: Browser;
 let server: RunningServer;
 
@@ -26,7 +25,11 @@ before(async () => {
       TAVRIN_REPLY_INTERVAL_MS: '0',
       TAVRIN_POST_INTERVAL_MS: '0',
       TAVRIN_REPORT_THRESHOLD: '2',
-      TAVRIN_ADMIN_DEVICES: ADMIN_DEVICE,
+      // the journeys make many members and requests in a short time, and their reports must count at once
+      TAVRIN_REQUESTS_PER_MINUTE: '100000',
+      TAVRIN_NEW_MEMBERS_PER_WINDOW: '1000',
+      TAVRIN_TRUST_AGE_MS: '0',
+      TAVRIN_TRUST_MIN_MESSAGES: '0',
     }),
   ]);
 });
@@ -158,6 +161,10 @@ describe('a conversation in a thread', () => {
       assert.equal(await byId(b.page, 'reply.input.field').inputValue(), '');
     });
     const bReply = (await cellIds(b.page))[0];
+    // newest at the bottom, rows upright: the answer is drawn below the reply it answers, its text above its votes
+    const box = (id: string) => byId(b.page, id).boundingBox();
+    assert.ok((await box(`reply.cell.${bReply}`))!.y > (await box(`reply.cell.${aReply}`))!.y);
+    assert.ok((await box(`reply.cell.${bReply}.bubble`))!.y < (await box(`reply.cell.${bReply}.upvote`))!.y);
     const aName = await byId(b.page, `reply.cell.${aReply}.avatar`).innerText();
     assert.equal(await textOf(b.page, bReply), `@${aName} 多謝你`);
     await keepScreenshot(b.page, 'thread-answer');

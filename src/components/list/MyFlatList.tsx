@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
+  Platform,
   RefreshControl,
   View,
   type CellRendererProps,
@@ -181,15 +182,19 @@ function MyFlatListView<T extends ListItemBase>({
         onLayout={() => {
           laidOut.current = true;
         }}
-        // progress shows in the app's overlay: the list's own spinner stays off and invisible
+        // progress shows in the app's overlay: the list's own spinner stays off and invisible. In a browser
+        // the refresh wrapper takes the list's flip a second time, which draws an inverted list's rows upside
+        // down; pull to refresh is the scroll list's own there, so an inverted list goes without the wrapper
         refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={onRefreshPress}
-            tintColor={color.transparent}
-            colors={[color.transparent]}
-            progressBackgroundColor={color.transparent}
-          />
+          Platform.OS === 'web' && inverted ? undefined : (
+            <RefreshControl
+              refreshing={false}
+              onRefresh={onRefreshPress}
+              tintColor={color.transparent}
+              colors={[color.transparent]}
+              progressBackgroundColor={color.transparent}
+            />
+          )
         }
         testID={`${testID}.scroll`}
       />
