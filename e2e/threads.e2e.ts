@@ -215,24 +215,20 @@ describe('the reply history', () => {
       await byId(a.page, 'reply.header.replyHistory').click();
       await byId(a.page, 'replyHistory.page').waitFor();
       await a.page.locator('[data-testid^="replyHistory.cell."]').first().waitFor({ timeout: 15000 });
-      // scroll up (towards older replies) until the thread's post, drawn above the oldest reply, shows
-      const until = Date.now() + 60000;
-      while (
-        !(await inList(a.page, `replyHistory.cell.${postId}`, 'replyHistory.list')) &&
-        Date.now() < until
-      ) {
-        await byId(a.page, 'replyHistory.list.controller.top').click();
-        await a.page.waitForTimeout(400);
+      // scroll up (towards older replies) until the thread's post, drawn above the oldest reply, shows;
+      // the list is flipped in the browser, so its top lies at the far end of its scroll range
+      const until = Date.now() + 120000;
+      const atTheTop = async () =>
+        (await inList(a.page, `replyHistory.cell.${postId}`, 'replyHistory.list')) &&
+        (await a.page.getByText('第 1 句', { exact: true }).count()) > 0;
+      while (!(await atTheTop()) && Date.now() < until) {
+        await byId(a.page, 'replyHistory.list.scroll').evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        await a.page.waitForTimeout(300);
       }
+      assert.ok(await atTheTop(), 'the post and the oldest reply are reached');
     });
-    assert.ok(
-      await inList(a.page, `replyHistory.cell.${postId}`, 'replyHistory.list'),
-      'the post is reached',
-    );
-    const oldest = (await a.page
-      .locator('[data-testid^="replyHistory.cell."][data-testid$=".text"]')
-      .allInnerTexts()) as string[];
-    assert.ok(oldest.includes('第 1 句'), 'the oldest reply is drawn');
     const ids = pages.flatMap((page) => page.items.map((item) => Number(item.id)));
     assert.equal(ids.length, 1200);
     assert.equal(new Set(ids).size, 1200);

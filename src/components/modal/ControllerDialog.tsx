@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { color } from '@/common/Color';
 import { CusButton } from '@/components/button';
+import { LayerModal } from '@/components/layers';
 import { createModalStyles, useStyles } from '@/styles';
 
 export interface DialogRow {
@@ -34,7 +35,8 @@ export function ControllerDialog({
 }: ControllerDialogProps): React.JSX.Element {
   const styles = useStyles(createModalStyles);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    // a layer of the app: the back button (hardware or browser) and Escape close it first
+    <LayerModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         {/* the dimmed area around the box: a sibling under it, so that no button holds another */}
         <Pressable
@@ -63,6 +65,6 @@ export function ControllerDialog({
           ))}
         </View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
