@@ -10,6 +10,7 @@ import type {
 import { joinPath, pathSegment, queryString, type QueryPair } from './urls';
 
 /** The id of the feed of all channels: its fetch sends no channel. */
+/** The newest posts of every channel: a feed of its own, asked for without a channel. */
 export const LATEST_CHANNEL_ID = 'ALL';
 
 type Setting<T> = T | (() => T);

@@ -1,3 +1,4 @@
+import { LATEST_CHANNEL_ID } from '@/api/client';
 import type { ActionResult, Channel } from '@/api/types';
 import { devModeSetting } from '@/platform/appSettings';
 import { deviceFacts, type DeviceFacts } from '@/platform/device';
@@ -70,7 +71,7 @@ export function buildConfig(
       allowSelect: false,
     }),
     channel_latest: Object.freeze({
-      id: 'ALL',
+      id: LATEST_CHANNEL_ID,
       name: t('channel_all'),
       platform: 'BOTH',
       icon: 'home',

@@ -1,11 +1,11 @@
 import React, { memo, useState } from 'react';
 import { TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { a11y } from '@/common/a11yLabels';
 import { color } from '@/common/Color';
-import { t } from '@/common/i18n';
 import { createSearchBarStyles, useStyles } from '@/styles';
 
-import { CusButton } from './button';
+import { IconButton } from './button';
 
 export interface SearchBarProps {
   defaultValue?: string;
@@ -51,13 +51,13 @@ function SearchBarView({
           accessibilityLabel={placeholder || undefined}
           testID={`${testID}.input`}
         />
-        <CusButton
-          cusContainerStyle={styles.button}
+        <IconButton
+          style={styles.button}
           iconType="AntDesign"
           iconName="search1"
           iconStyle={styles.icon}
           onPress={search}
-          accessibilityLabel={t('t_search')}
+          label={a11y.search}
           testID={`${testID}.submit`}
         />
       </View>

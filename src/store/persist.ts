@@ -1,5 +1,6 @@
 import type { PersistConfig } from 'redux-persist';
 
+import { config } from '@/common/config';
 import type { KeyValueStore } from '@/platform/storage';
 
 import { isRecord } from './action';
@@ -21,7 +22,7 @@ const isUserOption: Check = (v) =>
   isText(v.myMsgLastClearDate) &&
   isBool(v.showPushAlert);
 
-/** The stored fields of each record, with the check a restored value must pass. */
+/** The stored fields of each record, with the check a restored value must pass; no other field is written. */
 export const storedFields: Record<string, Record<string, Check>> = {
   tavrin: {},
   tavrin_base: {
@@ -34,31 +35,14 @@ export const storedFields: Record<string, Record<string, Check>> = {
     mainMessages: isRecordList,
     historyMessages: isRecordList,
     otherMessages: isRecordList,
-    fetchReplyMessageNumber: (v) => Number.isInteger(v) && (v as number) >= 50 && (v as number) <= 250,
+    fetchReplyMessageNumber: (v) =>
+      Number.isInteger(v) &&
+      (v as number) >= config.fetch_reply_min &&
+      (v as number) <= config.fetch_reply_max,
     replyMessages: isRecordList,
     messageUnreadList: isTextList,
   },
   tavrin_pm: { pmRequests: isRecordList, pmRequestsUnreadList: isTextList },
-};
-
-/** The fields never written, as the records list them. */
-export const excludedFields: Record<string, string[]> = {
-  tavrin: ['modalReducer', 'network', 'baseReducer', 'userReducer', 'pmReducer', 'messageReducer'],
-  tavrin_base: ['hasNetowrk', 'loading', 'hasAds', 'currentRouteName', 'pushText', 'showPushView'],
-  tavrin_user: ['loginLoading', 'settingLoading', 'loginResult', 'userInfo', 'appConfig'],
-  tavrin_msg: [
-    'fetchMainMessageLoading',
-    'fetchOtherMessageLoading',
-    'createPostLoading',
-    'replyMessageLoading',
-    'markMessageLoading',
-    'fetchHistoryMessageLoading',
-    'replyText',
-    'userInPost',
-    'selectedReplyMessage',
-    'selectedMessage',
-  ],
-  tavrin_pm: ['sendPMRequestLoading', 'fetchPMRequestLoading', 'responePMRequestLoading', 'selectedRequest'],
 };
 
 function parse(text: string): unknown {
@@ -108,7 +92,7 @@ export function persistConfigFor<S>(
     keyPrefix: '',
     storage,
     version: PERSIST_VERSION,
-    blacklist: excludedFields[key] as PersistConfig<S>['blacklist'],
+    whitelist: Object.keys(storedFields[key]) as PersistConfig<S>['whitelist'],
     ...(timeout === undefined ? {} : { timeout }),
     getStoredState: async () => {
       try {

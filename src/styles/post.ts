@@ -39,6 +39,9 @@ export function createPostStyles() {
     icon_my_post: { fontSize: size.fs_normal, color: color.icon_my_post, marginLeft: size.basicMargin },
     data: { flexDirection: 'row', alignItems: 'center' },
     dataIcon: { fontSize: size.fs_normal, color: color.text_sub },
+    // a mark's own glyph: the member's own mark in the warning colour
+    markIcon: { fontSize: size.fs_normal, color: color.text_main },
+    markIconOn: { fontSize: size.fs_normal, color: color.warn },
     dataText: {
       fontSize: size.fs_smaller,
       color: color.text_sub,

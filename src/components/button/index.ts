@@ -2,3 +2,4 @@
 export { CusButton, type CusButtonProps } from './CusButton';
 export { FontIcon, type FontIconProps } from './FontIcon';
 export { ICON_FAMILIES, resolveGlyph, type IconFamily } from './glyphs';
+export { IconButton, type IconButtonProps } from './IconButton';

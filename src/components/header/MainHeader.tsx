@@ -1,15 +1,15 @@
 import React, { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { a11y } from '@/common/a11yLabels';
 import { config } from '@/common/config';
 import { navigator } from '@/navigation/navigator';
-import { CusButton } from '@/components/button';
+import { IconButton } from '@/components/button';
 import { channelLabel } from '@/components/channelLabel';
 import { FlexView } from '@/components/FlexView';
 import { useAppSelector } from '@/store/hooks';
 import { createHeaderStyles } from '@/styles/header';
 
-import { headerLabels } from './labels';
 import { PopMenuModal } from './PopMenuModal';
 
 /** The main feed's bar: the drawer button, the channel's name, the shortcuts and the menu. */
@@ -24,10 +24,10 @@ export function MainHeader(): React.JSX.Element {
   const channel = selectedChannel ?? config.channel_latest;
   return (
     <View style={styles.container} testID="header">
-      <CusButton
+      <IconButton
         testID="header.drawer"
-        accessibilityLabel={headerLabels.drawer()}
-        cusContainerStyle={styles.button}
+        label={a11y.drawer}
+        style={styles.button}
         iconType="AntDesign"
         iconName="bars"
         iconStyle={styles.icon}
@@ -42,40 +42,40 @@ export function MainHeader(): React.JSX.Element {
         {channelLabel(channel)}
       </Text>
       <FlexView />
-      <CusButton
+      <IconButton
         testID="header.pm"
-        accessibilityLabel={headerLabels.pm()}
-        cusContainerStyle={styles.button}
+        label={a11y.pm}
+        style={styles.button}
         iconType="AntDesign"
         iconName="mail"
         iconStyle={hasUnreadPM ? styles.icon_unread : styles.icon}
         onPress={() => navigator.navToPMRequestPage()}
       />
       <View style={styles.divider} />
-      <CusButton
+      <IconButton
         testID="header.bookmark"
-        accessibilityLabel={headerLabels.bookmark()}
-        cusContainerStyle={styles.button}
+        label={a11y.bookmark}
+        style={styles.button}
         iconType="AntDesign"
         iconName="staro"
         iconStyle={styles.icon}
         onPress={() => navigator.navToBookmarkPage()}
       />
       <View style={styles.divider} />
-      <CusButton
+      <IconButton
         testID="header.history"
-        accessibilityLabel={headerLabels.history()}
-        cusContainerStyle={styles.button}
+        label={a11y.history}
+        style={styles.button}
         iconType="AntDesign"
         iconName="eyeo"
         iconStyle={hasUnreadThread ? styles.icon_unread : styles.icon}
         onPress={() => navigator.navToHistoryPage()}
       />
       <View style={styles.divider} />
-      <CusButton
+      <IconButton
         testID="header.menu"
-        accessibilityLabel={showMenu ? headerLabels.menuClose() : headerLabels.menuOpen()}
-        cusContainerStyle={styles.button}
+        label={showMenu ? a11y.menuClose : a11y.menuOpen}
+        style={styles.button}
         iconType="FontAwesome"
         iconName={showMenu ? 'angle-up' : 'angle-down'}
         iconStyle={styles.icon}

@@ -1,26 +1,25 @@
-import { t } from '@/common/i18n';
+import { a11y } from '@/common/a11yLabels';
 
-// Screen-reader names of the bar buttons. Buttons that open a titled page use that page's title;
-// the rest have no text on screen, so they get their own short names here.
+// The bars' names, read from the one table (new code reads `a11y` itself).
 export const headerLabels = {
-  back: () => '返回',
-  drawer: () => '頻道',
-  menuOpen: () => '更多',
-  menuClose: () => '收起',
-  clearHistory: () => t('mark_un_his'),
-  send: () => t('common_send'),
-  restart: () => '重啟',
-  pm: () => t('t_pm'),
-  bookmark: () => t('t_bookmark'),
-  history: () => t('t_history'),
-  search: () => t('t_search'),
-  appStyle: () => t('style_title'),
-  setting: () => t('t_setting'),
-  closeMenu: () => t('common_close'),
-  vote: () => t('vote_title'),
-  upvote: () => '讚好',
-  downvote: () => '踩',
-  markBookmark: () => t('t_bookmark'),
-  replyHistory: () => t('t_reply_history'),
-  options: () => '選項',
+  back: () => a11y.back,
+  drawer: () => a11y.drawer,
+  menuOpen: () => a11y.menuOpen,
+  menuClose: () => a11y.menuClose,
+  clearHistory: () => a11y.clearHistory,
+  send: () => a11y.send,
+  restart: () => a11y.restart,
+  pm: () => a11y.pm,
+  bookmark: () => a11y.bookmark,
+  history: () => a11y.history,
+  search: () => a11y.search,
+  appStyle: () => a11y.appStyle,
+  setting: () => a11y.setting,
+  closeMenu: () => a11y.closeMenu,
+  vote: () => a11y.vote,
+  upvote: () => a11y.upvote,
+  downvote: () => a11y.downvote,
+  markBookmark: () => a11y.markBookmark,
+  replyHistory: () => a11y.replyHistory,
+  options: () => a11y.options,
 };

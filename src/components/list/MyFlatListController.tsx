@@ -1,12 +1,12 @@
 import React, { memo, useEffect, useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
+import { a11y } from '@/common/a11yLabels';
 import { createMyFlatListControllerStyles, useStyles } from '@/styles';
 
-import { CusButton } from '../button';
+import { IconButton } from '../button';
 
 // Screen-reader names of the three buttons (the glyphs carry no text of their own).
-export const controllerLabels = { top: '返回頂部', reload: '重新載入', bottom: '前往底部' } as const;
 
 export interface MyFlatListControllerProps {
   onScrollToTopPress: () => void;
@@ -37,31 +37,31 @@ function MyFlatListControllerView({
   if (!visible) return null;
   return (
     <View style={styles.container} testID={testID}>
-      <CusButton
-        cusContainerStyle={styles.button}
+      <IconButton
+        style={styles.button}
         iconType="AntDesign"
         iconName="up"
         iconStyle={styles.icon}
         onPress={onScrollToTopPress}
-        accessibilityLabel={controllerLabels.top}
+        label={a11y.top}
         testID={`${testID}.top`}
       />
-      <CusButton
-        cusContainerStyle={styles.button}
+      <IconButton
+        style={styles.button}
         iconType="AntDesign"
         iconName="sync"
         iconStyle={styles.icon}
         onPress={onRefreshPress}
-        accessibilityLabel={controllerLabels.reload}
+        label={a11y.reload}
         testID={`${testID}.reload`}
       />
-      <CusButton
-        cusContainerStyle={styles.button}
+      <IconButton
+        style={styles.button}
         iconType="AntDesign"
         iconName="down"
         iconStyle={styles.icon}
         onPress={onScrollToBottomPress}
-        accessibilityLabel={controllerLabels.bottom}
+        label={a11y.bottom}
         testID={`${testID}.bottom`}
       />
     </View>

@@ -5,10 +5,6 @@ export {
   type MyFlatListItemProps,
   type MyFlatListProps,
 } from './MyFlatList';
-export {
-  MyFlatListController,
-  controllerLabels,
-  type MyFlatListControllerProps,
-} from './MyFlatListController';
+export { MyFlatListController, type MyFlatListControllerProps } from './MyFlatListController';
 export { MyFlatListEmptyView, type MyFlatListEmptyViewProps } from './MyFlatListEmptyView';
 export { SCROLL_RETRY_MS, createIndexScroller } from './scrollToIndex';

@@ -1,7 +1,6 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { color } from '@/common/Color';
 import { size } from '@/common/Size';
 import { FontIcon } from '@/components/button';
 import { toggleProps } from '@/platform/a11y';
@@ -54,8 +53,7 @@ function MsgMarkActionView({
       <FontIcon
         iconType="AntDesign"
         iconName={markGlyph(markType, yourMark)}
-        // the mark's own colour wins over the shared data-glyph colour
-        iconStyle={[styles.dataIcon, { color: yourMark ? color.warn : color.text_main }]}
+        iconStyle={yourMark ? styles.markIconOn : styles.markIcon}
         testID={testID ? `${testID}.icon` : undefined}
       />
       {count !== 0 ? (

@@ -1,14 +1,14 @@
 import React, { memo } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
+import { a11y } from '@/common/a11yLabels';
 import type { Message } from '@/api/types';
 import { config } from '@/common/config';
-import { CusButton } from '@/components/button';
+import { CusButton, IconButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
 import { createPostStyles, useStyles } from '@/styles';
 
 import { ageText, positiveCount } from './age';
-import { postLabels } from './labels';
 import { MsgDisplayData } from './MsgDisplayData';
 
 import { MsgMarkAction } from './MsgMarkAction';
@@ -82,13 +82,13 @@ function PostCellView({
           ) : null}
           <FlexView />
           {hasPoll ? (
-            <CusButton
-              cusContainerStyle={styles.iconButton}
+            <IconButton
+              style={styles.iconButton}
               iconType="AntDesign"
               iconName="barschart"
               iconStyle={styles.iconMain}
               onPress={openVoteModalPress}
-              accessibilityLabel={postLabels.vote}
+              label={a11y.vote}
               testID={`${testID}.vote`}
             />
           ) : null}
@@ -101,23 +101,23 @@ function PostCellView({
               testID={`${testID}.pm`}
             />
           ) : null}
-          <CusButton
-            cusContainerStyle={styles.iconButton}
+          <IconButton
+            style={styles.iconButton}
             iconType="Ionicons"
             iconName="ios-options"
             iconStyle={styles.icon}
             onPress={onOpenMsgControllerModalPress}
-            accessibilityLabel={postLabels.options}
+            label={a11y.options}
             testID={`${testID}.options`}
           />
           {isAdmin ? (
-            <CusButton
-              cusContainerStyle={styles.iconButton}
+            <IconButton
+              style={styles.iconButton}
               iconType="Entypo"
               iconName="tools"
               iconStyle={styles.icon}
               onPress={onOpenAdminControllerModalPress}
-              accessibilityLabel={postLabels.admin}
+              label={a11y.admin}
               testID={`${testID}.admin`}
             />
           ) : null}
@@ -147,7 +147,7 @@ function PostCellView({
             totalMark={marks.DOWNVOTE ?? 0}
             yourMark={yourMarks.DOWNVOTE === true}
             onPress={() => doMarkMessage(message.id, 'DOWNVOTE', operationFor(yourMarks.DOWNVOTE))}
-            accessibilityLabel={postLabels.downvote}
+            accessibilityLabel={a11y.downvote}
             testID={`${testID}.downvote`}
           />
           <MsgMarkAction
@@ -155,7 +155,7 @@ function PostCellView({
             totalMark={marks.UPVOTE ?? 0}
             yourMark={yourMarks.UPVOTE === true}
             onPress={() => doMarkMessage(message.id, 'UPVOTE', operationFor(yourMarks.UPVOTE))}
-            accessibilityLabel={postLabels.upvote}
+            accessibilityLabel={a11y.upvote}
             testID={`${testID}.upvote`}
           />
           <MsgMarkAction
@@ -164,7 +164,7 @@ function PostCellView({
             yourMark={yourMarks.BOOKMARK === true}
             marginRight={0}
             onPress={() => doMarkMessage(message.id, 'BOOKMARK', operationFor(yourMarks.BOOKMARK))}
-            accessibilityLabel={postLabels.bookmark}
+            accessibilityLabel={a11y.markBookmark}
             testID={`${testID}.bookmark`}
           />
         </View>

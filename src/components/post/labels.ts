@@ -1,9 +1,23 @@
-// Screen-reader names of the post card's glyph buttons; the glyphs carry no text of their own.
+import { a11y } from '@/common/a11yLabels';
+
+// The post card's names, read from the one table (new code reads `a11y` itself).
 export const postLabels = {
-  upvote: '讚好',
-  downvote: '唔讚好',
-  bookmark: '收藏',
-  options: '更多選項',
-  admin: '管理',
-  vote: '投票',
-} as const;
+  get upvote() {
+    return a11y.upvote;
+  },
+  get downvote() {
+    return a11y.downvote;
+  },
+  get bookmark() {
+    return a11y.markBookmark;
+  },
+  get options() {
+    return a11y.options;
+  },
+  get admin() {
+    return a11y.admin;
+  },
+  get vote() {
+    return a11y.vote;
+  },
+};

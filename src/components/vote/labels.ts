@@ -1,7 +1,17 @@
-// Screen-reader names of the poll glyph buttons; the glyphs carry no text of their own.
+import { a11y } from '@/common/a11yLabels';
+
+// The poll editor's names, read from the one table (new code reads `a11y` itself).
 export const voteLabels = {
-  addOption: '加項目',
-  removeOption: '刪除項目',
-  moreChoices: '多選一項',
-  fewerChoices: '少選一項',
-} as const;
+  get addOption() {
+    return a11y.addOption;
+  },
+  get removeOption() {
+    return a11y.removeOption;
+  },
+  get moreChoices() {
+    return a11y.moreChoices;
+  },
+  get fewerChoices() {
+    return a11y.fewerChoices;
+  },
+};

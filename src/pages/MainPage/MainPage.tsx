@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
+import { a11y } from '@/common/a11yLabels';
 import { constant } from '@/common/constant';
 import { navigator } from '@/navigation/navigator';
 import { size } from '@/common/Size';
 import { tool } from '@/common/tool';
-import { t } from '@/common/i18n';
 import { CusButton } from '@/components/button';
 import { MyFlatList } from '@/components/list';
 import { VoteDetailModal } from '@/components/vote';
@@ -93,7 +93,7 @@ export function MainPage(): React.JSX.Element {
           iconName="pencil-alt"
           iconStyle={styles.createPostIcon}
           onPress={() => navigator.navTo('CreatePostPage')}
-          accessibilityLabel={t('t_post')}
+          accessibilityLabel={a11y.createPost}
           testID="main.create"
         />
       )}

@@ -1,4 +1,6 @@
+import { LATEST_CHANNEL_ID } from '@/api/client';
 import type { Message, MessageAct, MessageMark } from '@/api/types';
+import { config } from '@/common/config';
 
 import { isRecord, nonEmptyText } from '../action';
 import type { StoreAction } from '../types';
@@ -8,12 +10,6 @@ import { filterList, layOver, mapList, updateLists } from './listUpdate';
 import { threadUpdate } from './threadUpdate';
 import type { MessageState, StoredMessage } from './types';
 import { LIST_MODE } from './types';
-
-/** Bounds of the thread size a member may choose. */
-export const FETCH_REPLY_MIN = 50;
-export const FETCH_REPLY_MAX = 250;
-/** The newest-posts channel, whose feed takes every new post. */
-const LATEST_CHANNEL_ID = 'ALL';
 
 export const messageInitialState: MessageState = {
   fetchMainMessageLoading: false,
@@ -60,6 +56,7 @@ function createPostEnd(state: MessageState, result: boolean, object: unknown): M
   const post = messageList(object)?.[0];
   if (!result || !post || !nonEmptyText(post.channel)) return patch(state, { createPostLoading: false });
   const channelId = state.selectedChannel?.id;
+  // the newest posts take a post of any channel
   const fitsFeed = !!state.selectedChannel && (channelId === LATEST_CHANNEL_ID || channelId === post.channel);
   return {
     ...state,
@@ -197,8 +194,8 @@ export function messageReducer(state: MessageState = messageInitialState, action
         typeof n !== 'number' ||
         !Number.isInteger(n) ||
         n === 0 ||
-        n < FETCH_REPLY_MIN ||
-        n > FETCH_REPLY_MAX
+        n < config.fetch_reply_min ||
+        n > config.fetch_reply_max
       ) {
         return state;
       }

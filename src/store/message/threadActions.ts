@@ -1,4 +1,5 @@
 import type { ActionContent, Message, MessageAct, MessageMark } from '@/api/types';
+import { config } from '@/common/config';
 import { constant } from '@/common/constant';
 import { t } from '@/common/i18n';
 
@@ -13,8 +14,8 @@ import { isListMessage, sameId } from './ids';
 export const LAST_REPLY_MESSAGE_TIME_KEY = 'lastReplyMessageTime';
 /** The least time between two public replies when no app configuration is loaded. */
 export const DEFAULT_REPLY_INTERVAL_MS = 5000;
-/** A PM thread is always fetched whole, up to this many messages. */
-export const PM_THREAD_SIZE = 250;
+/** A PM thread is always fetched whole: as many messages as the largest thread size. */
+export const PM_THREAD_SIZE = config.fetch_reply_max;
 
 export type ThreadResult = ActionBodies['FETCH_REPLY_MESSAGE_END'] | Bare;
 export type MarkResult = ActionBodies['MARK_MESSAGE_ACTION_END'] | Bare;

@@ -1,0 +1,104 @@
+import { t } from './i18n';
+
+/**
+ * The screen-reader names of the controls whose face is a glyph. The same control has the same
+ * name wherever it shows (a post's down-vote on the card and in the thread bar alike); a control
+ * that opens a titled page is named by the title, and the text table gives the words where it
+ * has them. Read at the moment of use, so a change of language shows at once.
+ */
+export const a11y = {
+  // a post's own controls, on its card and in its thread's bar
+  get upvote() {
+    return '讚好';
+  },
+  get downvote() {
+    return '唔讚好';
+  },
+  get markBookmark() {
+    return '收藏';
+  },
+  get vote() {
+    return t('common_vote');
+  },
+  get options() {
+    return '更多選項';
+  },
+  get admin() {
+    return '管理';
+  },
+  // bars and menus
+  get back() {
+    return '返回';
+  },
+  get drawer() {
+    return '頻道';
+  },
+  get menuOpen() {
+    return '更多';
+  },
+  get menuClose() {
+    return '收起';
+  },
+  get closeMenu() {
+    return t('common_close');
+  },
+  get restart() {
+    return '重啟';
+  },
+  get send() {
+    return t('common_send');
+  },
+  get clearHistory() {
+    return t('mark_un_his');
+  },
+  get createPost() {
+    return t('t_post');
+  },
+  // pages, by their titles
+  get pm() {
+    return t('t_pm');
+  },
+  get bookmark() {
+    return t('t_bookmark');
+  },
+  get history() {
+    return t('t_history');
+  },
+  get search() {
+    return t('t_search');
+  },
+  get appStyle() {
+    return t('style_title');
+  },
+  get setting() {
+    return t('t_setting');
+  },
+  get replyHistory() {
+    return t('t_reply_history');
+  },
+  // the list controller
+  get top() {
+    return '返回頂部';
+  },
+  get reload() {
+    return '重新載入';
+  },
+  get bottom() {
+    return '前往底部';
+  },
+  // the poll editor
+  get addOption() {
+    return '加項目';
+  },
+  get removeOption() {
+    return '刪除項目';
+  },
+  get moreChoices() {
+    return '多選一項';
+  },
+  get fewerChoices() {
+    return '少選一項';
+  },
+};
+
+export type A11yLabel = keyof typeof a11y;

@@ -1,0 +1,32 @@
+import React, { memo } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+import { CusButton } from './CusButton';
+
+export interface IconButtonProps {
+  /** What a screen reader says: the glyph carries no text of its own (see `a11y`). */
+  label: string;
+  testID: string;
+  onPress: () => void;
+  iconType: string;
+  iconName: string;
+  iconStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A pressable glyph: a name for screen readers and a test id are part of it, not options. */
+function IconButtonView({ label, testID, onPress, iconType, iconName, iconStyle, style }: IconButtonProps) {
+  return (
+    <CusButton
+      cusContainerStyle={style}
+      iconType={iconType}
+      iconName={iconName}
+      iconStyle={iconStyle}
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
+
+export const IconButton = memo(IconButtonView);
