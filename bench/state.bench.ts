@@ -21,7 +21,7 @@ function changedLists(before: MessageState, after: MessageState): string[] {
 }
 
 // BENCH_QUICK=1: a short pass that shows the benchmark still runs
-const MIN_MS = process.env.BENCH_QUICK === '1' ? 20 : 300;
+const MIN_MS = process.env.BENCH_QUICK === '1' ? 20 : 150;
 
 function timePerOp(run: () => unknown, minMs = MIN_MS): number {
   for (let i = 0; i < 50; i += 1) run(); // warm-up
@@ -46,33 +46,37 @@ interface Case {
   baseline: () => unknown;
 }
 
-const feed150 = posts(150, { channel: 'CHAT' });
-const fetched150 = posts(150).map((p, i) => (i % 10 === 0 ? { ...p, replies: p.replies + 1 } : p));
+// Records as the app holds them: parsed from the server's JSON (or from storage), never built by
+// spreading in code, whose object shapes V8 copies differently.
+const parsed = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+const feed150 = parsed(posts(150, { channel: 'CHAT' }));
+const fetched150 = parsed(posts(150).map((p, i) => (i % 10 === 0 ? { ...p, replies: p.replies + 1 } : p)));
 const historyState: MessageState = {
   ...messageInitialState,
-  historyMessages: posts(150),
+  historyMessages: parsed(posts(150)),
   messageUnreadList: ['p3', 'p7'],
 };
 
-const openPost = message('T', { replies: 250 });
-const thread250 = thread('T', 250);
+const openPost = parsed(message('T', { replies: 250 }));
+const thread250 = parsed(thread('T', 250));
 const threadState: MessageState = {
   ...messageInitialState,
   selectedMessage: openPost,
-  replyMessages: thread('T', 240),
-  historyMessages: posts(150),
+  replyMessages: parsed(thread('T', 240).map((e) => ({ ...e, show: true }))),
+  historyMessages: parsed(posts(150)),
   mainMessages: feed150,
   userInPost: ['AaaA'],
 };
 
-const voted = { ...feed150[75], marks: { UPVOTE: 9, DOWNVOTE: 0 }, yourMarks: { UPVOTE: true } };
+const voted = parsed({ ...feed150[75], marks: { UPVOTE: 9, DOWNVOTE: 0 }, yourMarks: { UPVOTE: true } });
 const markState: MessageState = {
   ...messageInitialState,
   mainMessages: feed150,
   // the voted post stands in the main feed only, as most posts do
-  historyMessages: posts(150).map((p) => ({ ...p, id: `h${p.id}` })),
-  otherMessages: posts(150).map((p) => ({ ...p, id: `o${p.id}` })),
-  replyMessages: [reply('r1', 'x')],
+  historyMessages: parsed(posts(150).map((p) => ({ ...p, id: `h${p.id}` }))),
+  otherMessages: parsed(posts(150).map((p) => ({ ...p, id: `o${p.id}` }))),
+  replyMessages: parsed([reply('r1', 'x')]),
 };
 
 const cases: Case[] = [
@@ -109,10 +113,21 @@ const cases: Case[] = [
   },
 ];
 
+// rounds alternate the reducer and its copy so that a busy machine slows both alike; medians printed
+const ROUNDS = process.env.BENCH_QUICK === '1' ? 1 : 7;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+console.log(`median of ${ROUNDS} round(s)`);
 console.log('case                             reducer µs   copy µs   ratio   lists changed');
 for (const c of cases) {
-  const reducerUs = timePerOp(() => messageReducer(c.state, c.action));
-  const copyUs = timePerOp(c.baseline);
+  const reducer: number[] = [];
+  const copy: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    reducer.push(timePerOp(() => messageReducer(c.state, c.action)));
+    copy.push(timePerOp(c.baseline));
+  }
+  const reducerUs = median(reducer);
+  const copyUs = median(copy);
   const changed = changedLists(c.state, messageReducer(c.state, c.action));
   console.log(
     `${c.name.padEnd(32)} ${reducerUs.toFixed(2).padStart(10)} ${copyUs.toFixed(2).padStart(9)} ${(

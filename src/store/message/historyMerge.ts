@@ -1,7 +1,10 @@
 import type { Message } from '@/api/types';
 
 import { idText } from './ids';
+import { storedMessage } from './listUpdate';
 import type { StoredMessage } from './types';
+
+const markUnread = (e: StoredMessage) => (e.unread === true ? e : storedMessage(e, true, e.show));
 
 export interface MergedHistory {
   historyMessages: StoredMessage[];
@@ -20,21 +23,24 @@ export function mergeHistory(old: StoredMessage[], unread: string[], fetched: Me
     if (id !== undefined && !previous.has(id)) previous.set(id, entry);
   }
   const added: string[] = [];
-  const listed = new Set<string>();
+  // the unread ids still listed; every id in `added` is listed by the way it is found
+  const stillListed = new Set<string>();
   const historyMessages = fetched.map((e): StoredMessage => {
     const id = idText(e.id);
     if (id === undefined) return e;
-    listed.add(id);
-    if (wasUnread.has(id)) return { ...e, unread: true };
+    if (wasUnread.has(id)) {
+      stillListed.add(id);
+      return markUnread(e);
+    }
     const before = previous.get(id);
     if (before && (before.replies !== e.replies || before.unread)) {
       if (!added.includes(id)) added.push(id);
-      return { ...e, unread: true };
+      return markUnread(e);
     }
     return e;
   });
-  const combined = added.length > 0 ? unread.concat(added) : unread;
-  const kept = combined.filter((id) => listed.has(id));
-  const messageUnreadList = kept.length === unread.length && added.length === 0 ? unread : kept;
+  const keptUnread = stillListed.size === unread.length ? unread : unread.filter((id) => stillListed.has(id));
+  const messageUnreadList =
+    added.length > 0 ? keptUnread.concat(added) : keptUnread.length === unread.length ? unread : keptUnread;
   return { historyMessages, messageUnreadList };
 }

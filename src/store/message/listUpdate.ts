@@ -4,6 +4,50 @@ import { idText, sameId } from './ids';
 import type { ListMode, MessageLists, StoredMessage } from './types';
 import { LIST_MODE } from './types';
 
+/**
+ * A copy of a message in one fixed shape, with its flags set. Adding a field to a spread copy
+ * (`{ ...e, show }`) makes V8 build a new hidden class for every record, about 2 µs each; a literal
+ * of fixed fields shares one. Fields outside the wire record are not carried over.
+ */
+export function storedMessage(
+  e: StoredMessage,
+  unread: boolean | undefined,
+  show: boolean | undefined,
+): StoredMessage {
+  // every field of the record type, so that a field added to the wire record cannot be left out here
+  const copy: { [K in keyof Required<StoredMessage>]: StoredMessage[K] } = {
+    id: e.id,
+    parentId: e.parentId,
+    channel: e.channel,
+    text: e.text,
+    create: e.create,
+    update: e.update,
+    replies: e.replies,
+    replyCount: e.replyCount,
+    marks: e.marks,
+    yourMarks: e.yourMarks,
+    myPost: e.myPost,
+    pmavaliable: e.pmavaliable,
+    authorParentHash: e.authorParentHash,
+    replierId: e.replierId,
+    postMode: e.postMode,
+    parentReplies: e.parentReplies,
+    replyMsgId: e.replyMsgId,
+    replyMsgText: e.replyMsgText,
+    replyMsgHash: e.replyMsgHash,
+    replyMsgReplierId: e.replyMsgReplierId,
+    voteOptions: e.voteOptions,
+    voteCount: e.voteCount,
+    voteDetails: e.voteDetails,
+    yourVotes: e.yourVotes,
+    totalVotePerson: e.totalVotePerson,
+    msgResult: e.msgResult,
+    unread,
+    show,
+  };
+  return copy;
+}
+
 /** `entry` with `patch` laid over it; the same record when no field would change. */
 export function layOver<T extends object>(entry: T, patch: object): T {
   const source = patch as Record<string, unknown>;

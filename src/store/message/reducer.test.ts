@@ -494,3 +494,35 @@ describe('messageReducer: thread update', () => {
     expect(next.userInPost).toEqual(['樓主', 'AaaA']);
   });
 });
+
+describe('messageReducer: records copied to set a flag', () => {
+  // a record with every optional field of the wire record: a copy must lose none of them
+  const full = reply('q', 'p', {
+    parentReplies: 4,
+    replyMsgId: 'r0',
+    replyMsgText: 'quoted',
+    replyMsgHash: HASH_C,
+    replyMsgReplierId: 2,
+    voteOptions: ['a', 'b'],
+    voteCount: 1,
+    voteDetails: { a: 1, b: 0 },
+    yourVotes: ['a'],
+    totalVotePerson: 1,
+    msgResult: 'SUCCESS',
+  });
+
+  it('a thread reload keeps every field of a message it marks shown', () => {
+    const post = message('p');
+    const next = messageReducer(
+      messageState({ selectedMessage: post }),
+      end('FETCH_REPLY_MESSAGE_END', { status: 'MSG_RELOAD', object: [full] }, { parent: post }),
+    );
+    expect(next.replyMessages).toEqual([{ ...full, show: true }]);
+  });
+
+  it('a history fetch keeps every field of a post it marks unread', () => {
+    const old = messageState({ historyMessages: [{ ...full, replies: 1 }] });
+    const next = messageReducer(old, end('FETCH_HISTORY_MESSAGE_END', { object: [{ ...full, replies: 2 }] }));
+    expect(next.historyMessages).toEqual([{ ...full, replies: 2, unread: true }]);
+  });
+});

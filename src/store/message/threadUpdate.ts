@@ -3,7 +3,7 @@ import type { Message, PMRequest } from '@/api/types';
 import { isRecord, nonEmptyText } from '../action';
 import type { ActionBodies } from '../actionTypes';
 import { sameId, withoutIds } from './ids';
-import { updateLists } from './listUpdate';
+import { storedMessage, updateLists } from './listUpdate';
 import { anonymousName } from './names';
 import type { MessageState, StoredMessage } from './types';
 import { LIST_MODE } from './types';
@@ -23,7 +23,8 @@ function prepare(
   const name = anonymousName(typeof hash === 'string' ? hash : '', isHost);
   if (!names.includes(name)) names.push(name);
   const show = !hidden(e);
-  return (e as StoredMessage).show === show ? e : { ...e, show };
+  const stored = e as StoredMessage;
+  return stored.show === show ? stored : storedMessage(stored, stored.unread, show);
 }
 
 /** The feeds, the history and the open post follow the newest message t of thread p. */
