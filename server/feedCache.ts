@@ -3,7 +3,7 @@ import { prepare } from './db/open';
 import { type FeedQuery, feedRows, isNewestFeed } from './feed';
 import { type MessageRecord, iso, toMessage } from './records';
 import { FEED_LIMIT_MAX } from './rules';
-import { HOME_ID, type MessageRow, VISIBLE_TO_VIEWER } from './rows';
+import { HOME_ID, type MessageRow } from './rows';
 
 /** Posts kept per cached feed: more than a page, so that a viewer's hidden posts leave a full one. */
 const CANDIDATES = FEED_LIMIT_MAX + 100;
@@ -189,6 +189,48 @@ export function makeFeedCache(ctx: Ctx) {
     return fresh;
   };
 
+  /**
+   * What the viewer does not see of the cached posts, as VISIBLE_TO_VIEWER has it (the posts are not
+   * deleted: a deletion starts a new generation): its own hides and reports, and its blocks' reach.
+   */
+  const hiddenFrom = (viewerId: number, oldest: number) => {
+    const marked = new Set(
+      prepare(
+        ctx.db,
+        "SELECT message_id FROM marks WHERE member_id = ? AND kind IN ('DISMISS', 'REPORTED') AND message_id >= ?",
+      )
+        .pluck()
+        .all(viewerId, oldest) as number[],
+    );
+    const blocks = new Map(
+      (
+        prepare(ctx.db, 'SELECT blocked_id, after_id FROM member_blocks WHERE member_id = ?').all(
+          viewerId,
+        ) as {
+          blocked_id: number;
+          after_id: number;
+        }[]
+      ).map((b) => [b.blocked_id, b.after_id]),
+    );
+    const threads = new Map<number, Set<number>>();
+    const blocked = (row: MessageRow): boolean => {
+      const after = row.author_id === null ? undefined : blocks.get(row.author_id);
+      if (after === undefined) return false;
+      if (row.id > after) return true;
+      let seen = threads.get(row.author_id as number);
+      if (!seen) {
+        seen = new Set(
+          prepare(ctx.db, 'SELECT thread_id FROM block_threads WHERE member_id = ? AND blocked_id = ?')
+            .pluck()
+            .all(viewerId, row.author_id) as number[],
+        );
+        threads.set(row.author_id as number, seen);
+      }
+      return seen.has(row.thread_id ?? row.id);
+    };
+    return { marked, blocked };
+  };
+
   return {
     /** The answer's items, or null when the query is not the newest-posts feed. */
     items(viewerId: number, query: FeedQuery): MessageRecord[] | null {
@@ -200,25 +242,19 @@ export function makeFeedCache(ctx: Ctx) {
         current && current.generation === generation()
           ? current
           : ctx.db.transaction(() => load(key, query, generation()))();
-      const candidates = JSON.stringify(feed.posts.map((p) => p.row.id));
-      const shown = new Set(
-        prepare(
-          ctx.db,
-          `SELECT m.id FROM messages m WHERE m.id IN (SELECT value FROM json_each(@ids)) AND ${VISIBLE_TO_VIEWER}`,
-        )
-          .pluck()
-          .all({ ids: candidates, viewer: viewerId }) as number[],
-      );
-      const page = feed.posts.filter((p) => shown.has(p.row.id)).slice(0, query.limit);
+      const hidden = hiddenFrom(viewerId, Math.min(...feed.posts.map((p) => p.row.id)));
+      const shown = (p: SharedPost) => !hidden.marked.has(p.row.id) && !hidden.blocked(p.row);
+      const page = feed.posts.filter(shown).slice(0, query.limit);
       // the viewer hid so many that the kept posts run short of a page: only the full query knows the rest
       if (page.length < query.limit && !feed.complete) return null;
       const pageIds = JSON.stringify(page.map((p) => p.row.id));
       const marks = new Map<number, ViewerMarks>();
+      // the member's own marks from the oldest post of the page on, through the member's index
       for (const m of prepare(
         ctx.db,
-        `SELECT message_id AS id, kind FROM marks WHERE member_id = ? AND message_id IN (SELECT value FROM json_each(?))
-            AND kind IN ('UPVOTE', 'DOWNVOTE', 'BOOKMARK', 'VIO_SEX')`,
-      ).all(viewerId, pageIds) as { id: number; kind: keyof ViewerMarks }[]) {
+        `SELECT message_id AS id, kind FROM marks WHERE member_id = ? AND kind IN ('UPVOTE', 'DOWNVOTE', 'BOOKMARK', 'VIO_SEX')
+            AND message_id >= ?`,
+      ).all(viewerId, Math.min(...page.map((p) => p.row.id))) as { id: number; kind: keyof ViewerMarks }[]) {
         const own = marks.get(m.id) ?? { UPVOTE: false, DOWNVOTE: false, BOOKMARK: false, VIO_SEX: false };
         own[m.kind] = true;
         marks.set(m.id, own);
