@@ -45,7 +45,13 @@ export function PopMenuModal({
   const [styles] = useState(createHeaderModalStyles);
   if (!showModal) return null;
   return (
-    <LayerModal transparent visible animationType="none" onRequestClose={onClosePopMenuModalPress}>
+    <LayerModal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClosePopMenuModalPress}
+      label={headerLabels.menuOpen()}
+    >
       <Pressable
         style={styles.layer}
         testID="header.popMenu.backdrop"

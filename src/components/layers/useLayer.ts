@@ -6,6 +6,7 @@ export interface UseLayerOptions {
   /** The views that stay reachable while the layer is open (read once it is open). */
   keep: () => unknown[];
   keepLabelled?: string;
+  name?: string;
   modal?: boolean;
   focusInto?: boolean;
 }

@@ -78,18 +78,21 @@ function MyFlatListView<T extends ListItemBase>({
   refreshRef.current = onRefreshPress;
   const invertedRef = useRef(inverted);
   invertedRef.current = inverted;
+  const footerRef = useRef(footerViewRender);
+  footerRef.current = footerViewRender;
 
   // in a browser: list semantics and pull to refresh on the list's own node
   useEffect(
     () =>
       enhanceScrollList(listRef.current?.getScrollableNode(), () => ({
         inverted: invertedRef.current,
-        hasItems: dataRef.current.length > 0,
+        hasItems: dataRef.current.length > 0 && !footerRef.current,
         onRefresh: () => refreshRef.current(),
       })),
     [],
   );
-  const hasItems = data.length > 0;
+  // a footer is drawn inside the list's content, where only items may be: such a list stays a plain view
+  const hasItems = data.length > 0 && !footerViewRender;
   useEffect(() => {
     updateScrollList(listRef.current?.getScrollableNode(), {
       inverted: invertedRef.current,
@@ -168,7 +171,7 @@ function MyFlatListView<T extends ListItemBase>({
         ref={listRef}
         style={styles.list}
         contentContainerStyle={contentStyle}
-        CellRendererComponent={ListCell}
+        CellRendererComponent={footerViewRender ? undefined : ListCell}
         data={data}
         renderItem={renderItem}
         keyExtractor={keyOf}

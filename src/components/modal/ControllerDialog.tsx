@@ -23,6 +23,8 @@ export interface ControllerDialogProps {
   dividers?: boolean;
   /** Prefix of the dialog's test ids: "msgController" gives "msgController.copy". */
   testID: string;
+  /** The dialog's name for screen readers. */
+  label?: string;
 }
 
 /** A small dialog of action rows over the dimmed page; a tap beside the rows or the back button closes it. */
@@ -32,11 +34,12 @@ export function ControllerDialog({
   onClose,
   dividers = true,
   testID,
+  label = '選項',
 }: ControllerDialogProps): React.JSX.Element {
   const styles = useStyles(createModalStyles);
   return (
     // a layer of the app: the back button (hardware or browser) and Escape close it first
-    <LayerModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <LayerModal transparent visible={visible} animationType="fade" onRequestClose={onClose} label={label}>
       <View style={styles.backdrop}>
         {/* the dimmed area around the box: a sibling under it, so that no button holds another */}
         <Pressable

@@ -82,7 +82,13 @@ export function PostVoteModal({
 
   if (!showModal) return null;
   return (
-    <LayerModal transparent visible animationType="none" onRequestClose={onCloseModal}>
+    <LayerModal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onCloseModal}
+      label={t('post_vote_title')}
+    >
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -69,7 +69,7 @@ export function VoteDetailModal(): React.JSX.Element | null {
   };
 
   return (
-    <LayerModal transparent visible animationType="none" onRequestClose={close}>
+    <LayerModal transparent visible animationType="none" onRequestClose={close} label={t('post_vote_title')}>
       <View style={styles.backdrop} testID="voteDetail.modal">
         <View style={styles.box}>
           <View style={styles.header}>

@@ -61,7 +61,7 @@ function VoteItemView({
       style={styles.container}
       onPress={onSelectPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       accessibilityLabel={voteItem}
       testID={testID}
     >

@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import type { Channel } from '@/api/types';
 import { CusButton } from '@/components/button';
+import { t } from '@/common/i18n';
 import { LayerModal } from '@/components/layers';
 import { createModalStyles, useStyles } from '@/styles';
 
@@ -24,7 +25,13 @@ export function ChannelPickerModal({
   const styles = useStyles(createModalStyles);
   if (!showModal) return null;
   return (
-    <LayerModal transparent visible animationType="none" onRequestClose={() => onCloseModal()}>
+    <LayerModal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => onCloseModal()}
+      label={t('post_channel')}
+    >
       <View style={styles.backdrop} testID="channelPicker.modal">
         <View style={[styles.box, styles.box_list]} testID="channelPicker.box">
           <ScrollView bounces={false}>

@@ -22,8 +22,17 @@ function focusFirst(node: HTMLElement): void {
   target?.focus();
 }
 
-export const openLayer: OpenLayer = ({ close, keep, keepLabelled, modal = false, focusInto = false }) => {
+export const openLayer: OpenLayer = ({
+  close,
+  keep,
+  keepLabelled,
+  name,
+  modal = false,
+  focusInto = false,
+}) => {
   const views = keep.filter(isElement);
+  // the platform's modal draws a dialog without a name
+  if (name) for (const view of views) view.closest('[aria-modal]')?.setAttribute('aria-label', name);
   const labelled = keepLabelled
     ? Array.from(document.querySelectorAll<HTMLElement>(`button[aria-label="${CSS.escape(keepLabelled)}"]`))
     : [];

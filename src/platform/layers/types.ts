@@ -7,6 +7,8 @@ export interface LayerSpec {
   keepLabelled?: string;
   /** The kept views are inside a modal layer: keep the whole layer around them (its focus guards too). */
   modal?: boolean;
+  /** The layer's name for screen readers (a modal's dialog). */
+  name?: string;
   /** Move focus into the first kept view when the focus lies elsewhere (a dialog's own trap does this). */
   focusInto?: boolean;
 }

@@ -1,7 +1,7 @@
 export interface ScrollListOptions {
   /** The list is drawn upside down (its first item at the foot). */
   inverted: boolean;
-  /** Whether the list holds items (an empty list is no list to a screen reader). */
+  /** Whether the list holds items and nothing else (an empty list is no list to a screen reader). */
   hasItems: boolean;
   onRefresh: () => void;
 }
