@@ -384,12 +384,12 @@ describe('messageReducer: thread update', () => {
       'a reply refused for a barred member',
       { result: true, status: 'USER_BE_BLOCKED', object: post },
       'kept',
-      '',
+      'x',
     ],
-    ['a closed PM', { result: true, status: 'PM_CLOSED', object: post }, 'kept', ''],
+    ['a closed PM', { result: true, status: 'PM_CLOSED', object: post }, 'kept', 'x'],
     ['an unknown status after a reply', { result: true, status: 'WHAT', object: post }, 'kept', 'x'],
   ])('%s: thread list %s, reply text %j', (_name, content, list, text) => {
-    const old = open({ replyMessages: [reply('r1', 'p')], replyText: 'x' });
+    const old = open({ replyMessages: [reply('r1', 'p')], replyText: 'x', userInPost: ['Ab1Z'] });
     const next = messageReducer(
       old,
       createAction('REPLY_MESSAGE_END', {
@@ -399,6 +399,8 @@ describe('messageReducer: thread update', () => {
     );
     expect(next.replyMessages).toEqual(list === 'kept' ? old.replyMessages : []);
     expect(next.replyText).toBe(text);
+    // a reply that was not posted leaves the names for the mentions as they were
+    if (text === 'x') expect(next.userInPost).toEqual(['Ab1Z']);
     expect(next.replyMessageLoading).toBe(false);
   });
 

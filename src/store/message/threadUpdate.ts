@@ -96,7 +96,8 @@ export function threadUpdate(
     case 'FAIL':
     case 'USER_BE_BLOCKED':
     case 'PM_CLOSED':
-      return withChanges(state, base);
+      // the reply was not posted: the member keeps the text, the quote and the names to try again or copy
+      return withChanges(state, { replyMessageLoading: false });
     case 'MSG_DELETED':
     case 'BE_KICKED': {
       if (Array.isArray(object) || !isRecord(object)) return withChanges(state, base);
