@@ -41,7 +41,7 @@ const hasCell = async (page: Page, id: string) => (await cellIds(page)).includes
 async function replyHere(page: Page, text: string): Promise<string> {
   await send(page, text);
   await page.waitForFunction(
-    (t) => [...document.querySelectorAll('[data-testid$=".text"]')].some((el) => el.textContent === t),
+    (t) => Array.from(document.querySelectorAll('[data-testid$=".text"]')).some((el) => el.textContent === t),
     text,
   );
   return (await cellIds(page))[0];
