@@ -48,10 +48,11 @@ function firstId(answer: unknown): string {
  * Fills the server's newest-posts feed with 150 posts and returns the viewer, whose feed it is.
  * The posts are written oldest first, so post 149 is the top of the feed.
  */
-export async function buildCommunity(serverUrl: string): Promise<Member> {
+export async function buildCommunity(serverUrl: string): Promise<Member & { posts: string[] }> {
   const viewer = await logIn(serverUrl, 'bench-viewer');
   const others = await Promise.all(['a', 'b', 'c', 'd'].map((n) => logIn(serverUrl, `bench-member-${n}`)));
   const everyone = [...others, viewer];
+  const written: string[] = [];
 
   for (let i = 0; i < FEED_SIZE; i += 1) {
     const author = i % 10 === 0 ? viewer : others[i % others.length];
@@ -64,6 +65,7 @@ export async function buildCommunity(serverUrl: string): Promise<Member> {
         ...(poll ? { voteOptions: ['係', '唔係', '睇情況'], voteCount: 1 + (i % 2) } : {}),
       }),
     );
+    written.push(postId);
     // replies, every third one quoting the reply before it
     let last: string | null = null;
     for (let r = 0; r < i % 6; r += 1) {
@@ -86,5 +88,35 @@ export async function buildCommunity(serverUrl: string): Promise<Member> {
     if (i % 2 === 0) marks.push(others[1].api.markMessage(postId, 'UPVOTE'));
     await Promise.all(marks);
   }
-  return viewer;
+  return { ...viewer, posts: written };
+}
+
+export const CHANNEL_OF = (i: number) => CHANNELS[i % CHANNELS.length];
+
+/**
+ * A new post (the newest of the feed, in a channel of its own) with `count` replies from five members,
+ * every fourth quoting the one before. Returns the post's id and its newest reply's.
+ */
+export async function buildThread(
+  serverUrl: string,
+  count: number,
+): Promise<{ postId: string; newestReplyId: string; channel: string }> {
+  const members = await Promise.all(
+    ['a', 'b', 'c', 'd', 'e'].map((n) => logIn(serverUrl, `bench-replier-${n}`)),
+  );
+  const channel = 'LOVE';
+  const postId = firstId(
+    await members[0].api.createMessage({ parentId: '1', channelId: channel, text: `長帖：${TEXTS[2]}` }),
+  );
+  let last = '';
+  for (let r = 0; r < count; r += 1) {
+    last = firstId(
+      await members[r % members.length].api.createMessage({
+        parentId: postId,
+        text: `第 ${r + 1} 樓：${TEXTS[r % TEXTS.length]}`,
+        replyMsgId: r % 4 === 3 ? last : null,
+      }),
+    );
+  }
+  return { postId, newestReplyId: last, channel };
 }

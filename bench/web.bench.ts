@@ -13,12 +13,13 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium.mjs';
 import { DIST, launchBrowser, startServer } from '../e2e/harness';
-import { buildCommunity } from './community';
+import { buildCommunity, buildThread } from './community';
 import { ensureWebBuilds, FLOOR_DIST } from './webBuilds';
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const RUNS = QUICK ? 1 : Number(process.env.BENCH_RUNS ?? 5);
 const FRAMES = QUICK ? 60 : 240;
+const THREAD_SIZE = 250;
 const POST = '[data-testid^="main.post."]';
 const FLOOR_ROW = '[data-testid^="floor.row."]';
 /** The device id the community's viewer logged in with: the app and the floor log in as that member. */
@@ -152,6 +153,36 @@ async function firstScreenBytes(
   return bytes;
 }
 
+/** Taps an element from inside the page and gives the milliseconds until `target` is in the page. */
+async function tapAndTime(page: Page, tap: string, target: string): Promise<number> {
+  return (await page.evaluate(`new Promise((done) => {
+    const started = performance.now();
+    const seen = () => { if (document.querySelector(${JSON.stringify(target)})) { done(performance.now() - started); return true; } return false; };
+    const watch = new MutationObserver(() => { if (seen()) watch.disconnect(); });
+    watch.observe(document, { subtree: true, childList: true, attributes: true });
+    document.querySelector(${JSON.stringify(tap)}).click();
+  })`)) as number;
+}
+
+/** The stored data with the thread size set to `replies` (the settings page's choice). */
+function withThreadSize(state: StorageState, replies: number): StorageState {
+  const origins = state.origins.map((o) => ({
+    ...o,
+    localStorage: o.localStorage.map((item) => {
+      const record = (() => {
+        try {
+          return JSON.parse(item.value) as Record<string, unknown>;
+        } catch {
+          return null;
+        }
+      })();
+      if (!record || typeof record !== 'object' || !('fetchReplyMessageNumber' in record)) return item;
+      return { ...item, value: JSON.stringify({ ...record, fetchReplyMessageNumber: String(replies) }) };
+    }),
+  }));
+  return { ...state, origins };
+}
+
 interface Frames {
   missed: number;
   longest: number;
@@ -159,7 +190,7 @@ interface Frames {
 }
 
 // Scrolls the page's largest scrollable element for FRAMES frames at 4x CPU throttling and records frame times.
-async function scrollFrames(page: Page): Promise<Frames> {
+async function scrollFrames(page: Page, selector?: string): Promise<Frames> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // a plain script text: tsx would wrap a function's inner helpers in names the page does not know
@@ -167,7 +198,7 @@ async function scrollFrames(page: Page): Promise<Frames> {
     const all = Array.from(document.querySelectorAll('*')).filter(
       (el) => el.scrollHeight > el.clientHeight + 200 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
     );
-    const el = all.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    const el = ${selector ? `document.querySelector(${JSON.stringify(selector)})` : 'all.sort((a, b) => b.scrollHeight - a.scrollHeight)[0]'};
     const times = [];
     let last = performance.now();
     let n = 0;
@@ -229,7 +260,8 @@ async function main(): Promise<void> {
   });
   const browser = await launchBrowser();
   try {
-    await buildCommunity(server.url);
+    const community = await buildCommunity(server.url);
+    const longThread = await buildThread(server.url, THREAD_SIZE);
     const origin = server.url;
 
     const appBytes = await firstScreenBytes(browser, origin, APP, DIST);
@@ -283,6 +315,57 @@ async function main(): Promise<void> {
     );
     console.log(
       `  longest frame                                 ${ratio(appScroll.longest, floorScroll.longest).padStart(6)}   ${appScroll.longest.toFixed(0)} ms / ${floorScroll.longest.toFixed(0)} ms`,
+    );
+
+    // a thread of 250 replies against the 150-post feed: tap to drawn, and scrolling to its top
+    const threadState = withThreadSize(appState, THREAD_SIZE);
+    const byId = (id: string) => `[data-testid="${id}"]`;
+    const openFeed: number[] = [];
+    const openThread: number[] = [];
+    const threadScrolls: Frames[] = [];
+    const asked = new Set<string>(); // the thread sizes the app asked the server for
+    for (let i = 0; i < RUNS; i += 1) {
+      const { context, page } = await openTarget(browser, origin, APP, threadState);
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.endsWith(`/messages/${longThread.postId}/childs`))
+          asked.add(url.searchParams.get('limit') ?? '?');
+      });
+      // from another channel's feed, so that the newest posts come as a fresh list
+      await page.getByTestId('header.drawer').click();
+      await page.getByTestId('drawer.channel.CHAT').click();
+      await page.waitForSelector(byId(`main.post.${community.posts[145]}`), { timeout: 30000 });
+      await page.getByTestId('header.drawer').click();
+      await page.getByTestId('drawer.channel.ALL').waitFor();
+      await page.waitForTimeout(500); // the drawer's slide
+      openFeed.push(
+        await tapAndTime(page, byId('drawer.channel.ALL'), byId(`main.post.${longThread.postId}`)),
+      );
+      await page.waitForTimeout(500);
+      openThread.push(
+        await tapAndTime(
+          page,
+          byId(`main.post.${longThread.postId}`),
+          byId(`reply.cell.${longThread.newestReplyId}`),
+        ),
+      );
+      await page.waitForTimeout(500);
+      threadScrolls.push(await scrollFrames(page, byId('reply.list.scroll')));
+      await context.close();
+    }
+    const threadScroll = [...threadScrolls].sort((a, b) => a.missed - b.missed)[Math.floor(RUNS / 2)];
+    const of = (xs: number[]) => median(xs);
+    console.log(
+      `a thread of ${THREAD_SIZE} replies (asked for ${[...asked].join(', ')}) against the 150-post feed, median of ${RUNS}   ratio   thread / feed`,
+    );
+    console.log(
+      `  tap to the newest reply / to the feed drawn   ${ratio(of(openThread), of(openFeed)).padStart(6)}   ${of(openThread).toFixed(0)} ms / ${of(openFeed).toFixed(0)} ms`,
+    );
+    console.log(
+      `  scroll to its top at 4x: missed frames      ${`${((threadScroll.missed - appScroll.missed) * 100).toFixed(1)} pt`.padStart(7)}   ${pct(threadScroll.missed)} / ${pct(appScroll.missed)}`,
+    );
+    console.log(
+      `  longest frame                                 ${ratio(threadScroll.longest, appScroll.longest).padStart(6)}   ${threadScroll.longest.toFixed(0)} ms / ${appScroll.longest.toFixed(0)} ms`,
     );
   } finally {
     await browser.close();
