@@ -5,6 +5,7 @@ import { deviceFacts, type DeviceFacts } from '@/platform/device';
 
 import { buildDeployment, type Deployment } from './deployment';
 import { t } from './i18n';
+import { FETCH_REPLY_MAX, FETCH_REPLY_MIN } from './replyBounds';
 
 export type { Channel } from '@/api/types';
 
@@ -55,8 +56,8 @@ export function buildConfig(
     device_version: String(facts.systemVersion ?? ''),
     connection_timeout: 20000,
     ...buildDeployment(facts.platform, readSetting),
-    fetch_reply_min: 50,
-    fetch_reply_max: 250,
+    fetch_reply_min: FETCH_REPLY_MIN,
+    fetch_reply_max: FETCH_REPLY_MAX,
     fetch_post_max: 150,
     max_message_length: 240,
     max_reply_length: 800,

@@ -1,6 +1,6 @@
 import { LATEST_CHANNEL_ID } from '@/api/client';
 import type { Message, MessageAct, MessageMark } from '@/api/types';
-import { config } from '@/common/config';
+import { FETCH_REPLY_MAX, FETCH_REPLY_MIN } from '@/common/replyBounds';
 
 import { isRecord, nonEmptyText } from '../action';
 import type { StoreAction } from '../types';
@@ -194,8 +194,8 @@ export function messageReducer(state: MessageState = messageInitialState, action
         typeof n !== 'number' ||
         !Number.isInteger(n) ||
         n === 0 ||
-        n < config.fetch_reply_min ||
-        n > config.fetch_reply_max
+        n < FETCH_REPLY_MIN ||
+        n > FETCH_REPLY_MAX
       ) {
         return state;
       }
