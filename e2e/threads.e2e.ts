@@ -99,6 +99,33 @@ describe('a conversation in a thread', () => {
   });
 });
 
+describe('leaving a thread', () => {
+  test('the browser’s back button closes a dialog first, then leaves the thread with nothing left behind', async () => {
+    const a = await newMember();
+    const [first, second] = await postCards(a.page).evaluateAll((els) =>
+      els.slice(0, 2).map((el) => el.getAttribute('data-testid')!.split('.')[2]),
+    );
+    await step(a.page, 'back', async () => {
+      await openThread(a.page, first);
+      await byId(a.page, 'reply.input.field').fill('未寫完');
+      const [newest] = await cellIds(a.page);
+      await byId(a.page, `reply.cell.${newest}.answer`).click();
+      await byId(a.page, `reply.cell.${newest}.options`).click();
+      await byId(a.page, 'msgController').waitFor();
+      await a.page.goBack();
+      await byId(a.page, 'msgController').waitFor({ state: 'detached' });
+      assert.equal(await byId(a.page, 'reply.header').count(), 1, 'still in the thread');
+      await a.page.goBack();
+      await byId(a.page, 'reply.header').waitFor({ state: 'detached' });
+      await byId(a.page, `main.post.${second}.panel`).click();
+      await byId(a.page, 'reply.header').waitFor();
+      assert.equal(await byId(a.page, 'reply.input.field').inputValue(), '');
+      assert.equal(await byId(a.page, 'reply.target').count(), 0);
+    });
+    await a.context.close();
+  });
+});
+
 describe('the reply history', () => {
   test('pages through a thread of 1200 replies to the oldest one, in order, without repeats', async () => {
     const a = await newMember();
