@@ -8,14 +8,15 @@ import { type Harness, makeHarness } from './test/harness';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
+// small pages first, so that a feed cached for a small page must grow for a full one
 const QUERIES = [
+  'limit=3',
   'limit=150',
   'limit=150&filterSex=true',
   'channel=ALL&limit=150',
   'channel=CHAT&limit=150',
-  'channel=SEX&limit=150',
-  'limit=3',
   'limit=1&filterSex=true',
+  'channel=SEX&limit=150',
 ];
 
 /** A second server on the same database with the cache off: the answers as they are built in full. */

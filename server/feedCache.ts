@@ -5,14 +5,19 @@ import { type MessageRecord, iso, toMessage } from './records';
 import { FEED_LIMIT_MAX } from './rules';
 import { HOME_ID, type MessageRow } from './rows';
 
-/** Posts kept per cached feed: more than a page, so that a viewer's hidden posts leave a full one. */
-const CANDIDATES = FEED_LIMIT_MAX + 100;
+/** Posts kept beyond the page asked for, so that a viewer's hidden posts still leave a full page. */
+const SPARE = 100;
+/** The most posts a cached feed keeps. */
+const CANDIDATES = FEED_LIMIT_MAX + SPARE;
 
 /** What a post shows everyone; the viewer's marks, votes and authorship are laid over it per request. */
 interface SharedPost {
   row: MessageRow;
-  /** Null for a post the batch does not cover (it quotes): it goes through the full record instead. */
-  shared: {
+  /**
+   * Filled in batches as pages first need it; null for a post the batch does not cover (it quotes), which
+   * goes through the full record instead.
+   */
+  shared?: {
     create: string;
     update: string;
     replyCount: number;
@@ -179,12 +184,26 @@ export function makeFeedCache(ctx: Ctx) {
   const feeds = new Map<string, CachedFeed>();
   const generation = () => prepare(ctx.db, 'SELECT n FROM feed_generation').pluck().get() as number;
 
+  // a feed holds the posts that its largest page so far asked for, and a margin for what viewers hid
+  const covers = (feed: CachedFeed | undefined, now: number, query: FeedQuery): boolean =>
+    feed !== undefined &&
+    feed.generation === now &&
+    (feed.complete || feed.posts.length >= Math.min(CANDIDATES, query.limit + SPARE));
+
   const load = (key: string, query: FeedQuery, now: number): CachedFeed => {
     const cached = feeds.get(key);
-    if (cached && cached.generation === now) return cached;
+    if (cached && covers(cached, now, query)) return cached;
     for (const [k, feed] of feeds) if (feed.generation !== now) feeds.delete(k);
-    const rows = feedRows(ctx, null, { ...query, limit: CANDIDATES });
-    const fresh = { generation: now, posts: sharePosts(ctx, rows), complete: rows.length < CANDIDATES };
+    const take = Math.min(
+      CANDIDATES,
+      Math.max(query.limit, cached?.generation === now ? cached.posts.length : 0) + SPARE,
+    );
+    const rows = feedRows(ctx, null, { ...query, limit: take });
+    const fresh = {
+      generation: now,
+      posts: rows.map((row) => ({ row })),
+      complete: rows.length < take,
+    };
     feeds.set(key, fresh);
     return fresh;
   };
@@ -239,7 +258,7 @@ export function makeFeedCache(ctx: Ctx) {
       // the generation and the posts are read in one transaction, and only when the cache is stale
       const current = feeds.get(key);
       const feed =
-        current && current.generation === generation()
+        current && covers(current, generation(), query)
           ? current
           : ctx.db.transaction(() => load(key, query, generation()))();
       const hidden = hiddenFrom(viewerId, Math.min(...feed.posts.map((p) => p.row.id)));
@@ -247,6 +266,17 @@ export function makeFeedCache(ctx: Ctx) {
       const page = feed.posts.filter(shown).slice(0, query.limit);
       // the viewer hid so many that the kept posts run short of a page: only the full query knows the rest
       if (page.length < query.limit && !feed.complete) return null;
+      // a new generation starts with the posts alone: the page's shared parts are made as it needs them
+      const missing = page.filter((p) => p.shared === undefined);
+      if (missing.length > 0) {
+        const made = sharePosts(
+          ctx,
+          missing.map((p) => p.row),
+        );
+        missing.forEach((p, i) => {
+          p.shared = made[i].shared;
+        });
+      }
       const pageIds = JSON.stringify(page.map((p) => p.row.id));
       const marks = new Map<number, ViewerMarks>();
       // the member's own marks from the oldest post of the page on, through the member's index
