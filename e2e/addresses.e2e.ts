@@ -109,4 +109,36 @@ describe('addresses', () => {
     assert.equal(pathOf(page), `/reply/${id}`);
     await context.close();
   });
+
+  test('a thread opens cold by its post id: the post is loaded, then its replies', async () => {
+    const { context, page } = await member();
+    const first = postCards(page).first();
+    const id = (await first.getAttribute('data-testid'))!.split('.')[2];
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.includes(`/messages/${id}`)) asked.push(path.replace(/^.*\/messages\//, ''));
+    });
+    await step(page, 'cold-thread', async () => {
+      await page.goto(`${server.url}/reply/${id}`);
+      await byId(page, 'reply.detail').waitFor({ timeout: 30000 });
+      await page.waitForFunction((want) => document.title === want, '回覆 - Tavrin');
+      await page.waitForFunction(() => document.querySelector('[data-testid^="reply.cell."]') !== null);
+    });
+    // the post itself first, then its replies
+    assert.equal(asked[0], id);
+    assert.ok(asked.indexOf(`${id}/childs`) > 0, `asked for ${asked.join(', ')}`);
+    assert.equal(pathOf(page), `/reply/${id}`);
+    // the feed lies beneath
+    await page.goBack();
+    await postCards(page).first().waitFor({ timeout: 30000 });
+    assert.equal(pathOf(page), '/');
+
+    // a post that is not there: the feed
+    await page.goto(`${server.url}/reply/999999999`);
+    await postCards(page).first().waitFor({ timeout: 30000 });
+    await page.waitForFunction(() => location.pathname === '/');
+    assert.equal(await byId(page, 'reply.page').count(), 0);
+    await context.close();
+  });
 });

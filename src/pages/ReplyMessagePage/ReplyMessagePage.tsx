@@ -34,6 +34,7 @@ import { createContainerStyles, useStyles } from '@/styles';
 import { KeyboardSpacer } from './KeyboardSpacer';
 import { ReplyItem } from './ReplyItem';
 import { ThreadContext, type ThreadContextValue } from './ThreadContext';
+import { useThreadFromAddress } from './useThreadFromAddress';
 
 const noReplies: StoredMessage[] = [];
 
@@ -59,6 +60,7 @@ export function ReplyMessagePage(): React.JSX.Element {
   const isBlocked = useAppSelector((state) => state.userReducer.userInfo?.isBlocked === true);
   const hasAds = useAppSelector((state) => state.baseReducer.hasAds);
   const messages = Array.isArray(replies) ? replies : noReplies;
+  useThreadFromAddress();
 
   const userNamePattern = useMemo(
     () => tool.createUserNamePattern(Array.isArray(userInPost) ? userInPost : [], color.warn),
