@@ -1,5 +1,5 @@
-import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 
 import type { Message } from '@/api/types';
 import { navigator } from '@/navigation/navigator';
@@ -15,7 +15,8 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
  */
 export function useThreadFromAddress(): void {
   const dispatch = useAppDispatch();
-  const params = useRoute().params as RootStackParamList['ReplyMessagePage'];
+  // read softly: a page drawn outside a navigator (a component test) has no route
+  const params = useContext(NavigationRouteContext)?.params as RootStackParamList['ReplyMessagePage'];
   const postId = params?.postId;
   const selectedId = useAppSelector((s) => s.messageReducer.selectedMessage?.id);
   const first = useRef({ postId, selectedId });
