@@ -39,7 +39,7 @@ export function ControllerDialog({
   const styles = useStyles(createModalStyles);
   return (
     // a layer of the app: the back button (hardware or browser) and Escape close it first
-    <LayerModal transparent visible={visible} animationType="fade" onRequestClose={onClose} label={label}>
+    <LayerModal transparent visible={visible} animationType="none" onRequestClose={onClose} label={label}>
       <View style={styles.backdrop}>
         {/* the dimmed area around the box: a sibling under it, so that no button holds another */}
         <Pressable
