@@ -50,7 +50,10 @@ export interface RunningServer {
   restart(): Promise<void>;
 }
 
-/** Starts the stand-in server on a free port with a fresh database file (demo data by default). */
+/**
+ * Starts the stand-in server on a free port with a fresh database file (demo data by default). No notice
+ * opens at start unless a test sets one (`TAVRIN_NOTE_CONTENT`), so journeys meet the main page as it is.
+ */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'tavrin-e2e-'));
@@ -71,6 +74,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         TAVRIN_NEW_MEMBERS_PER_WINDOW: '0',
         TAVRIN_TRUST_AGE_MS: '0',
         TAVRIN_TRUST_MIN_MESSAGES: '0',
+        TAVRIN_NOTE_CONTENT: '',
         ...env,
       },
       stdio: ['ignore', 'ignore', 'inherit'],

@@ -15,3 +15,9 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+// The web view's native module is absent under jest: a plain view stands in, keeping the props to look at.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const React = require('react');
+  return { WebView: (props: Record<string, unknown>) => React.createElement(View, props) };
+});

@@ -148,12 +148,12 @@ export function createApi(options: ApiOptions): ApiClient {
 
     switchPM: (on) => updateUser({ options: { optPM: on } }),
 
-    async updateToken(pushToken) {
+    async updateToken(pushToken, tokenType = 'FCM') {
       if (!nonEmpty(pushToken)) return;
       await withToken(undefined, {
         method: 'PUT',
         path: ['user'],
-        body: { notificationToken: pushToken, notificationType: 'FCM' },
+        body: { notificationToken: pushToken, notificationType: tokenType },
       });
     },
 

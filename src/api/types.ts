@@ -193,7 +193,8 @@ export interface ApiClient {
   switchNotification(on: boolean): Promise<ApiAnswer<unknown>>;
   switchPM(on: boolean): Promise<ApiAnswer<unknown>>;
   /** Sends nothing when no token is stored or the push token is empty. */
-  updateToken(pushToken: string | null): Promise<void>;
+  /** Registers the device's push token; its kind tells the server how to deliver (FCM unless said). */
+  updateToken(pushToken: string | null, tokenType?: 'FCM' | 'SSE'): Promise<void>;
   updateLastClearDate(dateTime: string): Promise<ApiAnswer<unknown>>;
   doAdminControl(
     action: AdminAction,

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AdmobBanner } from '@/components/AdmobBanner';
 import { Indicator } from '@/components/Indicator';
 import { NetworkChecker } from '@/components/NetworkChecker';
+import { InAppNotificationView } from '@/components/notification/InAppNotificationView';
 import { AppContainer } from '@/navigation/AppContainer';
 import { changedRouteName } from '@/navigation/routeTracking';
 import type { AppMode } from '@/navigation/screenProps';
@@ -82,6 +83,7 @@ export function AppFrame({ myAppMode, myAppSize }: AppFrameProps): React.JSX.Ele
         />
         <AdmobBanner />
         <NetworkChecker />
+        <InAppNotificationView />
         <Indicator />
       </View>
     );

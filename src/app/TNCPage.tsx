@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
+import { color } from '@/common/Color';
 import { tncHTML } from '@/common/tnc';
 import { t } from '@/common/i18n';
 import { CusButton } from '@/components/button';
@@ -18,7 +19,7 @@ export function TNCPage({ doAgreeTNC }: TNCPageProps): React.JSX.Element {
   return (
     <View style={styles.container} testID="tnc.page">
       <Header headerType="TNC" title={t('setting_tnc')} />
-      <WebView source={tncHTML} style={styles.document} testID="tnc.document" />
+      <WebView source={tncHTML} textColor={color.text_main} style={styles.document} testID="tnc.document" />
       <CusButton
         testID="tnc.agree"
         accessibilityLabel={t('common_agree')}

@@ -30,3 +30,7 @@ export { createSearchPageStyles } from './searchPage';
 export { createMessageStyles } from './message';
 export { createReplyInputStyles } from './replyInput';
 export { createReplyTargetMessage } from './replyTarget';
+export { createSettingItemStyles, createSettingSliderStyles } from './setting';
+export { createAppStylePreviewStyles } from './appStyle';
+export { createInAppNotificationStyles } from './inAppNotification';
+export { createPMCellStyles, createPMParentStyles, createPMStatusStyles } from './pm';

@@ -54,6 +54,11 @@ export function createModalStyles() {
       width: size.modalButtonW,
       paddingHorizontal: size.basicMargin,
     },
+    row_divider: {
+      height: size.dividerW,
+      alignSelf: 'stretch',
+      backgroundColor: color.divider,
+    },
     text: {
       fontSize: size.fs_big,
       color: color.text_main,
@@ -108,6 +113,17 @@ export function createModalStyles() {
       textAlign: 'right',
       alignSelf: 'stretch',
       paddingHorizontal: size.basicMargin,
+    },
+    document: {
+      flex: 1,
+      alignSelf: 'stretch',
+      backgroundColor: color.transparent,
+    },
+    document_text: {
+      padding: size.basicMargin,
+      fontSize: size.fs_normal,
+      lineHeight: size.fs_bigger,
+      color: color.text_main,
     },
     input: {
       height: 3 * size.modalItemH,

@@ -10,6 +10,8 @@ import { CusButton } from '@/components/button';
 import { MyFlatList } from '@/components/list';
 import { VoteDetailModal } from '@/components/vote';
 import { AdminControllerModal, MessageControllerModal } from '@/components/modal';
+import { NoteModal } from '@/components/modal/NoteModal';
+import { PushNotification } from '@/components/notification/PushNotification';
 import type { MarkKind, MarkOperation } from '@/components/post';
 import { fetchHistoryMessageAction, fetchMainMessageAction } from '@/store/message/feedActions';
 import { markMessageAction } from '@/store/message/threadActions';
@@ -101,6 +103,8 @@ export function MainPage(): React.JSX.Element {
       {/* the main page stays at the bottom of the stack, so its dialogs show above every page */}
       <MessageControllerModal />
       {isAdmin ? <AdminControllerModal appConfig={appConfig} /> : null}
+      <NoteModal appConfig={appConfig} />
+      <PushNotification />
     </View>
   );
 }

@@ -29,4 +29,29 @@ describe('frameAttributes', () => {
     expect(frame.src).toBe(src);
     expect(frame.srcDoc).toBeUndefined();
   });
+
+  it('colours the text of a shown document by a style in it, running nothing', () => {
+    const frame = frameAttributes(
+      { html: '<html><head><title>T</title></head><body style="color:black">hi</body></html>' },
+      undefined,
+      '#FFFFFFFF',
+    );
+    expect(frame.srcDoc).toContain('color:#FFFFFFFF !important');
+    expect(frame.srcDoc?.indexOf('<style>')).toBeLessThan(frame.srcDoc?.indexOf('</head>') ?? 0);
+    expect(frame.srcDoc).not.toContain('<script');
+    expect(frame.sandbox.split(' ')).not.toContain('allow-scripts');
+  });
+
+  it.each(['red;}</style><script>alert(1)</script>', 'expression(alert(1))', ''])(
+    'leaves a document alone when the colour %j is no plain colour',
+    (textColor) => {
+      const frame = frameAttributes({ html: '<p>hi</p>' }, undefined, textColor);
+      expect(frame.srcDoc).toBe('<base target="_blank"><p>hi</p>');
+    },
+  );
+
+  it('keeps a script inside a shown document inert', () => {
+    const frame = frameAttributes({ html: '<p>note</p><script>parent.document.body.remove()</script>' });
+    expect(frame.sandbox.split(' ')).not.toContain('allow-scripts');
+  });
 });

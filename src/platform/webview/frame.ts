@@ -1,3 +1,4 @@
+import { withTextColor } from './textColor';
 import { isHtmlSource, type WebViewSource } from './types';
 
 export interface FrameAttributes {
@@ -21,11 +22,18 @@ function withBaseTarget(html: string): string {
     : `${base}${html}`;
 }
 
-/** The iframe attributes that show a source: an HTML text as srcdoc, an address as src. */
-export function frameAttributes(source: WebViewSource, injectedJavaScript?: string): FrameAttributes {
+/**
+ * The iframe attributes that show a source: an HTML text as srcdoc, an address as src. The text colour
+ * is a style in the given document, so no script of ours has to run in the frame.
+ */
+export function frameAttributes(
+  source: WebViewSource,
+  injectedJavaScript?: string,
+  textColor?: string,
+): FrameAttributes {
   const popups = 'allow-popups allow-popups-to-escape-sandbox';
   if (isHtmlSource(source)) {
-    const html = withBaseTarget(source.html);
+    const html = withTextColor(withBaseTarget(source.html), textColor);
     return injectedJavaScript
       ? { srcDoc: withScript(html, injectedJavaScript), sandbox: `allow-scripts ${popups}` }
       : { srcDoc: html, sandbox: popups };

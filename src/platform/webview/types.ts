@@ -7,8 +7,10 @@ export type WebViewSource = { html: string } | { uri: string };
 export interface WebViewProps {
   source: WebViewSource;
   style?: StyleProp<ViewStyle>;
-  /** Run inside the page once it has loaded. */
+  /** Run inside the page once it has loaded (phones only; the web frame runs no script of ours). */
   injectedJavaScript?: string;
+  /** The colour of the document's text, so that it reads on the look's background. */
+  textColor?: string;
   onLoad?: () => void;
   testID?: string;
 }

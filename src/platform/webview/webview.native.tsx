@@ -4,6 +4,7 @@ import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-w
 
 import { openUrl } from '@/platform/links';
 
+import { textColorScript, withTextColor } from './textColor';
 import { isHtmlSource, type WebViewFacility, type WebViewProps } from './types';
 
 const styles = StyleSheet.create({ view: { backgroundColor: 'transparent' } });
@@ -17,14 +18,20 @@ function keepsInside(source: WebViewProps['source'], request: WebViewNavigation)
   return false;
 }
 
-function WebView({ source, style, injectedJavaScript, onLoad, testID }: WebViewProps) {
+// An HTML text gets its text colour as a style; a loaded page can only be coloured by a script.
+function WebView({ source, style, injectedJavaScript, textColor, onLoad, testID }: WebViewProps) {
+  const html = isHtmlSource(source);
+  const shown = html ? { html: withTextColor(source.html, textColor) } : source;
+  const script = [injectedJavaScript, html ? undefined : textColorScript(textColor)]
+    .filter(Boolean)
+    .join('\n');
   return (
     <NativeWebView
-      source={source}
+      source={shown}
       style={[styles.view, style]}
       originWhitelist={['*']}
-      injectedJavaScript={injectedJavaScript}
-      javaScriptEnabled={Boolean(injectedJavaScript) || !isHtmlSource(source)}
+      injectedJavaScript={script || undefined}
+      javaScriptEnabled={Boolean(script) || !html}
       onLoadEnd={onLoad}
       onShouldStartLoadWithRequest={(request) => keepsInside(source, request)}
       testID={testID}

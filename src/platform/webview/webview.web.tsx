@@ -7,8 +7,8 @@ import type { WebViewFacility, WebViewProps } from './types';
 const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' } as const;
 
 // react-native-webview draws only an error in a browser; a sandboxed iframe stands in for it.
-function WebView({ source, style, injectedJavaScript, onLoad, testID }: WebViewProps) {
-  const attributes = frameAttributes(source, injectedJavaScript);
+function WebView({ source, style, injectedJavaScript, textColor, onLoad, testID }: WebViewProps) {
+  const attributes = frameAttributes(source, injectedJavaScript, textColor);
   return (
     <View style={[{ flexGrow: 1, flexShrink: 1 }, style]} testID={testID}>
       <iframe

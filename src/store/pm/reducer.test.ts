@@ -67,8 +67,10 @@ describe('pmReducer', () => {
   it.each([
     ['REJECT', 'REJECT', [], false],
     ['CANCEL', 'CANCEL', [], false],
-    ['ACTIVE', 'PENDING', ['a'], true],
+    ['ACTIVE', 'ACTIVE', [], false],
+    ['ALREADY_ACTIVE', 'PENDING', ['a'], true],
     ['ALREADY_EXIST', 'PENDING', ['a'], true],
+    ['ALREADY_STOP', 'PENDING', ['a'], true],
   ])('an answer with status %s leaves the row at %s', (status, shown, unread, rowUnread) => {
     const old = pmState({
       pmRequests: [withReplies('a', 1, { status: 'PENDING', unread: true })],

@@ -71,7 +71,9 @@ export function pmReducer(state: PMState = pmInitialState, action: StoreAction):
       const answer = action.body.content.object;
       if (!result || typeof answer !== 'object' || answer === null || idText(answer.id) === undefined)
         return next;
-      if (['ACTIVE', 'ALREADY_EXIST', 'ALREADY_STOP'].includes(answer.status)) return next;
+      // an answer that only says how things already stood leaves the row; an accepted request ("ACTIVE")
+      // shows as accepted at once
+      if (['ALREADY_ACTIVE', 'ALREADY_EXIST', 'ALREADY_STOP'].includes(answer.status)) return next;
       // answering is seeing: the row loses its mark along with the unread id, or the next list
       // fetch would find it unread and list it again
       return patch(next, {

@@ -1,0 +1,129 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { Switch, Text, View } from 'react-native';
+
+import { Color } from '@/common/Color';
+import { constant } from '@/common/constant';
+import { t } from '@/common/i18n';
+import { Size, size } from '@/common/Size';
+import { tool } from '@/common/tool';
+import { CusButton } from '@/components/button';
+import { FlexView } from '@/components/FlexView';
+import { headerLabels } from '@/components/header/labels';
+import { navigator } from '@/navigation/navigator';
+import { useScreenProps, type AppMode } from '@/navigation/screenProps';
+import { restartApp } from '@/platform/restart';
+import { createAppStylePreviewStyles } from '@/styles';
+
+import { stepAppSize } from './sizeRange';
+
+function previewOf(mode: AppMode, base: number) {
+  const previewSize = new Size(base);
+  previewSize.update(base);
+  const previewColor = new Color();
+  if (mode === 'DarkMode') previewColor.darkMode();
+  else previewColor.lightMode();
+  return { previewColor, styles: createAppStylePreviewStyles(previewSize, previewColor) };
+}
+
+async function applyAppearance(mode: AppMode, base: number): Promise<void> {
+  await tool.saveValueByKey('Mode', mode);
+  await tool.saveValueByKey('Size', String(base));
+  await restartApp();
+}
+
+/** Dark mode and the base font size, previewed here and applied by storing them and restarting. */
+export function AppStylePage(): React.JSX.Element {
+  const { myAppMode, myAppSize } = useScreenProps();
+  const [mode, setMode] = useState<AppMode>(myAppMode);
+  const [base, setBase] = useState(myAppSize);
+  const { previewColor, styles } = useMemo(() => previewOf(mode, base), [mode, base]);
+  const changed = mode !== myAppMode || base !== myAppSize;
+
+  useEffect(() => {
+    tool.track(constant.FA.VIEW_PAGE, { PAGE: 'AppStylePage' });
+  }, []);
+
+  const confirm = () =>
+    tool.showAlertWithButtons(t('style_confirm_message'), [
+      { text: t('common_confirm'), onPress: () => void applyAppearance(mode, base) },
+    ]);
+  const dark = mode === 'DarkMode';
+
+  return (
+    <View style={styles.container} testID="appStyle.page">
+      <View style={styles.header}>
+        <View style={styles.titleContainer} pointerEvents="none">
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="appStyle.title">
+            {t('style_title')}
+          </Text>
+        </View>
+        <CusButton
+          iconType="AntDesign"
+          iconName="left"
+          iconStyle={styles.headerIcon}
+          cusContainerStyle={styles.headerButton}
+          onPress={() => navigator.goBack()}
+          accessibilityLabel={headerLabels.back()}
+          testID="appStyle.back"
+        />
+        <FlexView />
+        {changed ? (
+          <CusButton
+            iconType="AntDesign"
+            iconName="checkcircleo"
+            iconStyle={styles.headerIcon}
+            cusContainerStyle={styles.headerButton}
+            onPress={confirm}
+            accessibilityLabel={t('common_confirm')}
+            testID="appStyle.confirm"
+          />
+        ) : null}
+      </View>
+      {changed ? (
+        <Text style={styles.text_reamrk} testID="appStyle.remark">
+          {t('style_remark')}
+        </Text>
+      ) : null}
+      <View style={styles.row}>
+        <Text style={styles.text}>{t('style_mode')}</Text>
+        <Switch
+          value={dark}
+          onValueChange={() => setMode(dark ? 'LightMode' : 'DarkMode')}
+          trackColor={{ true: previewColor.color_main, false: previewColor.divider }}
+          accessibilityLabel={t('style_mode')}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: dark }}
+          testID="appStyle.mode"
+        />
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <Text style={styles.text}>{t('style_size')}</Text>
+        <CusButton
+          iconType="MaterialCommunityIcons"
+          iconName="format-font-size-decrease"
+          iconStyle={styles.icon}
+          cusContainerStyle={styles.sizeButton}
+          onPress={() => setBase((chosen) => stepAppSize(chosen, -1, size.width))}
+          accessibilityLabel={`${t('style_size')} -`}
+          testID="appStyle.smaller"
+        />
+        <Text style={styles.sizeText} testID="appStyle.size">
+          {base}
+        </Text>
+        <CusButton
+          iconType="MaterialCommunityIcons"
+          iconName="format-font-size-increase"
+          iconStyle={styles.icon}
+          cusContainerStyle={styles.sizeButton}
+          onPress={() => setBase((chosen) => stepAppSize(chosen, 1, size.width))}
+          accessibilityLabel={`${t('style_size')} +`}
+          testID="appStyle.bigger"
+        />
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+export default AppStylePage;
