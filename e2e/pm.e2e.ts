@@ -1,0 +1,314 @@
+// Journeys of private conversations, settings, appearance and notices: two members in Chromium
+// against the stand-in server.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  keepScreenshot,
+  launchBrowser,
+  phoneContext,
+  type RunningServer,
+  startServer,
+  step,
+} from './harness';
+
+const API = '/_ah/api/tavrin/v1';
+let browser: Browser;
+let server: RunningServer;
+
+before(async () => {
+  [browser, server] = await Promise.all([
+    launchBrowser(),
+    startServer({ TAVRIN_REPLY_INTERVAL_MS: '0', TAVRIN_POST_INTERVAL_MS: '0' }),
+  ]);
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const byId = (page: Page, id: string) => page.getByTestId(id);
+
+interface Member {
+  context: BrowserContext;
+  page: Page;
+  token: string;
+}
+
+async function newMember(url = server.url): Promise<Member> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(url);
+  await byId(page, 'tnc.agree').click({ timeout: 30000 });
+  await byId(page, 'main.page').waitFor({ timeout: 30000 });
+  const token = (await page.evaluate(() => localStorage.getItem('authToken'))) ?? '';
+  assert.ok(token, 'the member has a session');
+  return { context, page, token };
+}
+
+async function call(token: string, method: string, path: string, body?: unknown) {
+  const res = await fetch(`${server.url}${API}${path}`, {
+    method,
+    headers: { Authorization: token, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}
+
+/** A post of the author's with three replies of the replier; gives the post and the last reply. */
+async function threadWithReplies(author: Member, replier: Member) {
+  const config = await (await fetch(`${server.url}${API}/checkApp`)).json();
+  const channel = (config.channels as { id?: string; allowPost: boolean }[]).find(
+    (c) => c.allowPost && c.id && c.id !== 'ALL',
+  )!.id;
+  const post = await call(author.token, 'POST', '/messages/1', { channel, text: `A 嘅帖 ${Date.now()}` });
+  assert.equal(post.status, 200);
+  const postId = String(post.body.items?.[0]?.id ?? post.body.id);
+  let replyId = '';
+  for (let i = 0; i < 3; i += 1) {
+    const reply = await call(replier.token, 'POST', `/messages/${postId}`, { text: `B 回覆 ${i}` });
+    replyId = String(reply.body.items[0].id);
+  }
+  return { postId, replyId };
+}
+
+const invite = (author: Member, replyId: string) =>
+  call(author.token, 'POST', `/pm/sendRequest?msg_id=${replyId}&request_msg=${encodeURIComponent('斟吓？')}`);
+
+async function openPMPage(member: Member): Promise<void> {
+  await byId(member.page, 'header.pm').click();
+  await byId(member.page, 'pm.page').waitFor();
+}
+
+async function statusText(page: Page, index = 0): Promise<string> {
+  const text = byId(page, `pm.cell.${index}.status.text`);
+  return (await text.count()) ? text.innerText() : '';
+}
+
+async function openMenuPage(page: Page, entry: 'setting' | 'appStyle'): Promise<void> {
+  await byId(page, 'header.menu').click();
+  await byId(page, `header.popMenu.${entry}`).click();
+  await byId(page, entry === 'setting' ? 'setting.page' : 'appStyle.page').waitFor();
+}
+
+describe('PM requests', () => {
+  test('accept, end and remove from the list, both sides seeing the same state', async () => {
+    const [a, b] = [await newMember(), await newMember()];
+    const { replyId } = await threadWithReplies(a, b);
+    const sent = await invite(a, replyId);
+    assert.equal(sent.body.status, 'PENDING');
+    assert.equal((await invite(a, replyId)).body.status, 'ALREADY_EXIST');
+
+    await step(b.page, 'pm-received', async () => {
+      await openPMPage(b);
+      await byId(b.page, 'pm.cell.0.status.accept').waitFor();
+      assert.equal(await byId(b.page, 'pm.cell.0.status.reject').count(), 1);
+      assert.equal(await byId(b.page, 'pm.cell.0.status.recall').count(), 0);
+      await keepScreenshot(b.page, 'pm-received');
+      // a pending row opens nothing
+      await byId(b.page, 'pm.cell.0').click();
+      await b.page.waitForTimeout(300);
+      assert.equal(await byId(b.page, 'pm.page').isVisible(), true);
+    });
+    await step(a.page, 'pm-sent', async () => {
+      await openPMPage(a);
+      await byId(a.page, 'pm.cell.0.status.recall').waitFor();
+      assert.equal(await byId(a.page, 'pm.cell.0.status.accept').count(), 0);
+    });
+
+    await step(b.page, 'pm-accept', async () => {
+      await byId(b.page, 'pm.cell.0.status.accept').click();
+      await b.page.waitForFunction(
+        () => document.querySelector('[data-testid="pm.cell.0.status.text"]')?.textContent === '傾緊計',
+      );
+    });
+
+    await step(a.page, 'pm-end', async () => {
+      // the list is the server's as of the last fetch: the member refreshes it
+      await byId(a.page, 'pm.list.controller.reload').click();
+      await a.page.waitForFunction(
+        () => document.querySelector('[data-testid="pm.cell.0.status.text"]')?.textContent === '傾緊計',
+      );
+      await byId(a.page, 'pm.cell.0.options').click();
+      await byId(a.page, 'pmController.end').waitFor();
+      await keepScreenshot(a.page, 'pm-controller');
+      await byId(a.page, 'pmController.end').click();
+      await byId(a.page, 'pmController').waitFor({ state: 'detached' });
+      assert.equal(await statusText(a.page), '已結束');
+    });
+
+    await step(b.page, 'pm-ended-for-b', async () => {
+      await byId(b.page, 'header.back').click();
+      await byId(b.page, 'main.page').waitFor();
+      await openPMPage(b);
+      await b.page.waitForFunction(
+        () => document.querySelector('[data-testid="pm.cell.0.status.text"]')?.textContent === '已結束',
+      );
+      await byId(b.page, 'pm.cell.0.options').click();
+      // an ended conversation can only be removed
+      await byId(b.page, 'pmController.remove').waitFor();
+      assert.equal(await byId(b.page, 'pmController.end').count(), 0);
+      await byId(b.page, 'pmController.remove').click();
+      await byId(b.page, 'pm.cell.0').waitFor({ state: 'detached' });
+    });
+    await a.context.close();
+    await b.context.close();
+  });
+
+  test('a member who takes no PM requests is not invited', async () => {
+    const [a, b] = [await newMember(), await newMember()];
+    const { replyId } = await threadWithReplies(a, b);
+    await openMenuPage(b.page, 'setting');
+    await byId(b.page, 'setting.pm.switch').click();
+    await b.page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="setting.pm.switch"] input')?.getAttribute('aria-checked') !==
+        'true',
+    );
+    assert.equal((await invite(a, replyId)).body.status, 'CLOSED_PM_REQUEST');
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
+describe('settings', () => {
+  test('switches and the reply count survive a reload', async () => {
+    const member = await newMember();
+    const { page } = member;
+    await openMenuPage(page, 'setting');
+    const checked = (id: string) =>
+      page.evaluate(
+        (testId) =>
+          (document.querySelector(`[data-testid="${testId}"] input`) as HTMLInputElement | null)?.checked ??
+          null,
+        `setting.${id}.switch`,
+      );
+    assert.deepEqual(
+      [await checked('push'), await checked('showAlert'), await checked('pm')],
+      [true, true, true],
+    );
+    await byId(page, 'setting.showAlert.switch').click();
+    await byId(page, 'setting.pm.switch').click();
+    await page.waitForFunction(
+      () =>
+        !(document.querySelector('[data-testid="setting.pm.switch"] input') as HTMLInputElement | null)
+          ?.checked,
+    );
+    // the slider dragged to its right end stores 250
+    const slider = byId(page, 'setting.replyMax.slider');
+    const box = (await slider.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.25, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width + 40, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="setting.replyMax.label"]')?.textContent?.endsWith(': 250'),
+    );
+    await keepScreenshot(page, 'settings-changed');
+
+    await page.reload();
+    await byId(page, 'main.page').waitFor({ timeout: 30000 });
+    await openMenuPage(page, 'setting');
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="setting.replyMax.label"]')?.textContent?.endsWith(': 250'),
+    );
+    assert.deepEqual(
+      [await checked('push'), await checked('showAlert'), await checked('pm')],
+      [true, false, false],
+    );
+    await member.context.close();
+  });
+});
+
+describe('appearance', () => {
+  test('dark mode and size 18 previewed, confirmed, and applied after the reload', async () => {
+    const { page, context } = await newMember();
+    await openMenuPage(page, 'appStyle');
+    const fontSize = (id: string) =>
+      page.evaluate((testId) => {
+        const el = document.querySelector(`[data-testid="${testId}"]`);
+        return el ? parseFloat(getComputedStyle(el).fontSize) : 0;
+      }, id);
+    // back without confirming changes nothing
+    await byId(page, 'appStyle.mode').click();
+    await byId(page, 'appStyle.confirm').waitFor();
+    await byId(page, 'appStyle.back').click();
+    await byId(page, 'main.page').waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('Mode')), null);
+
+    await openMenuPage(page, 'appStyle');
+    assert.equal(await byId(page, 'appStyle.confirm').count(), 0);
+    await byId(page, 'appStyle.mode').click();
+    for (let i = 0; i < 4; i += 1) await byId(page, 'appStyle.bigger').click();
+    assert.equal(await byId(page, 'appStyle.size').innerText(), '18');
+    assert.equal(await fontSize('appStyle.title'), 22);
+    await byId(page, 'appStyle.remark').waitFor();
+    await keepScreenshot(page, 'appearance-preview');
+    await byId(page, 'appStyle.confirm').click();
+    const buttons = await page.locator('[data-testid^="alert.button."]').allInnerTexts();
+    await Promise.all([
+      page.waitForEvent('load'),
+      byId(page, `alert.button.${buttons.indexOf('確定')}`).click(),
+    ]);
+    await byId(page, 'main.page').waitFor({ timeout: 30000 });
+    assert.deepEqual(
+      await page.evaluate(() => [localStorage.getItem('Mode'), localStorage.getItem('Size')]),
+      ['DarkMode', '18'],
+    );
+    const bg = await byId(page, 'main.page').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const [r, g, b] = (bg.match(/\d+/g) ?? []).map(Number);
+    assert.ok(r + g + b < 3 * 128, `dark background expected, got ${bg}`);
+    assert.equal(await fontSize('header.channelName'), 20);
+    // the terms in the dark look are drawn in the dark palette's text colour
+    await openMenuPage(page, 'setting');
+    await byId(page, 'setting.tnc.press').click();
+    const frame = page.frameLocator('[data-testid="tncModal.document"] iframe');
+    const color = await frame.locator('body').evaluate((el) => getComputedStyle(el).color);
+    assert.equal(color, 'rgb(255, 255, 255)');
+    await keepScreenshot(page, 'appearance-dark-terms');
+    await context.close();
+  });
+});
+
+describe('notices', () => {
+  const kinds = [
+    ['TEXT', '歡迎！ https://tavrin.app 或 help@tavrin.app'],
+    ['HTML', '<p>公告</p><script>window.parent.document.title="pwned";</script>'],
+    ['URL', 'https://notice.tavrin.invalid/page'],
+  ] as const;
+  for (const [type, content] of kinds) {
+    test(`a ${type} notice opens once for each new version`, async () => {
+      const env = { TAVRIN_NOTE_TYPE: type, TAVRIN_NOTE_CONTENT: content, TAVRIN_NOTE_VERSION: '3' };
+      const noticeServer = await startServer(env);
+      try {
+        const { page, context } = await newMember(noticeServer.url);
+        await byId(page, 'noteModal').waitFor({ timeout: 30000 });
+        if (type === 'TEXT') {
+          assert.equal(await page.getByRole('link', { name: 'help@tavrin.app' }).count(), 1);
+        } else {
+          const frame = byId(page, 'noteModal.document').locator('iframe');
+          if (type === 'URL') assert.equal(await frame.getAttribute('src'), content);
+          else {
+            assert.ok(!(await frame.getAttribute('sandbox'))?.split(' ').includes('allow-scripts'));
+            await page.waitForTimeout(300);
+            assert.notEqual(await page.title(), 'pwned');
+          }
+        }
+        await keepScreenshot(page, `notice-${type}`);
+        await byId(page, 'noteModal.close').click();
+        await byId(page, 'noteModal').waitFor({ state: 'detached' });
+        assert.equal(await page.evaluate(() => localStorage.getItem('NOTE_VERSION')), '3');
+        await page.reload();
+        await byId(page, 'main.page').waitFor({ timeout: 30000 });
+        await page.waitForTimeout(800);
+        assert.equal(await byId(page, 'noteModal').count(), 0, 'the same version does not open again');
+        await context.close();
+      } finally {
+        await noticeServer.stop();
+      }
+    });
+  }
+});
