@@ -34,7 +34,7 @@ import {
   SettingPage,
 } from './pages';
 import type { DrawerParamList, RootStackParamList } from './routes';
-import { ScreenPropsProvider, type ScreenProps } from './screenProps';
+import { ScreenPropsProvider, useScreenProps, type ScreenProps } from './screenProps';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -47,6 +47,12 @@ const stackOptions: StackNavigationOptions = {
   gestureEnabled: false,
   headerShown: false,
 };
+
+/** The appearance page starts from the look in force, which the stack hands to its pages. */
+function AppStyleScreen(): React.JSX.Element {
+  const { myAppMode, myAppSize } = useScreenProps();
+  return <AppStylePage myAppMode={myAppMode} myAppSize={myAppSize} />;
+}
 
 const renderDrawerContent = () => (
   <DrawerPanel>
@@ -165,7 +171,7 @@ export function AppContainer({
           <Stack.Screen name="HistoryPage" component={HistoryPage} />
           <Stack.Screen name="SearchPage" component={SearchPage} />
           <Stack.Screen name="SettingPage" component={SettingPage} />
-          <Stack.Screen name="AppStylePage" component={AppStylePage} />
+          <Stack.Screen name="AppStylePage" component={AppStyleScreen} />
           <Stack.Screen name="CreatePostPage" component={CreatePostPage} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -27,6 +27,7 @@ function fakePush(overrides: Partial<PushFacility> = {}) {
     };
   const push: PushFacility = {
     tokenType: 'FCM',
+    configure: jest.fn(),
     requestPermission: jest.fn(async () => 'granted' as const),
     getToken: jest.fn(async () => 'token-1'),
     onTokenChange: listen('token'),

@@ -5,7 +5,6 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { tool } from '@/common/tool';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPropsProvider } from '@/navigation/screenProps';
 import { restartApp } from '@/platform/restart';
 
 import { AppStylePage } from './AppStylePage';
@@ -21,11 +20,7 @@ const flush = () =>
   });
 
 function showPage(myAppMode: 'DarkMode' | 'LightMode' = 'LightMode', myAppSize = 14) {
-  render(
-    <ScreenPropsProvider value={{ myAppMode, myAppSize }}>
-      <AppStylePage />
-    </ScreenPropsProvider>,
-  );
+  render(<AppStylePage myAppMode={myAppMode} myAppSize={myAppSize} />);
 }
 
 const background = () => StyleSheet.flatten(screen.getByTestId('appStyle.page').props.style).backgroundColor;

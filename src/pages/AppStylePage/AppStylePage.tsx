@@ -6,12 +6,11 @@ import { constant } from '@/common/constant';
 import { t } from '@/common/i18n';
 import { Size, size } from '@/common/Size';
 import { tool } from '@/common/tool';
+import { applyAppearance, type ChosenMode as AppMode } from '@/components/appStyle/applyAppearance';
 import { CusButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
 import { headerLabels } from '@/components/header/labels';
 import { navigator } from '@/navigation/navigator';
-import { useScreenProps, type AppMode } from '@/navigation/screenProps';
-import { restartApp } from '@/platform/restart';
 import { createAppStylePreviewStyles } from '@/styles';
 
 import { stepAppSize } from './sizeRange';
@@ -25,15 +24,14 @@ function previewOf(mode: AppMode, base: number) {
   return { previewColor, styles: createAppStylePreviewStyles(previewSize, previewColor) };
 }
 
-async function applyAppearance(mode: AppMode, base: number): Promise<void> {
-  await tool.saveValueByKey('Mode', mode);
-  await tool.saveValueByKey('Size', String(base));
-  await restartApp();
+/** Dark mode and the base font size, previewed here and applied by storing them and restarting. */
+export interface AppStylePageProps {
+  /** The look in force, fixed at start. */
+  myAppMode: AppMode;
+  myAppSize: number;
 }
 
-/** Dark mode and the base font size, previewed here and applied by storing them and restarting. */
-export function AppStylePage(): React.JSX.Element {
-  const { myAppMode, myAppSize } = useScreenProps();
+export function AppStylePage({ myAppMode, myAppSize }: AppStylePageProps): React.JSX.Element {
   const [mode, setMode] = useState<AppMode>(myAppMode);
   const [base, setBase] = useState(myAppSize);
   const { previewColor, styles } = useMemo(() => previewOf(mode, base), [mode, base]);

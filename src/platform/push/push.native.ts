@@ -50,6 +50,8 @@ function subscription(make: () => { remove(): void }): Unsubscribe {
 
 export const push = {
   tokenType: 'FCM',
+  // phones are reached through FCM, not a stream
+  configure: (_settings: { streamUrl: string }) => undefined,
   async requestPermission() {
     try {
       const answer = await Notifications.requestPermissionsAsync();

@@ -1,4 +1,3 @@
-import { config } from '@/common/config';
 import { randomId } from '@/platform/device/randomId';
 import { secureTokenStore } from '@/platform/secureStore';
 import { keyValueStore } from '@/platform/storage';
@@ -39,6 +38,7 @@ const opened = listeners<PushNotice>();
 const restored = listeners<void>();
 const shown = new Set<Notification>();
 let stream: PushStream | null = null;
+let streamUrl = '';
 
 const browserNotifications = (): typeof Notification | null =>
   typeof Notification === 'function' ? Notification : null;
@@ -76,7 +76,7 @@ function showInBrowser(notice: PushNotice): void {
 function ensureStream(): void {
   if (stream) return;
   stream = openPushStream({
-    url: () => `${config.api_url}/push/stream`,
+    url: () => streamUrl,
     token: () => secureTokenStore.get(),
     onNotification: ({ notificationId, data }) => {
       const notice: PushNotice = { notificationId, data: payloadOf(data) };
@@ -133,6 +133,9 @@ async function webToken(): Promise<string> {
 
 export const push = {
   tokenType: 'SSE',
+  configure(settings) {
+    streamUrl = settings.streamUrl;
+  },
   // Browsers answer a request made without a tap with a silent no, so the question waits for the
   // member's first tap or key; a no given earlier is the browser's to remember, not ours to nag about.
   async requestPermission() {

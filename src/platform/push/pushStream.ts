@@ -76,9 +76,10 @@ export function openPushStream(options: PushStreamOptions): PushStream {
     try {
       const token = await options.token();
       if (stopped) return;
-      if (!token) return retry();
+      const url = options.url();
+      if (!token || !url) return retry();
       controller = new AbortController();
-      const response = await fetchImpl(options.url(), {
+      const response = await fetchImpl(url, {
         headers: { Authorization: token, Accept: 'text/event-stream' },
         cache: 'no-store',
         signal: controller.signal,

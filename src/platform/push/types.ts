@@ -18,6 +18,8 @@ export interface PushChannel {
 export interface PushFacility {
   /** The kind of token `getToken` gives, as the server is told it. */
   readonly tokenType: 'FCM' | 'SSE';
+  /** Where the server's push stream is, for a platform that listens to one. */
+  configure(settings: { streamUrl: string }): void;
   /**
    * Asks to show notifications: "granted", "refused" when the member said no just now, "undecided" when
    * no answer came (yet).

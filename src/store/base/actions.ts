@@ -9,6 +9,8 @@ import { hasNetwork } from './network';
 
 export { createAction } from '../action';
 export { handleNotificationAction } from '../notification/handleNotificationAction';
+// the push component hands over its platform's way of clearing the tray
+export { setNotificationClearer } from '../notification/tray';
 
 export const connectedAction = (): StoreAction => createAction('CONNECTED');
 export const disconnectedAction = (): StoreAction => createAction('DISCONNECTED');
