@@ -88,6 +88,21 @@ async function statusText(page: Page, index = 0): Promise<string> {
   return (await text.count()) ? text.innerText() : '';
 }
 
+/** After a reload the browser may come back on the page it showed: back down to the main page. */
+async function backToMain(page: Page): Promise<void> {
+  const shown = page.locator(
+    '[data-testid="main.list"]:visible, [data-testid="header.back"]:visible, [data-testid="appStyle.back"]:visible',
+  );
+  for (let i = 0; i < 4; i += 1) {
+    await shown.first().waitFor({ timeout: 30000 });
+    if (await byId(page, 'main.page').isVisible()) return;
+    const back = page.locator('[data-testid="header.back"]:visible, [data-testid="appStyle.back"]:visible');
+    await back.first().click();
+    await page.waitForTimeout(300);
+  }
+  await byId(page, 'main.page').waitFor({ timeout: 30000 });
+}
+
 async function openMenuPage(page: Page, entry: 'setting' | 'appStyle'): Promise<void> {
   await byId(page, 'header.menu').click();
   await byId(page, `header.popMenu.${entry}`).click();
@@ -210,7 +225,7 @@ describe('settings', () => {
     await keepScreenshot(page, 'settings-changed');
 
     await page.reload();
-    await byId(page, 'main.page').waitFor({ timeout: 30000 });
+    await backToMain(page);
     await openMenuPage(page, 'setting');
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="setting.replyMax.label"]')?.textContent?.endsWith(': 250'),
@@ -253,7 +268,7 @@ describe('appearance', () => {
       page.waitForEvent('load'),
       byId(page, `alert.button.${buttons.indexOf('確定')}`).click(),
     ]);
-    await byId(page, 'main.page').waitFor({ timeout: 30000 });
+    await backToMain(page);
     assert.deepEqual(
       await page.evaluate(() => [localStorage.getItem('Mode'), localStorage.getItem('Size')]),
       ['DarkMode', '18'],

@@ -21,3 +21,21 @@ jest.mock('react-native-webview', () => {
   const React = require('react');
   return { WebView: (props: Record<string, unknown>) => React.createElement(View, props) };
 });
+// expo-notifications refuses to load outside a device build (it takes jest for Expo Go): a quiet stand-in.
+jest.mock('expo-notifications', () => {
+  const subscription = () => ({ remove: jest.fn() });
+  return {
+    AndroidImportance: { MAX: 5 },
+    setNotificationHandler: jest.fn(),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+    getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: '' })),
+    addPushTokenListener: jest.fn(subscription),
+    addNotificationReceivedListener: jest.fn(subscription),
+    addNotificationResponseReceivedListener: jest.fn(subscription),
+    getLastNotificationResponseAsync: jest.fn(async () => null),
+    setBadgeCountAsync: jest.fn(async () => true),
+    cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
+    dismissAllNotificationsAsync: jest.fn(async () => undefined),
+    setNotificationChannelAsync: jest.fn(async () => null),
+  };
+});

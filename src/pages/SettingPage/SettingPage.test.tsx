@@ -34,7 +34,11 @@ function showPage({ online = true, serverAnswers = true, noteContent = 'hello' }
   return { store, api };
 }
 
-const switchOf = (id: string) => screen.getByTestId(`setting.${id}.switch`);
+// the position as a screen reader hears it, the same under both phone systems
+const switchOf = (id: string) => {
+  const view = screen.getByTestId(`setting.${id}.switch`);
+  return { view, props: { value: view.props.accessibilityState?.checked } };
+};
 
 describe('SettingPage', () => {
   it('records the view and shows the version line', () => {
@@ -49,7 +53,7 @@ describe('SettingPage', () => {
   ] as const)('the %s switch moves only once the server took the change', async (id, call, key) => {
     const { store, api } = showPage();
     expect(switchOf(id).props.value).toBe(true);
-    fireEvent(switchOf(id), 'valueChange', false);
+    fireEvent(switchOf(id).view, 'valueChange', false);
     await flush();
     expect(api[call]).toHaveBeenCalledWith(false);
     expect(store.getState().userReducer.userOption[key]).toBe(false);
@@ -61,7 +65,7 @@ describe('SettingPage', () => {
     ['refused by the server', { serverAnswers: false }],
   ])('%s, the switches stay where they were', async (_label, options) => {
     const { api } = showPage(options);
-    for (const id of ['push', 'showAlert', 'pm']) fireEvent(switchOf(id), 'valueChange', false);
+    for (const id of ['push', 'showAlert', 'pm']) fireEvent(switchOf(id).view, 'valueChange', false);
     await flush();
     expect(switchOf('push').props.value).toBe(true);
     expect(switchOf('pm').props.value).toBe(true);
@@ -73,7 +77,7 @@ describe('SettingPage', () => {
 
   it('the banner switch asks nothing of the server', async () => {
     const { api } = showPage();
-    fireEvent(switchOf('showAlert'), 'valueChange', false);
+    fireEvent(switchOf('showAlert').view, 'valueChange', false);
     await flush();
     expect(switchOf('showAlert').props.value).toBe(false);
     expect(api.switchNotification).not.toHaveBeenCalled();
