@@ -90,13 +90,11 @@ async function statusText(page: Page, index = 0): Promise<string> {
 
 /** After a reload the browser may come back on the page it showed: back down to the main page. */
 async function backToMain(page: Page): Promise<void> {
-  const shown = page.locator(
-    '[data-testid="main.list"]:visible, [data-testid="header.back"]:visible, [data-testid="appStyle.back"]:visible',
-  );
+  const shown = page.locator('[data-testid="main.list"]:visible, [data-testid="header.back"]:visible');
   for (let i = 0; i < 4; i += 1) {
     await shown.first().waitFor({ timeout: 30000 });
     if (await byId(page, 'main.page').isVisible()) return;
-    const back = page.locator('[data-testid="header.back"]:visible, [data-testid="appStyle.back"]:visible');
+    const back = page.locator('[data-testid="header.back"]:visible');
     await back.first().click();
     await page.waitForTimeout(300);
   }
@@ -250,7 +248,7 @@ describe('appearance', () => {
     // back without confirming changes nothing
     await byId(page, 'appStyle.mode').click();
     await byId(page, 'appStyle.confirm').waitFor();
-    await byId(page, 'appStyle.back').click();
+    await byId(page, 'header.back').click();
     await byId(page, 'main.page').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('Mode')), null);
 

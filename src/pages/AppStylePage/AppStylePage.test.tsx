@@ -81,7 +81,7 @@ describe('AppStylePage', () => {
       fireEvent.press(screen.getByTestId('appStyle.confirm'));
       alert.mock.calls[0][2]?.[1].onPress?.();
     } else {
-      fireEvent.press(screen.getByTestId('appStyle.back'));
+      fireEvent.press(screen.getByTestId('header.back'));
       expect(goBack).toHaveBeenCalled();
     }
     await flush();

@@ -62,7 +62,7 @@ export function AppStylePage({ myAppMode, myAppSize }: AppStylePageProps): React
           cusContainerStyle={styles.headerButton}
           onPress={() => navigator.goBack()}
           accessibilityLabel={headerLabels.back()}
-          testID="appStyle.back"
+          testID="header.back"
         />
         <FlexView />
         {changed ? (
