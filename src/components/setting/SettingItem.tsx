@@ -41,8 +41,6 @@ function SettingItemView({
           onValueChange={() => switchOnChange?.()}
           trackColor={{ true: color.color_main, false: color.divider }}
           accessibilityLabel={text}
-          accessibilityRole="switch"
-          accessibilityState={{ checked: switchValue }}
           testID={`${testID}.switch`}
         />
       ) : null}

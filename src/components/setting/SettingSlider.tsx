@@ -34,6 +34,9 @@ function SettingSliderView({ text, value, onValueChange, showDivider = true, tes
           maximumTrackTintColor={color.divider}
           thumbTintColor={color.color_main}
           accessibilityLabel={text}
+          aria-valuemin={config.fetch_reply_min}
+          aria-valuemax={config.fetch_reply_max}
+          aria-valuenow={value}
           testID={`${testID}.slider`}
         />
       </View>

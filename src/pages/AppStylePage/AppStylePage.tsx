@@ -89,8 +89,6 @@ export function AppStylePage({ myAppMode, myAppSize }: AppStylePageProps): React
           onValueChange={() => setMode(dark ? 'LightMode' : 'DarkMode')}
           trackColor={{ true: previewColor.color_main, false: previewColor.divider }}
           accessibilityLabel={t('style_mode')}
-          accessibilityRole="switch"
-          accessibilityState={{ checked: dark }}
           testID="appStyle.mode"
         />
       </View>

@@ -34,10 +34,10 @@ function showPage({ online = true, serverAnswers = true, noteContent = 'hello' }
   return { store, api };
 }
 
-// the position as a screen reader hears it, the same under both phone systems
+// the position the native switch is given (iOS names it `value`, Android `on`)
 const switchOf = (id: string) => {
   const view = screen.getByTestId(`setting.${id}.switch`);
-  return { view, props: { value: view.props.accessibilityState?.checked } };
+  return { view, props: { value: view.props.value ?? view.props.on } };
 };
 
 describe('SettingPage', () => {
