@@ -59,6 +59,17 @@ describe('a conversation in a thread', () => {
       assert.equal(await byId(b.page, 'reply.target.text').innerText(), 'A 嘅第一句');
       await byId(b.page, `reply.cell.${aReply}.avatar`).click();
       assert.equal(await byId(b.page, 'reply.input.field').inputValue(), `@${name} `);
+      // while typing, the mention in the field is drawn in the warning colour
+      const runs = await byId(b.page, 'reply.input.field.layer')
+        .locator('span, div')
+        .evaluateAll((els) => els.map((el) => [el.textContent, getComputedStyle(el).color]));
+      const mentionRun = runs.find(([text]) => text === `@${name}`);
+      assert.ok(mentionRun, `the field draws the mention as its own run: ${JSON.stringify(runs)}`);
+      const plain = await byId(b.page, 'reply.input.field.layer').evaluate(
+        (el) => getComputedStyle(el).color,
+      );
+      assert.notEqual(mentionRun[1], plain, 'the mention stands out from the rest of the text');
+      await keepScreenshot(b.page, 'thread-mention-typing');
       await send(b.page, '多謝你');
       await byId(b.page, 'reply.target').waitFor({ state: 'detached' });
       assert.equal(await byId(b.page, 'reply.input.field').inputValue(), '');
