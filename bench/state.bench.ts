@@ -1,5 +1,8 @@
 // The message reducer at realistic sizes, against a plain copy of the same arrays in the same run.
 // Prints time per action, the ratio to the copy, and how many lists changed identity.
+// first: the app's modules below resolve as in the web build
+import './state/webModules.cjs';
+
 import { performance } from 'node:perf_hooks';
 
 import type { StoreAction } from '@/store/types';
