@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { config } from '@/common/config';
+import { size } from '@/common/Size';
 
 import { NetworkChecker, REACHABLE_INTERVAL_MS, UNREACHABLE_INTERVAL_MS } from './NetworkChecker';
 import { makeTestStore, renderWithStore } from './testing/fixtures';
@@ -83,6 +84,8 @@ describe('NetworkChecker', () => {
     // unreachable: the strip shows and the probe speeds up
     expect(hasNetowrk()).toBe(false);
     expect(screen.getByTestId('network.banner')).toHaveTextContent('沒有網絡');
+    // inside the safe area, which already keeps clear of the status bar: right under the page's bar
+    expect(StyleSheet.flatten(screen.getByTestId('network.banner').props.style).top).toBe(size.headerH);
     await nextProbeAfter(UNREACHABLE_INTERVAL_MS);
     expect(hasNetowrk()).toBe(false);
 

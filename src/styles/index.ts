@@ -11,7 +11,7 @@ export {
   createMyFlatListEmptyViewstyles,
   createMyFlatListStyles,
 } from './myFlatList';
-export { createNetworkCheckerStyles } from './networkChecker';
+export { createNetworkCheckerStyles, stripUnderHeader } from './networkChecker';
 export { createPostDetailStyles, createPostStyles } from './post';
 export { createSearchBarStyles } from './searchBar';
 export { createSlideMenuStyles } from './drawer';
