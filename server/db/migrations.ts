@@ -163,4 +163,8 @@ export const migrations: string[] = [
   CREATE TRIGGER feed_participants_delete AFTER DELETE ON participants
     BEGIN UPDATE feed_generation SET n = n + 1; END;
   `,
+  `
+  -- a push token moves to the member who registers it last: finding its previous holder needs no scan
+  CREATE INDEX members_notification_token ON members(notification_token);
+  `,
 ];
