@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, Text, type TextInput, View 
 
 import { tool } from '@/common/tool';
 import { t } from '@/common/i18n';
-import { CusButton } from '@/components/button';
+import { CusButton, IconButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
 import { LayerModal } from '@/components/layers';
 import { createPostVoteModalStyles, useStyles } from '@/styles';
@@ -109,25 +109,25 @@ export function PostVoteModal({
               <Text style={styles.toolsText}>{t('post_vote_option')}</Text>
               <FlexView />
               <Text style={styles.toolsText}>{t('post_vote_multiple')}</Text>
-              <CusButton
-                cusContainerStyle={styles.toolButton}
+              <IconButton
+                style={styles.toolButton}
                 iconType="AntDesign"
                 iconName="minuscircleo"
                 iconStyle={styles.toolIcon}
                 onPress={() => setVoteCount(lowerVoteCount(voteCount))}
-                accessibilityLabel={voteLabels.fewerChoices}
+                label={voteLabels.fewerChoices}
                 testID="postVote.minus"
               />
               <Text style={styles.count} testID="postVote.count">
                 {voteCount}
               </Text>
-              <CusButton
-                cusContainerStyle={styles.toolButton}
+              <IconButton
+                style={styles.toolButton}
                 iconType="AntDesign"
                 iconName="pluscircleo"
                 iconStyle={styles.toolIcon}
                 onPress={() => setVoteCount(raiseVoteCount(voteCount, voteOptions.length))}
-                accessibilityLabel={voteLabels.moreChoices}
+                label={voteLabels.moreChoices}
                 testID="postVote.plus"
               />
             </View>

@@ -3,7 +3,7 @@ import { TextInput, View } from 'react-native';
 
 import { color } from '@/common/Color';
 import { t } from '@/common/i18n';
-import { CusButton } from '@/components/button';
+import { IconButton } from '@/components/button';
 import { createVoteInputStyles, useStyles } from '@/styles';
 
 import { voteLabels } from './labels';
@@ -36,13 +36,13 @@ function VoteInputView({
   let control: React.ReactNode;
   if (index === 0) {
     control = (
-      <CusButton
-        cusContainerStyle={styles.button}
+      <IconButton
+        style={styles.button}
         iconType="AntDesign"
         iconName="pluscircleo"
         iconStyle={styles.icon}
         onPress={onPress}
-        accessibilityLabel={voteLabels.addOption}
+        label={voteLabels.addOption}
         testID={`${testID}.add`}
       />
     );
@@ -50,13 +50,13 @@ function VoteInputView({
     control = <View style={styles.button} />;
   } else {
     control = (
-      <CusButton
-        cusContainerStyle={styles.button}
+      <IconButton
+        style={styles.button}
         iconType="AntDesign"
         iconName="closecircleo"
         iconStyle={styles.iconRemove}
         onPress={onPress}
-        accessibilityLabel={voteLabels.removeOption}
+        label={voteLabels.removeOption}
         testID={`${testID}.remove`}
       />
     );
