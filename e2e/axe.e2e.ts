@@ -93,6 +93,27 @@ describe('accessibility check', () => {
     await context.close();
   });
 
+  test('a thread, its message options and the reply history', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await byId(page, 'tnc.agree').click({ timeout: 30000 });
+    await postCards(page).first().click();
+    await page.locator('[data-testid^="reply.cell."]').first().waitFor({ timeout: 30000 });
+    await expectClean(page, 'thread');
+    // the options of a reply: the thread's own dialog
+    await page.locator('[data-testid^="reply.cell."][data-testid$=".options"]').first().click();
+    await page.waitForSelector('[role="dialog"]');
+    await expectClean(page, 'message-options');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[role="dialog"]', { state: 'detached' });
+    await byId(page, 'reply.header.replyHistory').click();
+    await byId(page, 'replyHistory.page').waitFor();
+    await page.waitForTimeout(500);
+    await expectClean(page, 'reply-history');
+    await context.close();
+  });
+
   test('every page opened by its address', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();

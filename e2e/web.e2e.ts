@@ -324,6 +324,17 @@ describe('screen readers', () => {
       assert.equal(await replies.getAttribute('role'), 'img');
     }
 
+    // the thread's bar says the same of the post's marks
+    await byId(page, `main.post.${id}`).click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="reply.header.upvote"]')?.getAttribute('aria-pressed') ===
+        'true',
+    );
+    assert.equal(await byId(page, 'reply.header.bookmark').getAttribute('aria-pressed'), 'false');
+    await page.goBack();
+    await byId(page, 'reply.page').waitFor({ state: 'detached' });
+
     // the selected channel is the pressed one in the drawer
     await byId(page, 'header.drawer').click();
     await drawerIsOpen(page);

@@ -56,10 +56,12 @@ export function ReplyMessageHeader({
     iconName: string,
     onPress: () => void,
     iconType = 'AntDesign',
+    selected?: boolean,
   ) => (
     <CusButton
       testID={`reply.header.${id}`}
       accessibilityLabel={label}
+      selected={selected}
       cusContainerStyle={styles.button}
       iconType={iconType}
       iconName={iconName}
@@ -83,9 +85,18 @@ export function ReplyMessageHeader({
         headerLabels.downvote(),
         marks.DOWNVOTE ? 'dislike1' : 'dislike2',
         toggle('DOWNVOTE'),
+        undefined,
+        marks.DOWNVOTE === true,
       )}
       {divider}
-      {button('upvote', headerLabels.upvote(), marks.UPVOTE ? 'like1' : 'like2', toggle('UPVOTE'))}
+      {button(
+        'upvote',
+        headerLabels.upvote(),
+        marks.UPVOTE ? 'like1' : 'like2',
+        toggle('UPVOTE'),
+        undefined,
+        marks.UPVOTE === true,
+      )}
       {message.channel !== PM_CHANNEL ? (
         <>
           {divider}
@@ -94,6 +105,8 @@ export function ReplyMessageHeader({
             headerLabels.markBookmark(),
             marks.BOOKMARK ? 'star' : 'staro',
             toggle('BOOKMARK'),
+            undefined,
+            marks.BOOKMARK === true,
           )}
         </>
       ) : null}

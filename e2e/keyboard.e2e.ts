@@ -1,0 +1,114 @@
+// The whole app by keyboard alone: Tab, Enter, Escape and the browser's back button, from the
+// first start to a reply in a thread.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  keepScreenshot,
+  launchBrowser,
+  phoneContext,
+  type RunningServer,
+  startServer,
+  step,
+} from './harness';
+
+const API = '/_ah/api/tavrin/v1';
+let browser: Browser;
+let server: RunningServer;
+
+before(async () => {
+  // replies may follow each other quickly in this journey
+  [browser, server] = await Promise.all([launchBrowser(), startServer({ TAVRIN_REPLY_INTERVAL_MS: '0' })]);
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const focusedId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '');
+
+/** Presses Tab until the focus is on the element whose test id matches; fails when it never gets there. */
+async function tabTo(page: Page, wanted: RegExp, max = 80): Promise<string> {
+  const seen: string[] = [];
+  for (let i = 0; i < max; i += 1) {
+    await page.keyboard.press('Tab');
+    const id = await focusedId(page);
+    seen.push(id);
+    if (wanted.test(id)) return id;
+  }
+  throw new Error(`Tab never reached ${wanted}; it went through ${[...new Set(seen)].join(', ')}`);
+}
+
+test('from the first start to a reply in a thread, by keyboard alone', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.getByTestId('tnc.agree').waitFor({ timeout: 30000 });
+
+  await step(page, 'kb-terms', async () => {
+    await tabTo(page, /^tnc\.agree$/);
+    await page.keyboard.press('Enter');
+    await page
+      .locator('[data-testid^="main.post."][data-testid$=".panel"]')
+      .first()
+      .waitFor({ timeout: 30000 });
+  });
+
+  await step(page, 'kb-drawer', async () => {
+    // the drawer: Enter opens it with the focus inside, a channel is chosen with Enter
+    await tabTo(page, /^header\.drawer$/);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.closest('[data-testid="drawer"]') !== null);
+    const chat = page.waitForResponse((r) => r.url().includes('channel=CHAT'));
+    await tabTo(page, /^drawer\.channel\.CHAT$/, 20);
+    await page.keyboard.press('Enter');
+    await chat;
+    await page.waitForFunction(() => document.title === '吹水台 - Tavrin');
+  });
+
+  await step(page, 'kb-menu', async () => {
+    // the pop menu opens with Enter and closes with Escape, the focus back on its button
+    await tabTo(page, /^header\.menu$/);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('header.popMenu').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('header.popMenu').waitFor({ state: 'detached' });
+    assert.equal(await focusedId(page), 'header.menu');
+  });
+
+  let postId = '';
+  await step(page, 'kb-open-thread', async () => {
+    const card = await tabTo(page, /^main\.post\.[^.]+$/);
+    postId = card.split('.')[2];
+    const childs = page.waitForResponse((r) => r.url().includes(`${API}/messages/${postId}/childs`));
+    await page.keyboard.press('Enter');
+    await childs;
+    await page.getByTestId('reply.page').waitFor();
+    assert.equal(new URL(page.url()).pathname, `/reply/${postId}`);
+  });
+
+  await step(page, 'kb-reply', async () => {
+    await tabTo(page, /^reply\.input\.field$/);
+    const words = `鍵盤留言 ${Date.now() % 100000}`;
+    await page.keyboard.type(words);
+    await tabTo(page, /^reply\.input\.send$/, 10);
+    const sent = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().includes(`${API}/messages/${postId}`),
+    );
+    await page.keyboard.press('Enter');
+    assert.equal((await sent).status(), 200);
+    await page.getByText(words).first().waitFor();
+    await keepScreenshot(page, 'keyboard-reply');
+  });
+
+  await step(page, 'kb-back', async () => {
+    // the browser's back button leaves the thread for the feed
+    await page.goBack();
+    await page.getByTestId('reply.page').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/');
+  });
+  await context.close();
+});
