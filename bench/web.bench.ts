@@ -144,10 +144,23 @@ async function firstScreenBytes(
       }),
     );
   });
+  // The push stream stays open while the app runs, so "network idle" means no other request under way.
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const isStream = (url: string) => new URL(url).pathname.endsWith('/push/stream');
+  const track = (delta: number) => (request: { url(): string }) => {
+    if (isStream(request.url())) return;
+    inFlight += delta;
+    lastChange = Date.now();
+  };
+  page.on('request', track(1));
+  page.on('requestfinished', track(-1));
+  page.on('requestfailed', track(-1));
   await page.goto(`${origin}${target.path}`);
   await page.waitForSelector(target.selector, { timeout: 30000 });
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
+  const deadline = Date.now() + 30000;
+  while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastChange < 500))
+    await page.waitForTimeout(50);
   await Promise.all(pending);
   await context.close();
   return bytes;
