@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import type { StoreAction } from '@/store/types';
 import { messageInitialState, messageReducer } from '@/store/message/reducer';
 import type { MessageState, StoredMessage } from '@/store/message/types';
-import { message, posts, reply, thread } from '@/store/testing/messages';
+import { message, posts, reply, thread } from '@/testing/messages';
 
 const LISTS = [
   'mainMessages',

@@ -23,12 +23,7 @@ jest.mock(
 jest.mock('./appStore', () => {
   const { makeStore } = jest.requireActual('@/store/makeStore');
   const { navigator } = jest.requireActual('@/navigation/navigator');
-  const data = new Map<string, string>();
-  const storage = {
-    getItem: async (key: string) => data.get(key) ?? null,
-    setItem: async (key: string, value: string) => void data.set(key, value),
-    removeItem: async (key: string) => void data.delete(key),
-  };
+  const storage = jest.requireActual('@/testing/storage').memoryStorage();
   return makeStore(storage, { timeout: 0, services: { navigator } });
 });
 

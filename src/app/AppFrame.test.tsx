@@ -61,7 +61,7 @@ async function start(outcome: Outcome, agreedBefore = false) {
   const api = serverFor(outcome);
   const store = await restoredStore(api);
   if (agreedBefore) store.dispatch(createAction('AGREE_TNC'));
-  renderWithStore(store, <AppFrame myAppMode="LightMode" myAppSize={14} />);
+  renderWithStore(<AppFrame myAppMode="LightMode" myAppSize={14} />, store);
   await waitFor(() => expect(store.getState().userReducer.loginResult).not.toBe('PENDING'));
   if (outcome === 'NEED_UPDATE') act(() => void store.dispatch(updateDemanded));
   return { api, store };
@@ -100,7 +100,7 @@ it('shows the welcome screen without a button while the first login runs', async
     login: jest.fn(() => new Promise<LoginReply | false>((resolve) => (answer = resolve))),
   });
   const store = await restoredStore(api);
-  renderWithStore(store, <AppFrame myAppMode="DarkMode" myAppSize={14} />);
+  renderWithStore(<AppFrame myAppMode="DarkMode" myAppSize={14} />, store);
   await waitFor(() => expect(api.login).toHaveBeenCalledTimes(1));
   expect(visible()).toEqual({ init: true, relogin: false, update: false, tnc: false, main: false });
   expect(screen.getByTestId('init.picture.dark')).toBeTruthy();
@@ -147,7 +147,7 @@ it('asks before leaving when the back button reaches the frame, and stops listen
   });
   const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   const store: AppStore = await restoredStore(serverFor('FAIL'));
-  const view = renderWithStore(store, <AppFrame myAppMode="LightMode" myAppSize={14} />);
+  const view = renderWithStore(<AppFrame myAppMode="LightMode" myAppSize={14} />, store);
   await waitFor(() => expect(store.getState().userReducer.loginResult).toBe('FAIL'));
 
   expect(handler?.()).toBe(true);

@@ -42,7 +42,7 @@ async function setUp(withConfig = true) {
       }),
     );
   }
-  renderWithStore(store, <DrawerContent />);
+  renderWithStore(<DrawerContent />, store);
   return { api, store };
 }
 
@@ -124,7 +124,7 @@ it('draws a channel whose fields are of the wrong kind without failing', async (
       others: { appConfig: { channels: [odd] } as unknown as AppConfig, userInfo: null, userOption: {} },
     }),
   );
-  renderWithStore(store, <DrawerContent />);
+  renderWithStore(<DrawerContent />, store);
   const cell = screen.getByTestId('drawer.channel.ODD');
   expect(within(cell).UNSAFE_getByProps({ name: 'code-branch' })).toBeTruthy();
   expect(cell.props.accessibilityLabel).toBe('ODD');

@@ -22,23 +22,14 @@ import {
   responePMRequestAction,
   sendPMRequestAction,
 } from './pm/actions';
-import { fakeViews } from './testing/fakeServices';
-import { memoryStorage } from './testing/fixtures';
+import { fakeViews, memoryStorage, memoryTokenStore } from '@/testing';
 import { doLoginAction } from './user/actions';
 
 let h: Harness;
 
 function member(h: Harness) {
-  let token: string | null = null;
-  const tokenStore = {
-    get: async () => token,
-    set: async (next: string) => {
-      token = next;
-    },
-    clear: async () => {
-      token = null;
-    },
-  };
+  const tokenStore = memoryTokenStore();
+
   const api = createApi({
     baseUrl: `${h.origin}${API_BASE}`,
     appVersion: '1.0.0',

@@ -19,7 +19,7 @@ const glyphColor = (testID: string) => {
 async function setUp(prepare?: (store: AppStore) => void) {
   const store = await restoredStore();
   prepare?.(store);
-  renderWithStore(store, <MainHeader />);
+  renderWithStore(<MainHeader />, store);
   return store;
 }
 

@@ -2,12 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { ApiClient, AppConfig, Message } from '@/api/types';
+import type { AppConfig, Message } from '@/api/types';
 import { navigator } from '@/navigation/navigator';
-import { makeMessage, makeTestStore, renderWithStore } from '@/components/testing/fixtures';
+import { makeMessage, renderWithStore, signedInStore } from '@/testing';
 import { postCellProps, postCellRenders } from '@/components/testing/renderCounter';
-import { createAction } from '@/store/action';
-import { fakeApi } from '@/store/testing/fakeServices';
 
 import { MainPage } from './MainPage';
 
@@ -33,17 +31,12 @@ async function showMainPage({
   type = 'USER',
   isBlocked = false,
 }: { feed?: Message[]; type?: string; isBlocked?: boolean } = {}) {
-  const api = fakeApi({
-    fetchMessages: jest.fn(async (query) => ({ items: query.filter ? [] : feed })),
-    fetchPMRequest: jest.fn(async () => ({ items: [] })),
+  const { api, store } = signedInStore({
+    answer: (query) => (query.filter ? [] : feed),
+    type,
+    isBlocked,
+    appConfig,
   });
-  const { store } = makeTestStore({ services: { api: api as unknown as ApiClient } });
-  store.dispatch(
-    createAction('LOGIN_END', {
-      content: { result: true, status: 'SUCCESS' },
-      others: { userInfo: { userId: 7, authToken: 'token', type, isBlocked }, appConfig },
-    }),
-  );
   renderWithStore(<MainPage />, store);
   await flush();
   return { api, store };

@@ -1,9 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import type { ApiClient, Message } from '@/api/types';
-import { makeTestStore } from '@/components/testing/fixtures';
-import { createAction } from '@/store/action';
-import { fakeApi, type FakeApi } from '@/store/testing/fakeServices';
+import type { Message } from '@/api/types';
+import { signedInStore, type FakeApi } from '@/testing';
 
 export const flush = () =>
   act(async () => {
@@ -15,22 +13,6 @@ export function listPageStore(
   answer: (query: { filter?: string; text?: string }) => Message[] | false,
   extra: Partial<FakeApi> = {},
 ) {
-  const api = fakeApi({
-    fetchMessages: jest.fn(async (query) => {
-      const items = answer(query);
-      return items === false ? false : { items };
-    }),
-    ...extra,
-  });
-  const { store } = makeTestStore({ services: { api: api as unknown as ApiClient } });
-  store.dispatch(
-    createAction('LOGIN_END', {
-      content: { result: true, status: 'SUCCESS' },
-      others: {
-        userInfo: { userId: 7, authToken: 'token', type: 'USER', isBlocked: false },
-        appConfig: null,
-      },
-    }),
-  );
+  const { api, store } = signedInStore({ answer, api: extra });
   return { api, store };
 }
