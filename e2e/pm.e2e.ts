@@ -187,6 +187,167 @@ describe('PM requests', () => {
   });
 });
 
+describe('a private conversation', () => {
+  test('invite from the thread, banner and accept, talk, end', async () => {
+    const [a, b] = [await newMember(), await newMember()];
+    const { postId, replyId } = await threadWithReplies(a, b);
+    // B reads the feed while A invites: the notification arrives on B's open stream
+    await step(a.page, 'invite', async () => {
+      await a.page.reload();
+      await backToMain(a.page);
+      await byId(a.page, `main.post.${postId}.panel`).click({ timeout: 30000 });
+      await byId(a.page, `reply.cell.${replyId}.userTools`).click({ timeout: 30000 });
+      await byId(a.page, 'userController.pm').click();
+      await byId(a.page, 'pmInvite').waitFor();
+      assert.equal(await byId(a.page, 'pmInvite.input').inputValue(), '有無興趣斟一斟、做個FD？');
+      await keepScreenshot(a.page, 'pm-invite');
+      await byId(a.page, 'pmInvite.send').click();
+      await byId(a.page, 'alert.message').waitFor();
+      assert.equal(await byId(a.page, 'alert.message').innerText(), '邀請已發送！');
+      await byId(a.page, 'alert.button.0').click();
+      await byId(a.page, 'pmInvite').waitFor({ state: 'detached' });
+    });
+    await step(b.page, 'banner', async () => {
+      await byId(b.page, 'app.pushBanner').waitFor({ timeout: 15000 });
+      assert.match(await byId(b.page, 'app.pushBanner.text').innerText(), /密密斟/);
+      await keepScreenshot(b.page, 'pm-banner');
+      await byId(b.page, 'app.pushBanner').waitFor({ state: 'detached', timeout: 5000 });
+    });
+    await step(a.page, 'invite-again', async () => {
+      await byId(a.page, `reply.cell.${replyId}.userTools`).click();
+      await byId(a.page, 'userController.pm').click();
+      await byId(a.page, 'pmInvite.send').click();
+      await byId(a.page, 'alert.message').waitFor();
+      assert.equal(await byId(a.page, 'alert.message').innerText(), '已發送過邀請！');
+      await byId(a.page, 'alert.button.0').click();
+      await byId(a.page, 'pmInvite').waitFor({ state: 'detached' });
+      await byId(a.page, 'reply.header.back').click();
+      await byId(a.page, 'main.page').waitFor();
+    });
+    await step(b.page, 'accept-and-talk', async () => {
+      await openPMPage(b);
+      await byId(b.page, 'pm.cell.0.status.accept').click();
+      await b.page.waitForFunction(
+        () => document.querySelector('[data-testid="pm.cell.0.status.text"]')?.textContent === '傾緊計',
+      );
+      await byId(b.page, 'pm.cell.0').click();
+      await byId(b.page, 'reply.input.field').fill('B 喺度');
+      await byId(b.page, 'reply.input.send').click();
+      await b.page.getByText('B 喺度').first().waitFor();
+    });
+    await step(a.page, 'talk-and-end', async () => {
+      await openPMPage(a);
+      await byId(a.page, 'pm.cell.0').click();
+      await a.page.getByText('B 喺度').first().waitFor();
+      await byId(a.page, 'reply.input.field').fill('A 收到');
+      await byId(a.page, 'reply.input.send').click();
+      await a.page.getByText('A 收到').first().waitFor();
+      await byId(a.page, 'reply.header.options').click();
+      await byId(a.page, 'pmController.end').click();
+      await byId(a.page, 'pmController').waitFor({ state: 'detached' });
+      // the conversation was open on top: ending it leaves it for the list
+      await byId(a.page, 'pm.page').waitFor();
+      await a.page.waitForFunction(
+        () => document.querySelector('[data-testid="pm.cell.0.status.text"]')?.textContent === '已結束',
+      );
+    });
+    await step(b.page, 'ended-for-b', async () => {
+      await byId(b.page, 'reply.header.back').click();
+      await byId(b.page, 'pm.list.controller.reload').click();
+      await b.page.waitForFunction(
+        () => document.querySelector('[data-testid="pm.cell.0.status.text"]')?.textContent === '已結束',
+      );
+    });
+    await step(a.page, 'remove', async () => {
+      await byId(a.page, 'pm.cell.0.options').click();
+      await byId(a.page, 'pmController.remove').click();
+      await byId(a.page, 'pm.cell.0').waitFor({ state: 'detached' });
+    });
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
+describe('notifications in a hidden tab', () => {
+  test('a reply to a post shows as a browser notification whose click opens the thread', async () => {
+    const author = await newMember();
+    await author.context.grantPermissions(['notifications'], { origin: server.url });
+    // the tab is told hidden on demand, and each browser notification is kept to be clicked
+    // (a text, not a function: the test runner's compiler wraps functions in helpers the page lacks)
+    await author.context.addInitScript({
+      content: `
+        window.__hidden = false;
+        window.__notes = [];
+        Object.defineProperty(Document.prototype, 'visibilityState', {
+          configurable: true,
+          get: function () { return window.__hidden ? 'hidden' : 'visible'; },
+        });
+        var Real = window.Notification;
+        function Kept(title, options) {
+          var made = new Real(title, options);
+          window.__notes.push(made);
+          return made;
+        }
+        Object.defineProperty(Kept, 'permission', { get: function () { return Real.permission; } });
+        Kept.requestPermission = function () { return Real.requestPermission(); };
+        window.Notification = Kept;
+      `,
+    });
+    await author.page.reload();
+    await backToMain(author.page);
+    const replier = await newMember();
+    const { postId } = await threadWithReplies(author, replier);
+    await author.page.evaluate(() => {
+      (window as unknown as { __hidden: boolean }).__hidden = true;
+    });
+
+    await call(replier.token, 'POST', `/messages/${postId}`, { text: '你好' });
+    await author.page.waitForFunction(
+      () => (window as unknown as { __notes: Notification[] }).__notes.length > 0,
+      undefined,
+      { timeout: 15000 },
+    );
+    const body = await author.page.evaluate(
+      () => (window as unknown as { __notes: Notification[] }).__notes[0].body,
+    );
+    assert.match(body, /你好/);
+    await author.page.evaluate(() => {
+      const w = window as unknown as { __hidden: boolean; __notes: Notification[] };
+      w.__hidden = false;
+      w.__notes[0].onclick?.(new Event('click'));
+    });
+    await byId(author.page, 'reply.page').waitFor({ timeout: 15000 });
+    await byId(author.page, `reply.cell.${postId}`).waitFor({ timeout: 15000 });
+    await author.context.close();
+    await replier.context.close();
+  });
+
+  test('with the banner off, a PM notification only marks the request', async () => {
+    const [a, b] = [await newMember(), await newMember()];
+    const { replyId } = await threadWithReplies(a, b);
+    await openMenuPage(b.page, 'setting');
+    await byId(b.page, 'setting.showAlert.switch').click();
+    await byId(b.page, 'header.back').click();
+    await byId(b.page, 'main.page').waitFor();
+    await invite(a, replyId);
+    // the mark colours the header's mail icon (the unread colour); no banner comes
+    await b.page.waitForFunction(
+      () => {
+        const glyph = document.querySelector(
+          '[data-testid="header.pm"] [dir], [data-testid="header.pm"] div',
+        );
+        return !!glyph && getComputedStyle(glyph).color === 'rgb(129, 212, 250)';
+      },
+      undefined,
+      { timeout: 10000 },
+    );
+    await b.page.waitForTimeout(500);
+    assert.equal(await byId(b.page, 'app.pushBanner').count(), 0);
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
 describe('settings', () => {
   test('switches and the reply count survive a reload', async () => {
     const member = await newMember();

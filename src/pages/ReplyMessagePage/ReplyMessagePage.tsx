@@ -14,6 +14,7 @@ import {
 import { MyFlatList } from '@/components/list';
 import { PostDetail } from '@/components/post/PostDetail';
 import { indexReplies, ReplyTargetMessageSelection, ReplyTextInput } from '@/components/reply';
+import { PMInviteModal } from '@/components/modal/PMInviteModal';
 import { UserControllerModal } from '@/components/modal/UserControllerModal';
 import { navigator } from '@/navigation/navigator';
 import {
@@ -168,6 +169,7 @@ export function ReplyMessagePage(): React.JSX.Element {
       ) : null}
       {Platform.OS === 'ios' ? <KeyboardSpacer covered={hasAds ? size.admobH : 0} /> : null}
       <UserControllerModal />
+      {isBlocked ? null : <PMInviteModal />}
     </View>
   );
 }

@@ -46,9 +46,17 @@ const browserNotifications = (): typeof Notification | null =>
 const hidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
 
 /** While the tab is hidden the member hears of a notification from the browser; a click comes back here. */
+function permission(Browser: typeof Notification): NotificationPermission {
+  try {
+    return Browser.permission;
+  } catch {
+    return 'denied';
+  }
+}
+
 function showInBrowser(notice: PushNotice): void {
   const Browser = browserNotifications();
-  if (!Browser || Browser.permission !== 'granted' || !hidden()) return;
+  if (!Browser || permission(Browser) !== 'granted' || !hidden()) return;
   const message = notice.data?.message;
   try {
     const shownNotice = new Browser('Tavrin', {
@@ -141,8 +149,9 @@ export const push = {
   async requestPermission() {
     const Browser = browserNotifications();
     if (!Browser) return 'undecided';
-    if (Browser.permission === 'granted') return 'granted';
-    if (Browser.permission === 'default') askOnFirstGesture(Browser);
+    const now = permission(Browser);
+    if (now === 'granted') return 'granted';
+    if (now === 'default') askOnFirstGesture(Browser);
     return 'undecided';
   },
   getToken: webToken,

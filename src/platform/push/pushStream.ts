@@ -55,10 +55,14 @@ export function openPushStream(options: PushStreamOptions): PushStream {
     if (parsed === null || typeof parsed !== 'object') return;
     const record = parsed as { notificationId?: unknown; data?: unknown };
     const id = record.notificationId;
-    options.onNotification({
-      notificationId: typeof id === 'string' || typeof id === 'number' ? String(id) : '',
-      data: record.data,
-    });
+    try {
+      options.onNotification({
+        notificationId: typeof id === 'string' || typeof id === 'number' ? String(id) : '',
+        data: record.data,
+      });
+    } catch {
+      // a notification the app could not take must not cost the stream
+    }
   });
 
   const retry = () => {

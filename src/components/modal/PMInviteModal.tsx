@@ -1,0 +1,99 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Text, TextInput, View } from 'react-native';
+
+import type { ActionResult } from '@/api/types';
+import { color } from '@/common/Color';
+import { config } from '@/common/config';
+import { t } from '@/common/i18n';
+import { size } from '@/common/Size';
+import { tool } from '@/common/tool';
+import { CusButton } from '@/components/button';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { closePMInviteModalAction } from '@/store/modal/actions';
+import { sendPMRequestAction } from '@/store/pm/actions';
+import { createModalStyles, useStyles } from '@/styles';
+
+// the counter warns from this many units left
+const WARN_LEFT = 50;
+
+/** The text an invitation sends: the typed one, or the default when nothing but white space was typed. */
+export function invitationText(typed: string): string {
+  return typed.trim() === '' ? t('pmrequest_default') : typed;
+}
+
+/** The thread author's invitation of one replier to a private conversation. */
+export function PMInviteModal(): React.JSX.Element | null {
+  const styles = useStyles(createModalStyles);
+  const dispatch = useAppDispatch();
+  const show = useAppSelector((state) => state.modalReducer.showPMInviteModal);
+  const target = useAppSelector((state) => state.modalReducer.pmInviteTargetMessage);
+  const [text, setText] = useState(() => t('pmrequest_default'));
+
+  // each showing starts from the default text, whatever was typed the last time
+  useEffect(() => {
+    if (show) setText(t('pmrequest_default'));
+  }, [show, target]);
+
+  const close = useCallback(() => dispatch(closePMInviteModalAction()), [dispatch]);
+  const invite = useCallback(async () => {
+    if (!target) return;
+    const result = (await dispatch(sendPMRequestAction(String(target.id), invitationText(text)))) as
+      ActionResult | undefined;
+    tool.handlePMRequestCase(result, close);
+  }, [dispatch, target, text, close]);
+
+  if (!show || !target) return null;
+  const max = config.pmrequest_message_length;
+  const nearLimit = max - text.length <= WARN_LEFT;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={close}>
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        testID="pmInvite"
+      >
+        <View style={[styles.box, { width: 0.9 * size.width }]} accessibilityViewIsModal>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              {t('pmrequest_title')}
+            </Text>
+          </View>
+          <TextInput
+            style={styles.input}
+            value={text}
+            onChangeText={setText}
+            maxLength={max}
+            multiline
+            placeholder={t('pmrequest_input_placeholer')}
+            placeholderTextColor={color.text_sub}
+            autoCapitalize="none"
+            returnKeyType="next"
+            accessibilityLabel={t('pmrequest_title')}
+            testID="pmInvite.input"
+          />
+          <Text style={[styles.counter, nearLimit && { color: color.warn }]} testID="pmInvite.counter">
+            {`${text.length}/${max}`}
+          </Text>
+          <View style={styles.buttons}>
+            <CusButton
+              text={t('common_cancel')}
+              textStyle={styles.button_text}
+              cusContainerStyle={styles.button_cancel}
+              onPress={close}
+              testID="pmInvite.cancel"
+            />
+            <CusButton
+              text={t('common_invite')}
+              textStyle={styles.button_text}
+              cusContainerStyle={styles.button_accept}
+              onPress={() => void invite()}
+              testID="pmInvite.send"
+            />
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+export default PMInviteModal;
