@@ -39,6 +39,8 @@ const config: ExpoConfig = {
   extra: {
     apiUrl: env('EXPO_PUBLIC_API_URL'),
     pingUrl: env('EXPO_PUBLIC_PING_URL'),
+    reachableIntervalMs: env('EXPO_PUBLIC_REACHABLE_INTERVAL_MS'),
+    unreachableIntervalMs: env('EXPO_PUBLIC_UNREACHABLE_INTERVAL_MS'),
     supportEmail: env('EXPO_PUBLIC_SUPPORT_EMAIL', 'support@tavrin.app'),
     androidStoreId: env('EXPO_PUBLIC_ANDROID_STORE_ID', 'app.tavrin'),
     iosStoreId: env('EXPO_PUBLIC_IOS_STORE_ID', '0000000000'),

@@ -122,6 +122,17 @@ describe('deployment', () => {
   });
 
   it.each([
+    ['no setting', '', '', 10000, 5000],
+    ['settings', '1000', '500', 1000, 500],
+    ['unusable settings', '0', 'soon', 10000, 5000],
+  ])('probes the reachability root at its intervals with %s', (_case, reachable, unreachable, up, down) => {
+    const read = (name: string) =>
+      name === 'reachableIntervalMs' ? reachable : name === 'unreachableIntervalMs' ? unreachable : '';
+    const deployment = buildDeployment('android', read);
+    expect([deployment.reachable_interval_ms, deployment.unreachable_interval_ms]).toEqual([up, down]);
+  });
+
+  it.each([
     ['android', 'http://10.0.2.2:8787'],
     ['ios', 'http://localhost:8787'],
   ] as const)('without settings a %s device talks to the local server at %s', (platform, origin) => {

@@ -14,6 +14,9 @@ export const LOCAL_PORT = 8787;
 export interface Deployment {
   api_url: string;
   ping_url: string;
+  /** How often the reachability root is tried while it answers, and while it does not. */
+  reachable_interval_ms: number;
+  unreachable_interval_ms: number;
   analytics_url: string;
   update_url: string;
   email_url: string;
@@ -27,6 +30,12 @@ export interface Deployment {
 }
 
 type ReadSetting = (name: string) => string;
+
+/** A whole number of milliseconds, at least 100; anything else gives the fallback. */
+function millis(text: string, fallback: number): number {
+  const value = Number(text.trim());
+  return text.trim() !== '' && Number.isInteger(value) && value >= 100 ? value : fallback;
+}
 
 const withoutTrailingSlash = (url: string): string => url.replace(/\/+$/, '');
 
@@ -74,6 +83,8 @@ export function buildDeployment(platform: DevicePlatform, read: ReadSetting = ex
   return {
     api_url,
     ping_url: setting('pingUrl', `${serverOrigin}/`),
+    reachable_interval_ms: millis(read('reachableIntervalMs'), 10000),
+    unreachable_interval_ms: millis(read('unreachableIntervalMs'), 5000),
     analytics_url: setting('analyticsUrl', `${api_url}/analytics`),
     update_url,
     email_url: `mailto:${supportEmail}?subject=Hello%20Tavrin`,

@@ -8,9 +8,10 @@ import { connectedAction, disconnectedAction } from '@/store/base/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { createNetworkCheckerStyles, useStyles } from '@/styles';
 
-// Re-test the server's root every 10 s while it answers and every 5 s while it does not.
-export const REACHABLE_INTERVAL_MS = 10000;
-export const UNREACHABLE_INTERVAL_MS = 5000;
+// Re-test the server's root every 10 s while it answers and every 5 s while it does not, unless
+// the build's settings say otherwise.
+export const REACHABLE_INTERVAL_MS = config.reachable_interval_ms;
+export const UNREACHABLE_INTERVAL_MS = config.unreachable_interval_ms;
 
 /** Watches connectivity for the whole app and shows the "no network" strip under the header. */
 function NetworkCheckerView() {
