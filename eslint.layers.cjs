@@ -29,10 +29,16 @@ const navigationInside = {
 };
 
 const rule = (...patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
+/** Inside the app a module imports the leaf it needs; the services hub is the public face only. */
+const hub = {
+  regex: '^@/common$',
+  message: 'Import the leaf (@/common/config, @/common/Color, @/navigation/navigator, ...), not the hub.',
+};
+
 const layer = (files, ...patterns) => ({
   files,
   ignores: ['**/*.test.*', '**/testing/**'],
-  rules: rule(...patterns),
+  rules: rule(hub, ...patterns),
 });
 const upward = (message, ...layers) => ({ group: above(...layers), message });
 

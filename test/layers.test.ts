@@ -71,6 +71,7 @@ describe('the layer rule', () => {
       "import { config } from '@/common/config';",
     ],
     ['navigation imports the app frame', 'src/navigation/X.ts', "import { AppFrame } from '@/app/AppFrame';"],
+    ['a style set imports the services hub', 'src/styles/x.ts', "import { color } from '@/common';"],
     ['the server imports app code', 'server/x.ts', "import { config } from '@/common/config';"],
     ['the server imports the app client', 'server/x.ts', "import { createApi } from '@/api';"],
   ])('refuses: %s', async (_case, file, code) => {

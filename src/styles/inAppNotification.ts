@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { color, size } from '@/common';
+import { color } from '@/common/Color';
+import { size } from '@/common/Size';
 
 /** The in-app banner: over the status bar and the page header. */
 export function createInAppNotificationStyles() {

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { color, size } from '@/common';
+import { color } from '@/common/Color';
+import { size } from '@/common/Size';
 
 /** One PM request row; an unread row lays `background_unread` over `container` when it is drawn. */
 export function createPMCellStyles() {
