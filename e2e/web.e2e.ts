@@ -6,7 +6,10 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext, type RunningServer, startServer, step, swipe } from './harness';
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { launchBrowser, phoneContext, ROOT, type RunningServer, startServer, step, swipe } from './harness';
 
 const API = '/_ah/api/tavrin/v1';
 let browser: Browser;
@@ -340,6 +343,36 @@ describe('screen readers', () => {
     await drawerIsOpen(page);
     assert.equal(await byId(page, 'drawer.channel.ALL').getAttribute('aria-pressed'), 'true');
     assert.equal(await byId(page, 'drawer.channel.CHAT').getAttribute('aria-pressed'), 'false');
+    await context.close();
+  });
+});
+
+describe('the action sheet', () => {
+  test('Back cancels the sheet first, then closes the dialog below it', async () => {
+    const device = 'e2e-web-administrator';
+    const context = await phoneContext(browser);
+    await context.addInitScript((id) => localStorage.setItem('deviceUniqueId', id), device);
+    const page = await newMember(context);
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', join(ROOT, 'server', 'adminCommand.ts'), 'grant', '--device', device],
+      { cwd: ROOT, env: { ...process.env, TAVRIN_DB: server.dbFile }, encoding: 'utf8' },
+    );
+    assert.equal(run.status, 0, run.stderr);
+    await page.reload();
+    await page
+      .locator('[data-testid^="main.post."][data-testid$=".admin"]')
+      .first()
+      .click({ timeout: 30000 });
+    await byId(page, 'adminController.move').click();
+    const cancel = page.getByText('取消', { exact: true }).last();
+    await step(page, 'sheet-open', () => cancel.waitFor({ timeout: 8000 }));
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await cancel.waitFor({ state: 'detached' });
+    assert.equal(await byId(page, 'adminController').count(), 1, 'the dialog below stays');
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await byId(page, 'adminController').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/');
     await context.close();
   });
 });

@@ -1,2 +1,3 @@
 export { LayerModal, type LayerModalProps } from './LayerModal';
 export { useLayer, type UseLayerOptions } from './useLayer';
+export { useLayeredActionSheet } from './useLayeredActionSheet';

@@ -1,9 +1,9 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import React, { useCallback, useMemo } from 'react';
 
 import type { AdminAction, AppConfig, Channel } from '@/api/types';
 import { color } from '@/common/Color';
 import { t } from '@/common/i18n';
+import { useLayeredActionSheet } from '@/components/layers';
 import { doAdminAction } from '@/store/base/actions';
 import { closeAdminControllerModalAction } from '@/store/modal/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -18,7 +18,7 @@ export interface AdminControllerModalProps {
 /** An administrator's tools on any post or reply: move it, bar its writer for a while, delete it. */
 export function AdminControllerModal({ appConfig }: AdminControllerModalProps): React.JSX.Element | null {
   const dispatch = useAppDispatch();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const showActionSheetWithOptions = useLayeredActionSheet();
   const visible = useAppSelector((state) => state.modalReducer.showAdminControllerModal);
   const target = useAppSelector((state) => state.modalReducer.adminControllerTargetMessage);
   const close = useCallback(() => dispatch(closeAdminControllerModalAction()), [dispatch]);

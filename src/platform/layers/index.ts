@@ -1,2 +1,2 @@
-export { openLayer, setInert } from './layers';
-export type { LayerSpec, OpenLayer, SetInert } from './types';
+export { cancelTopSheet, openLayer, setInert } from './layers';
+export type { CancelTopSheet, LayerSpec, OpenLayer, SetInert } from './types';

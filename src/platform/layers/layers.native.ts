@@ -1,6 +1,7 @@
-import type { OpenLayer, SetInert } from './types';
+import type { CancelTopSheet, OpenLayer, SetInert } from './types';
 
 // On phones the hardware back button reaches a modal through its onRequestClose, and hidden
 // views are left out by the platform's own accessibility.
 export const openLayer: OpenLayer = () => () => undefined;
 export const setInert: SetInert = () => undefined;
+export const cancelTopSheet: CancelTopSheet = () => undefined;

@@ -1,7 +1,7 @@
 import { suppressOthers } from 'aria-hidden';
 
 import { createLayerHistory, type LayerHistory } from './layerHistory';
-import type { OpenLayer, SetInert } from './types';
+import type { CancelTopSheet, OpenLayer, SetInert } from './types';
 
 // Installed at load, before the navigation adds its own listener.
 const layerHistory: LayerHistory | null = typeof window === 'undefined' ? null : createLayerHistory(window);
@@ -56,4 +56,9 @@ export const openLayer: OpenLayer = ({
 
 export const setInert: SetInert = (view, inert) => {
   if (isElement(view)) view.inert = inert;
+};
+
+// the action sheet listens for Escape on the document and then picks its cancel button
+export const cancelTopSheet: CancelTopSheet = () => {
+  document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
 };

@@ -21,3 +21,6 @@ export type OpenLayer = (spec: LayerSpec) => () => void;
 
 /** Takes a view out of the tab order and the accessibility tree (inert), or puts it back. */
 export type SetInert = (view: unknown, inert: boolean) => void;
+
+/** Cancels the action sheet on top, as Escape does (the sheet offers no call for it). */
+export type CancelTopSheet = () => void;
