@@ -105,7 +105,7 @@ async function coldStart(browser: Browser, origin: string, target: Target, state
 }
 
 interface Bytes {
-  /** Bytes on the wire (bodies as sent, headers left out). */
+  /** Bytes on the wire (bodies as sent, headers left out) of what was asked for before the first post was drawn, and fonts. */
   wire: number;
   fonts: number;
   /** The scripts the first screen loads, gzipped from the export (what a compressing server would send). */
@@ -128,14 +128,21 @@ async function firstScreenBytes(
   const page = await context.newPage();
   const bytes: Bytes = { wire: 0, fonts: 0, jsGzip: 0, scripts: 0 };
   const pending: Promise<void>[] = [];
+  // what the first screen asks for: requests started before the first post was drawn, and fonts
+  let drawnAt = Infinity;
+  const startedAt = new Map<unknown, number>();
+  page.on('request', (request) => {
+    startedAt.set(request, Date.now());
+  });
   page.on('requestfinished', (request) => {
+    const isFont =
+      request.resourceType() === 'font' || /\.(ttf|otf|woff2?)$/.test(new URL(request.url()).pathname);
+    if (!isFont && (startedAt.get(request) ?? Infinity) > drawnAt) return;
     pending.push(
       request.sizes().then((sizes) => {
         bytes.wire += sizes.responseBodySize;
         const path = new URL(request.url()).pathname;
-        if (request.resourceType() === 'font' || /\.(ttf|otf|woff2?)$/.test(path)) {
-          bytes.fonts += sizes.responseBodySize;
-        }
+        if (isFont) bytes.fonts += sizes.responseBodySize;
         if (path.endsWith('.js')) {
           const file = join(dist, path.replace(target.path === '/' ? /^\// : /^\/floor\//, ''));
           bytes.jsGzip += gzipSync(readFileSync(file), { level: 9 }).length;
@@ -158,6 +165,7 @@ async function firstScreenBytes(
   page.on('requestfailed', track(-1));
   await page.goto(`${origin}${target.path}`);
   await page.waitForSelector(target.selector, { timeout: 30000 });
+  drawnAt = Date.now();
   const deadline = Date.now() + 30000;
   while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastChange < 500))
     await page.waitForTimeout(50);

@@ -62,6 +62,8 @@ describe('the document', () => {
     await byId(page, 'header.bookmark').click();
     await waitForTitle(page, '我的收藏 - Tavrin');
     await page.waitForFunction(() => location.pathname !== '/');
+    // the page's code may still be on its way (pages other than the main one load on demand)
+    await page.getByRole('heading', { name: '我的收藏' }).waitFor();
     assert.deepEqual(await headings.allInnerTexts(), ['我的收藏']);
 
     // the browser's back button: the main page's title again

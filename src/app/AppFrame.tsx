@@ -5,6 +5,7 @@ import { BackHandler, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdmobBanner } from '@/components/AdmobBanner';
+import { AfterFirstFrame } from '@/components/deferred';
 import { Indicator } from '@/components/Indicator';
 import { NetworkChecker } from '@/components/NetworkChecker';
 import { InAppNotificationView } from '@/components/notification/InAppNotificationView';
@@ -81,8 +82,11 @@ export function AppFrame({ myAppMode, myAppSize }: AppFrameProps): React.JSX.Ele
           openThreadId={openThreadId}
           onNavigationStateChange={onNavigationStateChange}
         />
-        <AdmobBanner />
-        <NetworkChecker />
+        {/* the list first; the banner and the connectivity probe a frame later */}
+        <AfterFirstFrame>
+          <AdmobBanner />
+          <NetworkChecker />
+        </AfterFirstFrame>
         <InAppNotificationView />
         <Indicator />
       </View>

@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { color } from '@/common/Color';
 import { size } from '@/common/Size';
+import { AfterFirstFrame } from '@/components/deferred';
 import { MainHeader } from '@/components/header';
 import { watchEdgeSwipe } from '@/platform/edgeSwipe';
 
@@ -54,9 +55,12 @@ function AppStyleScreen(): React.JSX.Element {
   return <AppStylePage myAppMode={myAppMode} myAppSize={myAppSize} />;
 }
 
+// the closed drawer's channel list is drawn a frame after the feed
 const renderDrawerContent = () => (
   <DrawerPanel>
-    <DrawerContent />
+    <AfterFirstFrame>
+      <DrawerContent />
+    </AfterFirstFrame>
   </DrawerPanel>
 );
 const renderMainHeader = () => <MainHeader />;

@@ -1,0 +1,1 @@
+export { AfterFirstFrame } from './AfterFirstFrame';
