@@ -12,7 +12,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { color } from '@/common/Color';
 import { size } from '@/common/Size';
-import { AfterFirstFrame } from '@/components/deferred';
 import { MainHeader } from '@/components/header';
 import { watchEdgeSwipe } from '@/platform/edgeSwipe';
 
@@ -55,12 +54,9 @@ function AppStyleScreen(): React.JSX.Element {
   return <AppStylePage myAppMode={myAppMode} myAppSize={myAppSize} />;
 }
 
-// the closed drawer's channel list is drawn a frame after the feed
 const renderDrawerContent = () => (
   <DrawerPanel>
-    <AfterFirstFrame>
-      <DrawerContent />
-    </AfterFirstFrame>
+    <DrawerContent />
   </DrawerPanel>
 );
 const renderMainHeader = () => <MainHeader />;
