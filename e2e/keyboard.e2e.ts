@@ -76,6 +76,14 @@ test('from the first start to a reply in a thread, by keyboard alone', async () 
     await page.getByTestId('header.popMenu').waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('header.popMenu').waitFor({ state: 'detached' });
+    // the focus comes back once the layer has closed, which can be a frame after the menu left the page
+    await page
+      .waitForFunction(
+        () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') === 'header.menu',
+        null,
+        { timeout: 3000 },
+      )
+      .catch(() => undefined);
     assert.equal(await focusedId(page), 'header.menu');
   });
 
