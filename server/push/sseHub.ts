@@ -52,8 +52,13 @@ export class SseHub implements PushSender {
   }
 
   async send(to: PushTarget, envelope: PushEnvelope): Promise<void> {
+    this.deliver(to.memberId, envelope);
+  }
+
+  /** Writes the notification to every stream the member holds here (none: nothing happens). */
+  deliver(memberId: number, envelope: PushEnvelope): void {
     const chunk = `event: notification\ndata: ${JSON.stringify(envelope)}\n\n`;
-    for (const client of [...(this.streams.get(to.memberId) ?? [])]) this.write(to.memberId, client, chunk);
+    for (const client of [...(this.streams.get(memberId) ?? [])]) this.write(memberId, client, chunk);
   }
 
   /**
