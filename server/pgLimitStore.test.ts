@@ -3,7 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import pg from 'pg';
 
 import { RATE_LIMITS_SQL, pgRateLimitStore } from './pgLimitStore';
-import { describeWithPostgres, type PgCluster, startPgCluster } from './test/pgCluster';
+import { type PgCluster, startPgCluster } from './test/pgCluster';
+import { describeWithPostgres } from './test/withPostgres';
 
 let cluster: PgCluster;
 let pool: pg.Pool;

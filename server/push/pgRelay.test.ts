@@ -1,6 +1,7 @@
 import pg from 'pg';
 
-import { describeWithPostgres, type PgCluster, startPgCluster } from '../test/pgCluster';
+import { type PgCluster, startPgCluster } from '../test/pgCluster';
+import { describeWithPostgres } from '../test/withPostgres';
 import { PUSH_CHANNEL, PUSH_OUTBOX_SQL, PgPushRelay } from './pgRelay';
 import type { PushEnvelope } from './types';
 
