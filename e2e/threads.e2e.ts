@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 import { keepScreenshot, launchBrowser, type RunningServer, startServer, step } from './harness';
 import {
   byId,
+  call,
   cellIds,
   inList,
   newMember as memberOf,
@@ -59,6 +60,12 @@ describe('a conversation in a thread', () => {
       assert.equal(await byId(b.page, 'reply.target.text').innerText(), 'A 嘅第一句');
       await byId(b.page, `reply.cell.${aReply}.avatar`).click();
       assert.equal(await byId(b.page, 'reply.input.field').inputValue(), `@${name} `);
+      // the tap on the avatar puts the keyboard in the field, after the name
+      await b.page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'reply.input.field',
+      );
+      await b.page.keyboard.type('多謝你');
+      assert.equal(await byId(b.page, 'reply.input.field').inputValue(), `@${name} 多謝你`);
       // while typing, the mention in the field is drawn in the warning colour
       const runs = await byId(b.page, 'reply.input.field.layer')
         .locator('span, div')
@@ -70,11 +77,23 @@ describe('a conversation in a thread', () => {
       );
       assert.notEqual(mentionRun[1], plain, 'the mention stands out from the rest of the text');
       await keepScreenshot(b.page, 'thread-mention-typing');
-      await send(b.page, '多謝你');
+      const [newest] = await cellIds(b.page);
+      assert.ok(!(await inList(b.page, `reply.cell.${newest}`)), 'the member writes from further up');
+      await send(b.page, '');
       await byId(b.page, 'reply.target').waitFor({ state: 'detached' });
       assert.equal(await byId(b.page, 'reply.input.field').inputValue(), '');
     });
     const bReply = (await cellIds(b.page))[0];
+    // what the member sent comes into sight (the scroll is animated)
+    await b.page.waitForFunction(
+      ([id, listId]) => {
+        const el = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+        const frame = document.querySelector(`[data-testid="${listId}"]`)?.getBoundingClientRect();
+        return !!el && !!frame && el.top >= frame.top - 1 && el.bottom <= frame.bottom + 1;
+      },
+      [`reply.cell.${bReply}`, 'reply.list'],
+      { timeout: 10000 },
+    );
     // newest at the bottom, rows upright: the answer is drawn below the reply it answers, its text above its votes
     const box = (id: string) => byId(b.page, id).boundingBox();
     assert.ok((await box(`reply.cell.${bReply}`))!.y > (await box(`reply.cell.${aReply}`))!.y);
@@ -107,6 +126,75 @@ describe('a conversation in a thread', () => {
     });
     await a.context.close();
     await b.context.close();
+  });
+});
+
+// Anonymous hashes whose names are four broad letters ("WmmW", "MwwM", "QmwM") and one of narrow ones
+// ("I11I"): each group of the hash gives one letter of the name.
+const BROAD_HASHES = ['0016000c000c000016', '000c0016001600000c', '00100016000c00000c'];
+const NARROW_HASH = '0008001b001b000008';
+
+describe('a busy thread at phone size', () => {
+  test('every anonymous name shows whole in its avatar, and no reply’s options lie under the list controller', async () => {
+    const a = await newMember();
+    const feed = await call<{ items: { id: string; replies: number }[] }>(
+      a.page,
+      'GET',
+      '/messages/1/childs?limit=150',
+    );
+    const busiest = [...feed.items].sort((x, y) => y.replies - x.replies)[0];
+    // the thread's repliers get the broad names and one narrow one
+    const hashes = [...BROAD_HASHES, NARROW_HASH];
+    await a.page.route(`**/messages/${busiest.id}/childs*`, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { items: { replierId: number; authorParentHash: string }[] };
+      let next = 0;
+      for (const item of body.items) {
+        if (item.replierId !== 0) item.authorParentHash = hashes[next++ % hashes.length];
+      }
+      await route.fulfill({ response: answer, json: body });
+    });
+    await step(a.page, 'busy-thread', async () => {
+      await a.page.goto(`${server.url}/reply/${busiest.id}`);
+      await byId(a.page, `reply.cell.${busiest.id}`).waitFor({ timeout: 15000 });
+      const avatars = await a.page
+        .locator('[data-testid^="reply.cell."][data-testid$=".avatar"]')
+        .evaluateAll((els) =>
+          els.map((el) => {
+            const text = Array.from(el.querySelectorAll('div')).find(
+              (d) => d.childElementCount === 0 && d.textContent,
+            );
+            return {
+              name: text?.textContent ?? '',
+              whole: !!text && text.scrollWidth <= text.clientWidth,
+              size: text ? parseFloat(getComputedStyle(text).fontSize) : 0,
+            };
+          }),
+        );
+      const sizeOf = (name: string) => avatars.find((avatar) => avatar.name === name)?.size;
+      for (const name of ['WmmW', 'MwwM', 'QmwM', 'I11I', '樓主'])
+        assert.ok(sizeOf(name), `${name} is among the avatars: ${JSON.stringify(avatars)}`);
+      for (const { name, whole } of avatars) assert.ok(whole, `${name} is cut in its avatar`);
+      // only what does not fit is drawn smaller
+      assert.equal(sizeOf('I11I'), sizeOf('樓主'));
+      assert.ok(sizeOf('WmmW')! < sizeOf('I11I')!);
+
+      const strip = (await byId(a.page, 'reply.list.controller').boundingBox())!;
+      const options = await a.page
+        .locator('[data-testid^="reply.cell."][data-testid$=".options"]')
+        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+      assert.ok(options.length > 0);
+      for (const box of options) {
+        const overlaps =
+          box.right > strip.x &&
+          box.left < strip.x + strip.width &&
+          box.bottom > strip.y &&
+          box.top < strip.y + strip.height;
+        assert.ok(!overlaps, `an options glyph at ${box.left},${box.top} lies under the controller`);
+      }
+      await keepScreenshot(a.page, 'thread-broad-names');
+    });
+    await a.context.close();
   });
 });
 

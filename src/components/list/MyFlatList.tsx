@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import {
   FlatList,
   Platform,
@@ -28,6 +28,12 @@ export interface MyFlatListItemProps<T> {
   onScrollToIndexPress: (index: number) => void;
 }
 
+/** What a page may ask of its list. */
+export interface MyFlatListHandle {
+  /** Scrolls to the first record: the top of a list, the foot (the newest) of an inverted one. */
+  scrollToStart(): void;
+}
+
 export interface MyFlatListProps<T extends ListItemBase> {
   data: readonly T[];
   itemRender: React.ComponentType<MyFlatListItemProps<T>>;
@@ -41,6 +47,7 @@ export interface MyFlatListProps<T extends ListItemBase> {
   clearFloatingButton?: boolean;
   /** Prefix of the list's own test ids ("main.list" gives "main.list.controller.top"). */
   testID?: string;
+  handleRef?: React.Ref<MyFlatListHandle>;
 }
 
 const doNothing = () => undefined;
@@ -68,6 +75,7 @@ function MyFlatListView<T extends ListItemBase>({
   onEndReached = doNothing,
   clearFloatingButton = false,
   testID = 'list',
+  handleRef,
 }: MyFlatListProps<T>) {
   const styles = useStyles(createMyFlatListStyles);
   const listRef = useRef<FlatList<T>>(null);
@@ -110,6 +118,12 @@ function MyFlatListView<T extends ListItemBase>({
     [],
   );
   useEffect(() => scroller.dispose, [scroller]);
+
+  useImperativeHandle(
+    handleRef,
+    () => ({ scrollToStart: () => listRef.current?.scrollToOffset({ offset: 0, animated: true }) }),
+    [],
+  );
 
   const onScrollToIndexPress = useCallback((index: number) => scroller.scrollTo(index), [scroller]);
   const onScrollToTopPress = useCallback(

@@ -2,6 +2,7 @@ export {
   MyFlatList,
   edgeIndexes,
   type ListItemBase,
+  type MyFlatListHandle,
   type MyFlatListItemProps,
   type MyFlatListProps,
 } from './MyFlatList';

@@ -12,19 +12,23 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { createReplyInputStyles, useStyles } from '@/styles';
 
 import { replyLabels } from './labels';
-import { MentionInput } from './mentionInput';
+import { MentionInput, type MentionFieldHandle } from './mentionInput';
+
+export type ReplyFieldHandle = MentionFieldHandle;
 
 export interface ReplyTextInputProps {
   userNamePattern?: TextPattern | null;
   /** Sends the text as typed; resolves when the send has finished. */
   doReplyMessage: (text: string) => unknown;
+  /** Lets the page focus the field (after a mention is added). */
+  fieldRef?: React.Ref<ReplyFieldHandle>;
 }
 
 const linkColorless: TextPattern[] = [];
 const patternLists = new WeakMap<TextPattern, TextPattern[]>();
 
 /** The reply field and its send button. The text lives in the store, so nothing typed is lost on a failed send. */
-function ReplyTextInputView({ userNamePattern, doReplyMessage }: ReplyTextInputProps) {
+function ReplyTextInputView({ userNamePattern, doReplyMessage, fieldRef }: ReplyTextInputProps) {
   const styles = useStyles(createReplyInputStyles);
   const dispatch = useAppDispatch();
   const replyText = useAppSelector((state) => state.messageReducer.replyText);
@@ -65,6 +69,7 @@ function ReplyTextInputView({ userNamePattern, doReplyMessage }: ReplyTextInputP
           maxLength={config.max_reply_length}
           accessibilityLabel={t('reply_placeholder')}
           testID="reply.input.field"
+          fieldRef={fieldRef}
         />
       </View>
       <CusButton

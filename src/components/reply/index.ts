@@ -6,6 +6,6 @@ export { ReplyHistoryMessageCell, type ReplyHistoryMessageCellProps } from './Re
 export { ReplyMessageCell, type ReplyMessageCellProps } from './ReplyMessageCell';
 export { ReplyTargetMessage, type ReplyTargetMessageProps } from './ReplyTargetMessage';
 export { ReplyTargetMessageSelection } from './ReplyTargetMessageSelection';
-export { ReplyTextInput, type ReplyTextInputProps } from './ReplyTextInput';
+export { ReplyTextInput, type ReplyFieldHandle, type ReplyTextInputProps } from './ReplyTextInput';
 export { canScrollTo, indexReplies, isHostReply, mentionOf, separatorDay, targetIndexIn } from './replyRules';
 export default ReplyMessageCell;

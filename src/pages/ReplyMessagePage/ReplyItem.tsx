@@ -25,7 +25,8 @@ function ReplyItemView({
   onScrollToIndexPress,
 }: MyFlatListItemProps<StoredMessage>) {
   const dispatch = useAppDispatch();
-  const { parentMessage, userNamePattern, isAdmin, isBlocked, indexById } = useContext(ThreadContext);
+  const { parentMessage, userNamePattern, isAdmin, isBlocked, indexById, focusReplyField } =
+    useContext(ThreadContext);
   const up = message.yourMarks?.UPVOTE === true;
   const down = message.yourMarks?.DOWNVOTE === true;
 
@@ -41,7 +42,14 @@ function ReplyItemView({
     () => dispatch(selectReplyMessageAction(message)),
     [dispatch, message],
   );
-  const doAddReplyText = useCallback((text: string) => dispatch(addReplyTextAction(text)), [dispatch]);
+  // the member goes on writing after the name: the field takes the keyboard
+  const doAddReplyText = useCallback(
+    (text: string) => {
+      void dispatch(addReplyTextAction(text));
+      focusReplyField();
+    },
+    [dispatch, focusReplyField],
+  );
   const onMessageControllerPress = useCallback(
     () => dispatch(openMsgControllerModalAction(message)),
     [dispatch, message],

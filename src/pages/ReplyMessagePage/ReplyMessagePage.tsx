@@ -11,9 +11,14 @@ import {
   type MarkKind,
   type MarkOperation,
 } from '@/components/header/ReplyMessageHeader';
-import { MyFlatList } from '@/components/list';
+import { MyFlatList, type MyFlatListHandle } from '@/components/list';
 import { PostDetail } from '@/components/post/PostDetail';
-import { indexReplies, ReplyTargetMessageSelection, ReplyTextInput } from '@/components/reply';
+import {
+  indexReplies,
+  ReplyTargetMessageSelection,
+  ReplyTextInput,
+  type ReplyFieldHandle,
+} from '@/components/reply';
 import { PMInviteModal } from '@/components/modal/PMInviteModal';
 import { UserControllerModal } from '@/components/modal/UserControllerModal';
 import { navigator } from '@/navigation/navigator';
@@ -22,6 +27,7 @@ import {
   leaveReplyPageAction,
   markMessageAction,
   replyMessageAction,
+  type ThreadResult,
 } from '@/store/message/threadActions';
 import type { StoredMessage } from '@/store/message/types';
 import {
@@ -38,6 +44,12 @@ import { ThreadContext, type ThreadContextValue } from './ThreadContext';
 import { useThreadFromAddress } from './useThreadFromAddress';
 
 const noReplies: StoredMessage[] = [];
+
+/** The reply went into the thread: added at its foot, or the thread reloaded around it. */
+export function replyLanded(result: ThreadResult | undefined): boolean {
+  const content = result?.content;
+  return content?.result === true && (content.status === 'MSG_ADD' || content.status === 'MSG_RELOAD');
+}
 
 /** Leaves the thread in the store first, then the page. */
 async function leaveThread(dispatch: AppDispatch): Promise<void> {
@@ -116,7 +128,18 @@ export function ReplyMessagePage(): React.JSX.Element {
   const onRefreshPress = useCallback(() => {
     dispatch(fetchReplyMessageAction(true));
   }, [dispatch]);
-  const doReplyMessage = useCallback((text: string) => dispatch(replyMessageAction(text)), [dispatch]);
+  const listRef = useRef<MyFlatListHandle>(null);
+  const fieldRef = useRef<ReplyFieldHandle>(null);
+  // a member who sent a reply from further up expects to see it: the list goes to the newest
+  const doReplyMessage = useCallback(
+    async (text: string) => {
+      const result = await dispatch(replyMessageAction(text));
+      if (replyLanded(result)) listRef.current?.scrollToStart();
+      return result;
+    },
+    [dispatch],
+  );
+  const focusReplyField = useCallback(() => fieldRef.current?.focusAtEnd(), []);
   const doMarkMessage = useCallback(
     (id: string, mark: MarkKind, operation: MarkOperation) =>
       dispatch(markMessageAction(id, mark, operation)),
@@ -135,8 +158,15 @@ export function ReplyMessagePage(): React.JSX.Element {
 
   const indexById = useMemo(() => indexReplies(messages), [messages]);
   const thread = useMemo<ThreadContextValue>(
-    () => ({ parentMessage: selectedMessage, userNamePattern, isAdmin, isBlocked, indexById }),
-    [selectedMessage, userNamePattern, isAdmin, isBlocked, indexById],
+    () => ({
+      parentMessage: selectedMessage,
+      userNamePattern,
+      isAdmin,
+      isBlocked,
+      indexById,
+      focusReplyField,
+    }),
+    [selectedMessage, userNamePattern, isAdmin, isBlocked, indexById, focusReplyField],
   );
 
   if (!selectedMessage) return <View style={styles.pageContainer} testID="reply.page" />;
@@ -161,11 +191,16 @@ export function ReplyMessagePage(): React.JSX.Element {
           inverted
           onRefreshPress={onRefreshPress}
           testID="reply.list"
+          handleRef={listRef}
         />
       </ThreadContext.Provider>
       <ReplyTargetMessageSelection userNamePattern={userNamePattern} parentMessage={selectedMessage} />
       {showInput ? (
-        <ReplyTextInput userNamePattern={userNamePattern} doReplyMessage={doReplyMessage} />
+        <ReplyTextInput
+          userNamePattern={userNamePattern}
+          doReplyMessage={doReplyMessage}
+          fieldRef={fieldRef}
+        />
       ) : null}
       {Platform.OS === 'ios' ? <KeyboardSpacer covered={hasAds ? size.admobH : 0} /> : null}
       <UserControllerModal />

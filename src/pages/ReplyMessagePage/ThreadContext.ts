@@ -11,6 +11,8 @@ export interface ThreadContextValue {
   isBlocked: boolean;
   /** Reply id to its index in the loaded replies (newest first). */
   indexById: ReadonlyMap<string, number>;
+  /** Puts the keyboard in the reply field (a mention was added to it). */
+  focusReplyField: () => void;
 }
 
 export const ThreadContext = createContext<ThreadContextValue>({
@@ -19,4 +21,5 @@ export const ThreadContext = createContext<ThreadContextValue>({
   isAdmin: false,
   isBlocked: false,
   indexById: new Map(),
+  focusReplyField: () => undefined,
 });

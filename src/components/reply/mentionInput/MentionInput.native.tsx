@@ -3,6 +3,7 @@ import { Text, TextInput } from 'react-native';
 
 import { splitByPatterns } from '@/common/textPatterns';
 
+import { useFocusAtEnd } from './useFocusAtEnd';
 import type { MentionInputProps, MentionInput as MentionInputType } from './types';
 
 // A phone's text field takes styled runs as its children in place of a plain value.
@@ -17,10 +18,13 @@ export const MentionInput: MentionInputType = function MentionInput({
   maxLength,
   accessibilityLabel,
   testID,
+  fieldRef,
 }: MentionInputProps) {
   const segments = useMemo(() => splitByPatterns(value, patterns), [value, patterns]);
+  const inputRef = useFocusAtEnd(fieldRef, value);
   return (
     <TextInput
+      ref={inputRef}
       style={[boxStyle, style]}
       onChangeText={onChangeText}
       multiline

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native'
 
 import { splitByPatterns } from '@/common/textPatterns';
 
+import { useFocusAtEnd } from './useFocusAtEnd';
 import type { MentionInputProps, MentionInput as MentionInputType } from './types';
 
 // A browser's text area draws plain text only, so the styled runs are drawn in a layer under it and the
@@ -32,9 +33,11 @@ export const MentionInput: MentionInputType = function MentionInput({
   maxLength,
   accessibilityLabel,
   testID,
+  fieldRef,
 }: MentionInputProps) {
   const [scrollTop, setScrollTop] = useState(0);
   const segments = useMemo(() => splitByPatterns(value, patterns), [value, patterns]);
+  const inputRef = useFocusAtEnd(fieldRef, value);
   const flat = StyleSheet.flatten(style) ?? {};
   const caret = typeof flat.color === 'string' ? flat.color : undefined;
   return (
@@ -60,6 +63,7 @@ export const MentionInput: MentionInputType = function MentionInput({
         {value.endsWith('\n') || value === '' ? ' ' : null}
       </Text>
       <TextInput
+        ref={inputRef}
         style={[style, styles.input, { caretColor: caret } as TextStyle]}
         value={value}
         onChangeText={onChangeText}

@@ -1,2 +1,2 @@
 export { MentionInput } from './MentionInput';
-export type { MentionInputProps } from './types';
+export type { MentionFieldHandle, MentionInputProps } from './types';

@@ -10,6 +10,12 @@ export interface FieldBox {
   marginVertical: number;
 }
 
+/** What the reply field may ask of its text field. */
+export interface MentionFieldHandle {
+  /** Takes the keyboard focus with the caret after the last character. */
+  focusAtEnd(): void;
+}
+
 /** A multi-line field whose text draws its pattern matches (mentions) in their style while typing. */
 export interface MentionInputProps {
   value: string;
@@ -24,6 +30,7 @@ export interface MentionInputProps {
   maxLength: number;
   accessibilityLabel: string;
   testID: string;
+  fieldRef?: React.Ref<MentionFieldHandle>;
 }
 
 export type MentionInput = (props: MentionInputProps) => React.JSX.Element;

@@ -1,0 +1,2 @@
+export { measureTextWidth } from './textWidth';
+export type { MeasureTextWidth } from './types';
