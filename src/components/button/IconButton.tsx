@@ -12,10 +12,21 @@ export interface IconButtonProps {
   iconName: string;
   iconStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
+  /** A toggle's state (a vote, a bookmark), announced by screen readers; none for a plain button. */
+  selected?: boolean;
 }
 
 /** A pressable glyph: a name for screen readers and a test id are part of it, not options. */
-function IconButtonView({ label, testID, onPress, iconType, iconName, iconStyle, style }: IconButtonProps) {
+function IconButtonView({
+  label,
+  testID,
+  onPress,
+  iconType,
+  iconName,
+  iconStyle,
+  style,
+  selected,
+}: IconButtonProps) {
   return (
     <CusButton
       cusContainerStyle={style}
@@ -24,6 +35,7 @@ function IconButtonView({ label, testID, onPress, iconType, iconName, iconStyle,
       iconStyle={iconStyle}
       onPress={onPress}
       accessibilityLabel={label}
+      selected={selected}
       testID={testID}
     />
   );

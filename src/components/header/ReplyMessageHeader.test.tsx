@@ -57,10 +57,12 @@ it.each([
   ['upvote', 'UPVOTE', {}, 'like2', 'MARK'],
   ['bookmark', 'BOOKMARK', { BOOKMARK: true }, 'star', 'UNMARK'],
   ['bookmark', 'BOOKMARK', {}, 'staro', 'MARK'],
-])('%s with own marks %j shows %s and sends %s', (button, mark, yourMarks, glyph, operation) => {
+])('%s (%s) with own marks %j shows %s and sends %s', (button, mark, yourMarks, glyph, operation) => {
   const props = renderBar({ selectedMessage: post({ yourMarks }) });
   const node = screen.getByTestId(`reply.header.${button}`);
   expect(node.findByProps({ iconName: glyph } as never)).toBeTruthy();
+  // the toggle's state is announced: on exactly when the member's own mark is there
+  expect(node.props.accessibilityState).toEqual({ selected: operation === 'UNMARK' });
   fireEvent.press(node);
   expect(props.doMarkMessage).toHaveBeenCalledWith('m1', mark, operation);
 });

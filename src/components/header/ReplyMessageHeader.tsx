@@ -1,11 +1,12 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
 import type { Message, PMRequest } from '@/api/types';
 import { navigator } from '@/navigation/navigator';
-import { CusButton } from '@/components/button';
+import { IconButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
 import { createHeaderStyles } from '@/styles/header';
+import { useStyles } from '@/styles/useStyles';
 
 import { headerLabels } from './labels';
 
@@ -34,7 +35,7 @@ export function ReplyMessageHeader({
   doLeaveReplyPage,
   doOpenVoteModal,
 }: ReplyMessageHeaderProps): React.JSX.Element | null {
-  const [styles] = useState(createHeaderStyles);
+  const styles = useStyles(createHeaderStyles);
   if (!selectedMessage) return null;
 
   const message = selectedMessage;
@@ -50,79 +51,68 @@ export function ReplyMessageHeader({
     }
   };
   const divider = <View style={styles.divider} />;
-  const button = (
-    id: string,
-    label: string,
-    iconName: string,
-    onPress: () => void,
-    iconType = 'AntDesign',
-    selected?: boolean,
-  ) => (
-    <CusButton
+  const look = { style: styles.button, iconStyle: styles.icon, iconType: 'AntDesign' };
+  const markButton = (id: string, mark: MarkKind, label: string, on: string, off: string) => (
+    <IconButton
+      {...look}
       testID={`reply.header.${id}`}
-      accessibilityLabel={label}
-      selected={selected}
-      cusContainerStyle={styles.button}
-      iconType={iconType}
-      iconName={iconName}
-      iconStyle={styles.icon}
-      onPress={onPress}
+      label={label}
+      iconName={marks[mark] ? on : off}
+      selected={marks[mark] === true}
+      onPress={toggle(mark)}
     />
   );
 
   return (
     <View style={styles.container} testID="reply.header">
-      {button('back', headerLabels.back(), 'left', () => void leave())}
+      <IconButton
+        {...look}
+        testID="reply.header.back"
+        label={headerLabels.back()}
+        iconName="left"
+        onPress={() => void leave()}
+      />
       <FlexView />
       {hasPoll ? (
         <>
-          {button('vote', headerLabels.vote(), 'barschart', () => doOpenVoteModal(message.id))}
+          <IconButton
+            {...look}
+            testID="reply.header.vote"
+            label={headerLabels.vote()}
+            iconName="barschart"
+            onPress={() => doOpenVoteModal(message.id)}
+          />
           {divider}
         </>
       ) : null}
-      {button(
-        'downvote',
-        headerLabels.downvote(),
-        marks.DOWNVOTE ? 'dislike1' : 'dislike2',
-        toggle('DOWNVOTE'),
-        undefined,
-        marks.DOWNVOTE === true,
-      )}
+      {markButton('downvote', 'DOWNVOTE', headerLabels.downvote(), 'dislike1', 'dislike2')}
       {divider}
-      {button(
-        'upvote',
-        headerLabels.upvote(),
-        marks.UPVOTE ? 'like1' : 'like2',
-        toggle('UPVOTE'),
-        undefined,
-        marks.UPVOTE === true,
-      )}
+      {markButton('upvote', 'UPVOTE', headerLabels.upvote(), 'like1', 'like2')}
       {message.channel !== PM_CHANNEL ? (
         <>
           {divider}
-          {button(
-            'bookmark',
-            headerLabels.markBookmark(),
-            marks.BOOKMARK ? 'star' : 'staro',
-            toggle('BOOKMARK'),
-            undefined,
-            marks.BOOKMARK === true,
-          )}
+          {markButton('bookmark', 'BOOKMARK', headerLabels.markBookmark(), 'star', 'staro')}
         </>
       ) : null}
       {divider}
-      {button('replyHistory', headerLabels.replyHistory(), 'clockcircleo', () =>
-        navigator.navTo('ReplyHistoryPage', { selectedMessage: message }),
-      )}
+      <IconButton
+        {...look}
+        testID="reply.header.replyHistory"
+        label={headerLabels.replyHistory()}
+        iconName="clockcircleo"
+        onPress={() => navigator.navTo('ReplyHistoryPage', { selectedMessage: message })}
+      />
       {divider}
-      {button(
-        'options',
-        headerLabels.options(),
-        'ios-options',
-        () =>
-          selectedRequest ? doOpenPMControllerModal(selectedRequest) : doOpenMsgControllerModal(message),
-        'Ionicons',
-      )}
+      <IconButton
+        {...look}
+        testID="reply.header.options"
+        label={headerLabels.options()}
+        iconType="Ionicons"
+        iconName="ios-options"
+        onPress={() =>
+          selectedRequest ? doOpenPMControllerModal(selectedRequest) : doOpenMsgControllerModal(message)
+        }
+      />
     </View>
   );
 }
