@@ -1,6 +1,5 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -14,6 +13,9 @@ import type { AppMode } from '@/navigation/screenProps';
 import { AlertHost } from '@/platform/alert';
 import { appDocument } from '@/platform/page';
 import { splash } from '@/platform/splash';
+import { createAlertStyles } from '@/styles/alert';
+import { createFrameStyles } from '@/styles/frame';
+import { useStyles } from '@/styles/useStyles';
 import { persistor, store } from './appStore';
 
 import { AppFrame } from './AppFrame';
@@ -28,6 +30,8 @@ appDocument.setLanguage(TEXT_LANGUAGE);
 export function AppRoot(): React.JSX.Element {
   const [mode, setMode] = useState<AppMode | null>(null);
   const [appSize, setAppSize] = useState(14);
+  const styles = useStyles(createFrameStyles);
+  const alertStyles = useStyles(createAlertStyles);
 
   useEffect(() => {
     let alive = true;
@@ -58,7 +62,7 @@ export function AppRoot(): React.JSX.Element {
                   </PersistGate>
                 </Provider>
               ) : null}
-              <AlertHost />
+              <AlertHost styles={alertStyles} />
             </>
           </ActionSheetProvider>
         </PhoneColumn>
@@ -66,7 +70,5 @@ export function AppRoot(): React.JSX.Element {
     </GestureHandlerRootView>
   );
 }
-
-const styles = StyleSheet.create({ root: { flexGrow: 1, flexShrink: 1 } });
 
 export default AppRoot;

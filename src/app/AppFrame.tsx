@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { changePageAction } from '@/store/base/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { doAgreeTNCAction, doLoginAction } from '@/store/user/actions';
 import { createInitPageStyles } from '@/styles/init';
+import { useStyles } from '@/styles/useStyles';
 
 import { frameContent } from './gates';
 import { InitPage } from './InitPage';
@@ -31,7 +32,7 @@ export interface AppFrameProps {
 
 /** Holds the gates before the main page, the status bar, the last back-button handler and the overlays. */
 export function AppFrame({ myAppMode, myAppSize }: AppFrameProps): React.JSX.Element {
-  const [styles] = useState(createInitPageStyles);
+  const styles = useStyles(createInitPageStyles);
   const dispatch = useAppDispatch();
   const loginResult = useAppSelector((s) => s.userReducer.loginResult);
   const tncAggrement = useAppSelector((s) => s.userReducer.tncAggrement);

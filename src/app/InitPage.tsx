@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, View } from 'react-native';
 
 import { config } from '@/common/config';
@@ -7,6 +7,7 @@ import { t } from '@/common/i18n';
 import { CusButton } from '@/components/button';
 import type { AppMode } from '@/navigation/screenProps';
 import { createInitPageStyles } from '@/styles/init';
+import { useStyles } from '@/styles/useStyles';
 
 import { frameContent } from './gates';
 
@@ -23,7 +24,7 @@ export interface InitPageProps {
 
 /** The welcome screen, shown until the login has succeeded; it offers a retry or the update link. */
 export function InitPage({ mode, loginResult, onLoginPress }: InitPageProps): React.JSX.Element {
-  const [styles] = useState(createInitPageStyles);
+  const styles = useStyles(createInitPageStyles);
   const content = frameContent(loginResult, false);
   const button = content.screen === 'init' ? content.button : 'none';
 

@@ -1,10 +1,12 @@
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
-import { PHONE_MAX_WIDTH } from '@/platform/device';
+import { createFrameStyles } from '@/styles/frame';
+import { useStyles } from '@/styles/useStyles';
 
 /** On phones the app fills the screen; in a browser it is a centred column of phone width. */
 export function PhoneColumn({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const styles = useStyles(createFrameStyles);
   if (Platform.OS !== 'web') return <>{children}</>;
   return (
     <View style={styles.window}>
@@ -14,8 +16,3 @@ export function PhoneColumn({ children }: { children: React.ReactNode }): React.
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  window: { flexGrow: 1, flexShrink: 1, alignItems: 'center', backgroundColor: '#000' },
-  column: { flexGrow: 1, flexShrink: 1, width: '100%', maxWidth: PHONE_MAX_WIDTH, overflow: 'hidden' },
-});

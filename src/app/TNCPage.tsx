@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
 import { color } from '@/common/Color';
@@ -8,6 +8,7 @@ import { CusButton } from '@/components/button';
 import { Header } from '@/components/header';
 import { WebView } from '@/platform/webview';
 import { createTNCPageStyles } from '@/styles/tnc';
+import { useStyles } from '@/styles/useStyles';
 
 export interface TNCPageProps {
   doAgreeTNC: () => void;
@@ -15,7 +16,7 @@ export interface TNCPageProps {
 
 /** The terms, shown once after the first successful login until the member agrees. */
 export function TNCPage({ doAgreeTNC }: TNCPageProps): React.JSX.Element {
-  const [styles] = useState(createTNCPageStyles);
+  const styles = useStyles(createTNCPageStyles);
   return (
     <View style={styles.container} testID="tnc.page">
       <Header headerType="TNC" title={t('setting_tnc')} />

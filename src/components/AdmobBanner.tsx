@@ -52,6 +52,7 @@ function AdmobBannerView() {
             serverUrl={config.api_url}
             onLoad={onLoad}
             onError={onError}
+            style={styles.banner}
             testID="ads.banner"
           />
         </View>

@@ -8,12 +8,14 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { color } from '@/common/Color';
 import { size } from '@/common/Size';
 import { MainHeader } from '@/components/header';
 import { watchEdgeSwipe } from '@/platform/edgeSwipe';
+import { createFrameStyles } from '@/styles/frame';
+import { useStyles } from '@/styles/useStyles';
 
 import { DrawerContent } from './DrawerContent';
 import { drawerOverlayLabel } from './drawerLabels';
@@ -66,6 +68,7 @@ const renderScreenLayout = ({ children }: { children: React.ReactNode }) => (
 
 /** The main page inside the channel drawer; the drawer slides over both the bar and the page. */
 function MainDrawer(): React.JSX.Element {
+  const styles = useStyles(createFrameStyles);
   const area = useRef<View>(null);
   // in a browser a swipe from the left edge opens the drawer, as on phones
   useEffect(
@@ -93,8 +96,6 @@ function MainDrawer(): React.JSX.Element {
     </View>
   );
 }
-
-const styles = StyleSheet.create({ drawerArea: { flexGrow: 1, flexShrink: 1 } });
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 
 import type { Channel } from '@/api/types';
 import { config } from '@/common/config';
@@ -9,6 +9,7 @@ import { channelIcon, channelLabel, channelLink } from '@/components/channelLabe
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { fetchMainMessageAction } from '@/store/message/feedActions';
 import { createSlideMenuStyles } from '@/styles/drawer';
+import { useStyles } from '@/styles/useStyles';
 
 export interface DrawerCellProps {
   channel: Channel;
@@ -16,7 +17,7 @@ export interface DrawerCellProps {
 
 /** One channel of the drawer; the selected one is bold in the accent colour. */
 export function DrawerCell({ channel }: DrawerCellProps): React.JSX.Element {
-  const [styles] = useState(createSlideMenuStyles);
+  const styles = useStyles(createSlideMenuStyles);
   const dispatch = useAppDispatch();
   const selectedId = useAppSelector((s) => (s.messageReducer.selectedChannel ?? config.channel_latest).id);
   const isSelected = channel.id === selectedId;

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { ScrollView } from 'react-native';
 
 import { config } from '@/common/config';
@@ -7,13 +7,14 @@ import { t } from '@/common/i18n';
 import { SearchBar } from '@/components/SearchBar';
 import { useAppSelector } from '@/store/hooks';
 import { createSlideMenuStyles } from '@/styles/drawer';
+import { useStyles } from '@/styles/useStyles';
 
 import { DrawerCell } from './DrawerCell';
 import { drawerEntries } from './drawerEntries';
 
 /** The drawer's panel: the search field and the channels of this device. */
 export function DrawerContent(): React.JSX.Element {
-  const [styles] = useState(createSlideMenuStyles);
+  const styles = useStyles(createSlideMenuStyles);
   const appConfig = useAppSelector((s) => s.userReducer.appConfig);
   const entries = useMemo(() => drawerEntries(config.channel_latest, appConfig, config.isIOS), [appConfig]);
 

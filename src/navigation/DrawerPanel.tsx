@@ -1,9 +1,11 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useLayer } from '@/components/layers';
 import { setInert } from '@/platform/layers';
+import { createFrameStyles } from '@/styles/frame';
+import { useStyles } from '@/styles/useStyles';
 
 import { drawerOverlayLabel } from './drawerLabels';
 import { navigator } from './navigator';
@@ -14,6 +16,7 @@ import { navigator } from './navigator';
  * reach (but for the shade that closes it) and the back button closes it.
  */
 export function DrawerPanel({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const styles = useStyles(createFrameStyles);
   const panel = useRef<View>(null);
   const open = useDrawerStatus() === 'open';
   useEffect(() => setInert(panel.current, !open), [open]);
@@ -23,10 +26,8 @@ export function DrawerPanel({ children }: { children: React.ReactNode }): React.
     focusInto: true,
   });
   return (
-    <View ref={panel} style={styles.panel}>
+    <View ref={panel} style={styles.drawerPanel}>
       {children}
     </View>
   );
 }
-
-const styles = StyleSheet.create({ panel: { flexGrow: 1, flexShrink: 1 } });

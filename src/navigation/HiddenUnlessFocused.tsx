@@ -1,11 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { setInert } from '@/platform/layers';
+import { createFrameStyles } from '@/styles/frame';
+import { useStyles } from '@/styles/useStyles';
 
 /** A page covered by another stays drawn beneath it, but out of the tab order and the accessibility tree. */
 export function HiddenUnlessFocused({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const styles = useStyles(createFrameStyles);
   const ref = useRef<View>(null);
   const focused = useIsFocused();
   useEffect(() => setInert(ref.current, !focused), [focused]);
@@ -15,5 +18,3 @@ export function HiddenUnlessFocused({ children }: { children: React.ReactNode })
     </View>
   );
 }
-
-const styles = StyleSheet.create({ page: { flexGrow: 1, flexShrink: 1 } });

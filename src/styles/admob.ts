@@ -15,5 +15,7 @@ export function createAdmobStyles() {
     // the banner keeps loading while it takes no room
     hidden: { height: 0, overflow: 'hidden', opacity: 0 },
     shown: { height: size.admobH, overflow: 'hidden' },
+    // the standard banner's size, which the web's house banner image keeps
+    banner: { width: 320, height: 50 },
   });
 }

@@ -1,10 +1,11 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Text, View } from 'react-native';
 
 import { navigator } from '@/navigation/navigator';
 import { CusButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
 import { createHeaderStyles } from '@/styles/header';
+import { useStyles } from '@/styles/useStyles';
 
 import { headerKind } from './headerKinds';
 import { headerLabels } from './labels';
@@ -17,7 +18,7 @@ export interface HeaderProps {
 
 /** The plain bar of the secondary pages: a centred title, a back button and at most one action. */
 export function Header({ headerType, title = '', onRightButtonPress }: HeaderProps): React.JSX.Element {
-  const [styles] = useState(createHeaderStyles);
+  const styles = useStyles(createHeaderStyles);
   const kind = headerKind(headerType);
   const right = kind.right;
   return (

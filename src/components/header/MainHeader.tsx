@@ -9,12 +9,13 @@ import { channelLabel } from '@/components/channelLabel';
 import { FlexView } from '@/components/FlexView';
 import { useAppSelector } from '@/store/hooks';
 import { createHeaderStyles } from '@/styles/header';
+import { useStyles } from '@/styles/useStyles';
 
 import { PopMenuModal } from './PopMenuModal';
 
 /** The main feed's bar: the drawer button, the channel's name, the shortcuts and the menu. */
 export function MainHeader(): React.JSX.Element {
-  const [styles] = useState(createHeaderStyles);
+  const styles = useStyles(createHeaderStyles);
   const [showMenu, setShowMenu] = useState(false);
   const selectedChannel = useAppSelector((s) => s.messageReducer.selectedChannel);
   const hasUnreadThread = useAppSelector((s) => s.messageReducer.messageUnreadList.length > 0);

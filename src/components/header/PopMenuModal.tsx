@@ -1,10 +1,11 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { navigator } from '@/navigation/navigator';
 import { CusButton } from '@/components/button';
 import { LayerModal } from '@/components/layers';
 import { createHeaderModalStyles } from '@/styles/header';
+import { useStyles } from '@/styles/useStyles';
 
 import { headerLabels } from './labels';
 
@@ -42,7 +43,7 @@ export function PopMenuModal({
   showModal,
   onClosePopMenuModalPress,
 }: PopMenuModalProps): React.JSX.Element | null {
-  const [styles] = useState(createHeaderModalStyles);
+  const styles = useStyles(createHeaderModalStyles);
   if (!showModal) return null;
   return (
     <LayerModal

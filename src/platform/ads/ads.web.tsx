@@ -1,14 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable } from 'react-native';
 
 import { openUrl } from '@/platform/links';
 
 import { fetchHouseBanner, type HouseBanner } from './houseBanner';
 import type { AdsFacility, BannerViewProps } from './types';
-
-const styles = StyleSheet.create({
-  banner: { width: 320, height: 50 },
-});
 
 function pageOrigin(): string {
   try {
@@ -19,7 +15,7 @@ function pageOrigin(): string {
 }
 
 // The house banner reports load and error like the phones' banner: loaded once its image is.
-function BannerView({ serverUrl, onLoad, onError, testID = 'ads.banner' }: BannerViewProps) {
+function BannerView({ serverUrl, onLoad, onError, style, testID = 'ads.banner' }: BannerViewProps) {
   const [banner, setBanner] = useState<HouseBanner | null>(null);
 
   useEffect(() => {
@@ -46,7 +42,7 @@ function BannerView({ serverUrl, onLoad, onError, testID = 'ads.banner' }: Banne
     >
       <Image
         source={{ uri: banner.image }}
-        style={styles.banner}
+        style={style}
         resizeMode="contain"
         onLoad={() => onLoad()}
         onError={() => onError(new Error('banner image failed'))}

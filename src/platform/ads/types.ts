@@ -1,4 +1,5 @@
 import type React from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
 
 export interface BannerViewProps {
   /** The placement (ad unit) id; the web's house banner has none. */
@@ -9,6 +10,8 @@ export interface BannerViewProps {
   onLoad: () => void;
   /** Loading failed; the caller decides whether to draw the view again. */
   onError: (reason?: unknown) => void;
+  /** The web's house banner image: its size, from the caller's style set (phones' banners size themselves). */
+  style: StyleProp<ImageStyle>;
   testID?: string;
 }
 

@@ -12,8 +12,6 @@ export const showAlert: AlertFacility['showAlert'] = (title, message, buttons) =
 };
 
 /** Phones draw alerts natively: nothing to mount. */
-export function AlertHost(): null {
-  return null;
-}
+export const AlertHost: AlertFacility['AlertHost'] = () => null;
 
 export const alertFacility = { showAlert, AlertHost } satisfies AlertFacility;

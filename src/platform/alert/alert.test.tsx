@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { showAlert as showNativeAlert } from './alert.native';
+import { createAlertStyles } from '@/styles/alert';
+
 import { AlertHost, showAlert as showWebAlert } from './alert.web';
 
 describe('alerts on phones', () => {
@@ -18,7 +20,7 @@ describe('alerts on phones', () => {
 describe('the in-page alert host', () => {
   it('shows queued alerts in turn, buttons in order, and runs the pressed one', () => {
     const pressed = jest.fn();
-    render(<AlertHost />);
+    render(<AlertHost styles={createAlertStyles()} />);
     expect(screen.queryByTestId('alert.dialog')).toBeNull();
 
     act(() => {

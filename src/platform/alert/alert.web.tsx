@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { createAlertQueue } from './alertQueue';
-import type { AlertFacility } from './types';
+import type { AlertFacility, AlertHostProps } from './types';
 
 // The browser's Alert of react-native-web does nothing, so alerts are drawn in the page by
 // AlertHost, which the root mounts once. Alerts queue up and show one at a time.
@@ -17,7 +17,7 @@ const ignore = () => {
   // not dismissable: Escape and taps outside do nothing
 };
 
-export function AlertHost() {
+export function AlertHost({ styles }: AlertHostProps) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (!alert) return null;
   return (
@@ -69,35 +69,3 @@ export function AlertHost() {
 }
 
 export const alertFacility = { showAlert, AlertHost } satisfies AlertFacility;
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 320,
-    borderRadius: 12,
-    backgroundColor: '#ffffff',
-    paddingTop: 20,
-    overflow: 'hidden',
-  },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#111111', paddingHorizontal: 16 },
-  message: { fontSize: 14, textAlign: 'center', color: '#333333', marginTop: 8, paddingHorizontal: 16 },
-  buttons: { marginTop: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#cccccc' },
-  button: {
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#cccccc',
-  },
-  buttonPressed: { backgroundColor: '#eeeeee' },
-  buttonText: { fontSize: 16, color: '#0a66d8' },
-  cancelText: { fontWeight: '600' },
-  destructiveText: { color: '#d93025' },
-});

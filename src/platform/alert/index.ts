@@ -1,2 +1,2 @@
 export { AlertHost, showAlert } from './alert';
-export type { AlertButton, AlertButtonStyle, ShowAlert } from './types';
+export type { AlertButton, AlertButtonStyle, AlertHostProps, AlertStyles, ShowAlert } from './types';

@@ -6,7 +6,8 @@ export type WebViewSource = { html: string } | { uri: string };
 
 export interface WebViewProps {
   source: WebViewSource;
-  style?: StyleProp<ViewStyle>;
+  /** The view's place and background; the caller's style set gives them (the view has no look of its own). */
+  style: StyleProp<ViewStyle>;
   /** Run inside the page once it has loaded (phones only; the web frame runs no script of ours). */
   injectedJavaScript?: string;
   /** The colour of the document's text, so that it reads on the look's background. */

@@ -9,6 +9,7 @@ describe('phone web view', () => {
       <WebView
         source={{ html: '<html><head></head><body>hi</body></html>' }}
         textColor="#FFFFFFFF"
+        style={null}
         testID="doc"
       />,
     );
@@ -19,7 +20,9 @@ describe('phone web view', () => {
   });
 
   it('colours a loaded page by a one-line script after loading', () => {
-    render(<WebView source={{ uri: 'https://tavrin.app/note' }} textColor="#333" testID="doc" />);
+    render(
+      <WebView source={{ uri: 'https://tavrin.app/note' }} textColor="#333" style={null} testID="doc" />,
+    );
     const view = screen.getByTestId('doc');
     expect(view.props.source).toEqual({ uri: 'https://tavrin.app/note' });
     expect(view.props.injectedJavaScript).toBe('document.body.style.color="#333";true;');

@@ -1,13 +1,10 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-webview';
 
 import { openUrl } from '@/platform/links';
 
 import { textColorScript, withTextColor } from './textColor';
 import { isHtmlSource, type WebViewFacility, type WebViewProps } from './types';
-
-const styles = StyleSheet.create({ view: { backgroundColor: 'transparent' } });
 
 // An HTML text stays the only page in the view: links it holds open outside the app.
 function keepsInside(source: WebViewProps['source'], request: WebViewNavigation): boolean {
@@ -28,7 +25,7 @@ function WebView({ source, style, injectedJavaScript, textColor, onLoad, testID 
   return (
     <NativeWebView
       source={shown}
-      style={[styles.view, style]}
+      style={style}
       originWhitelist={['*']}
       injectedJavaScript={script || undefined}
       javaScriptEnabled={Boolean(script) || !html}

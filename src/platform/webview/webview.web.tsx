@@ -10,7 +10,7 @@ const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: 
 function WebView({ source, style, injectedJavaScript, textColor, onLoad, testID }: WebViewProps) {
   const attributes = frameAttributes(source, injectedJavaScript, textColor);
   return (
-    <View style={[{ flexGrow: 1, flexShrink: 1 }, style]} testID={testID}>
+    <View style={style} testID={testID}>
       <iframe
         title={testID ?? 'webview'}
         style={frameStyle}

@@ -2,6 +2,8 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { splitByPatterns } from '@/common/textPatterns';
+import { createMentionFieldStyles } from '@/styles/mentionField';
+import { useStyles } from '@/styles/useStyles';
 
 import { useFocusAtEnd } from './useFocusAtEnd';
 import type { MentionInputProps, MentionInput as MentionInputType } from './types';
@@ -35,6 +37,7 @@ export const MentionInput: MentionInputType = function MentionInput({
   testID,
   fieldRef,
 }: MentionInputProps) {
+  const styles = useStyles(createMentionFieldStyles);
   const [scrollTop, setScrollTop] = useState(0);
   const segments = useMemo(() => splitByPatterns(value, patterns), [value, patterns]);
   const inputRef = useFocusAtEnd(fieldRef, value);
@@ -80,20 +83,3 @@ export const MentionInput: MentionInputType = function MentionInput({
     </View>
   );
 };
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', position: 'relative' },
-  layer: { padding: 0 },
-  input: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    margin: 0,
-    padding: 0,
-    borderWidth: 0,
-    color: 'transparent',
-    backgroundColor: 'transparent',
-  },
-});
