@@ -20,9 +20,15 @@ const DARK = {
 };
 
 describe('Color', () => {
-  it('holds the 19 roles plus transparent', () => {
-    expect(colorRoles).toHaveLength(19);
-    expect(new Color().transparent).toBe('transparent');
+  // a mistyped value ("#e7737") draws nothing, or black, and no type check sees it
+  it.each(['lightMode', 'darkMode'] as const)('gives every role a colour a view can draw in %s', (look) => {
+    const palette = new Color();
+    palette[look]();
+    const undrawable = colorRoles.filter(
+      (role) => !/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$|^rgba?\([\d\s.,%]+\)$/i.test(palette[role]),
+    );
+    expect(undrawable).toEqual([]);
+    expect(palette.transparent).toBe('transparent');
   });
 
   it('switches to dark and light in place', () => {

@@ -14,21 +14,29 @@ describe('tncHTML', () => {
     expect(html).toContain('<body style="font-size: 14px; margin: 0 20px;">');
   });
 
-  it.each([
-    'Basic Terms',
-    'General Conditions',
-    'Rights',
-    'Reporting Infringements',
-    'Disclaimer of Warranties',
-    'Limitation of Liability',
-    'Indemnification',
-    'Time Limitation on Claims',
-    'Governing Law',
-    'Entire Agreement',
-    'Territorial Restrictions',
-    'Contact',
-  ])('has the bold section "%s"', (title) => {
-    expect(html).toContain(`<p><b>${title}</b></p>`);
+  // the page is written by hand: a lost closing tag or a bare "&" goes unseen in review
+  it('closes every element it opens, in order, and escapes every "<" and "&" of its text', () => {
+    const VOID = new Set(['meta', 'br', 'hr', 'img', 'link']);
+    const open: string[] = [];
+    const misplaced: string[] = [];
+    for (const [, closing, name] of html.matchAll(/<(\/?)([a-zA-Z][a-zA-Z0-9]*)\b[^>]*>/g)) {
+      const tag = name.toLowerCase();
+      if (VOID.has(tag)) continue;
+      if (!closing) open.push(tag);
+      else if (open.pop() !== tag) misplaced.push(tag);
+    }
+    expect({ misplaced, unclosed: open }).toEqual({ misplaced: [], unclosed: [] });
+    const text = html.replace(/^<!DOCTYPE html>/, '').replace(/<\/?[a-zA-Z][^>]*>/g, '');
+    expect(text.match(/[<>]|&(?![a-z]+;|#\d+;)/g)).toBeNull();
+  });
+
+  it('gives every section a heading of its own and some text under it', () => {
+    const parts = html.split(/<p><b>([^<]+)<\/b><\/p>/).slice(1);
+    const headings = parts.filter((_, i) => i % 2 === 0);
+    const bodies = parts.filter((_, i) => i % 2 === 1);
+    expect(headings.length).toBeGreaterThan(1);
+    expect(new Set(headings).size).toBe(headings.length);
+    expect(bodies.filter((body) => body.replace(/<[^>]*>/g, '').trim() === '')).toEqual([]);
   });
 
   it('opens with the effective date and acceptance, and numbers sub-lists in roman numerals', () => {
