@@ -5,11 +5,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import React, { Profiler } from 'react';
 
-import type { ApiClient, AppConfig, Message } from '@/api/types';
-import { makeMessage, makeTestStore, renderWithStore } from '@/components/testing/fixtures';
+import type { AppConfig, Message } from '@/api/types';
 import { MainPage } from '@/pages/MainPage';
-import { createAction } from '@/store/action';
-import { fakeApi } from '@/store/testing/fakeServices';
+import { makeMessage, renderWithStore, signedInStore } from '@/testing';
 
 export const FEED = 150;
 // "mock" in the name lets the jest.mock factories of the measure files count into it
@@ -54,20 +52,11 @@ function feedPost(i: number): Message {
 
 export async function measureFeed(): Promise<FeedFigures> {
   const feed = Array.from({ length: FEED }, (_, i) => feedPost(i));
-  const api = fakeApi({
-    fetchMessages: jest.fn(async (query: { filter?: string }) => ({ items: query.filter ? [] : feed })),
-    fetchPMRequest: jest.fn(async () => ({ items: [] })),
+  // the feed lists the posts; the bookmark and history lists are empty
+  const { store, api } = signedInStore({
+    answer: (query) => (query.filter ? [] : feed),
+    appConfig: { channels: [] } as unknown as AppConfig,
   });
-  const { store } = makeTestStore({ services: { api: api as unknown as ApiClient } });
-  store.dispatch(
-    createAction('LOGIN_END', {
-      content: { result: true, status: 'SUCCESS' },
-      others: {
-        userInfo: { userId: 1, authToken: 't' },
-        appConfig: { channels: [] } as unknown as AppConfig,
-      },
-    }),
-  );
   let reactMs = 0;
   const onRender = (_id: string, _phase: string, actualDuration: number) => {
     reactMs += actualDuration;
