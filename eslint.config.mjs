@@ -14,6 +14,7 @@ export default tseslint.config(
       '**/node_modules',
       'dist',
       'dist-floor',
+      'dist-e2e',
       'dist-native',
       'dist-floor-native',
       '.expo',

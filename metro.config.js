@@ -1,4 +1,5 @@
 // Expo's default Metro config; imports are kept as ES modules when the tree-shaken web export is asked for.
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,4 +8,12 @@ if (process.env.EXPO_UNSTABLE_TREE_SHAKING === '1') {
     transform: { experimentalImportSupport: true, inlineRequires: true },
   });
 }
+// The bundle carries the deployment settings (EXPO_PUBLIC_ variables, the app config's extra) inlined at
+// transform time; a build with other settings must not take modules transformed with the old ones.
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(settings).digest('hex').slice(0, 16)}`;
 module.exports = config;

@@ -10,7 +10,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 export const ROOT = resolve(__dirname, '..');
-export const DIST = join(ROOT, 'dist');
+// the browser tests' own export (e2e/webBuild.mjs builds it), with short connectivity probe intervals
+export const DIST = join(ROOT, 'dist-e2e');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
 export async function freePort(): Promise<number> {
@@ -70,6 +71,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         HOST: '127.0.0.1',
         TAVRIN_DB: dbFile,
         TAVRIN_DEMO: '1',
+        TAVRIN_WEB_DIR: DIST,
         // browser tests are fresh members from one address: the limits on free identities stay out of them
         TAVRIN_NEW_MEMBERS_PER_WINDOW: '0',
         TAVRIN_TRUST_AGE_MS: '0',

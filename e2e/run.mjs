@@ -5,8 +5,8 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildWebIfStale } from '../scripts/webBuild.mjs';
 import { findChromium } from './chromium.mjs';
+import { buildE2eWeb } from './webBuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const chromium = findChromium();
@@ -25,9 +25,9 @@ function run(cmd, args, env = {}) {
   if (res.status !== 0) process.exit(res.status ?? 1);
 }
 
-// the web export is reused while it is newer than its sources
+// the web export is reused while it is newer than its sources and built with the same settings
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const status = buildWebIfStale();
+  const status = buildE2eWeb();
   if (status !== 0) process.exit(status);
 }
 

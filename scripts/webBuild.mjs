@@ -1,7 +1,8 @@
-// The web export in dist/ is rebuilt only when a file it is built from is newer than its index.html.
+// A web export is rebuilt only when a file it is built from is newer than its index.html, or when it was
+// built with other deployment settings (the EXPO_PUBLIC_ variables, which the bundle carries inside it).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,15 +40,50 @@ export function isFresh(output, sources, base = ROOT) {
   return sources.every((source) => newest(join(base, source)) <= builtAt);
 }
 
-export const webBuildIsFresh = () => isFresh(join(ROOT, 'dist', 'index.html'), WEB_SOURCES);
+/** The deployment settings a build bakes in: the EXPO_PUBLIC_ variables of its environment, in name order. */
+export function deploymentSettings(env = process.env) {
+  return Object.fromEntries(
+    Object.keys(env)
+      .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+      .sort()
+      .map((name) => [name, env[name]]),
+  );
+}
 
-/** Runs `npm run web:build` unless dist/ is newer than its sources; returns the exit status. */
-export function buildWebIfStale({ quiet = false } = {}) {
-  if (webBuildIsFresh()) return 0;
+// kept outside the export, which the server publishes as it is
+const settingsFile = (outDir) =>
+  join(ROOT, 'node_modules', '.cache', 'tavrin', `${basename(outDir)}.settings.json`);
+
+function builtWith(outDir) {
+  try {
+    return readFileSync(settingsFile(outDir), 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the export in `outDir` (default dist/) is newer than its sources and was built with the
+ * settings in force: the environment's EXPO_PUBLIC_ variables with `settings` over them.
+ */
+export function webBuildIsFresh({ outDir = join(ROOT, 'dist'), settings = {} } = {}) {
+  const wanted = JSON.stringify(deploymentSettings({ ...process.env, ...settings }));
+  return isFresh(join(outDir, 'index.html'), WEB_SOURCES) && builtWith(outDir) === wanted;
+}
+
+/** Runs `npm run web:build` into `outDir` with `settings` unless that export is fresh; returns the exit status. */
+export function buildWebIfStale({ quiet = false, outDir = join(ROOT, 'dist'), settings = {} } = {}) {
+  if (webBuildIsFresh({ outDir, settings })) return 0;
+  const env = { ...process.env, ...settings, TAVRIN_WEB_OUT: outDir };
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const res = spawnSync(npm, ['run', '--silent', 'web:build'], {
     cwd: ROOT,
     stdio: quiet ? 'ignore' : 'inherit',
+    env,
   });
+  if (res.status === 0) {
+    mkdirSync(dirname(settingsFile(outDir)), { recursive: true });
+    writeFileSync(settingsFile(outDir), JSON.stringify(deploymentSettings(env)));
+  }
   return res.status ?? 1;
 }
