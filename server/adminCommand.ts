@@ -2,7 +2,8 @@
 import { existsSync } from 'node:fs';
 
 import { setAdmin } from './auth';
-import { openDatabase } from './db/open';
+import { type DB, openDatabase } from './db/open';
+import { describePostgres, isPostgresAddress } from './db/postgres';
 import { readSettings } from './settings';
 
 const USAGE = 'usage: npm run server:admin -- grant|revoke --device DEVICE_ID | --member MEMBER_ID';
@@ -13,12 +14,12 @@ export interface Output {
 }
 
 /** Runs the command on the database the server would open; answers the exit code. */
-export function runAdminCommand(
+export async function runAdminCommand(
   args: string[],
   env: Record<string, string | undefined>,
   cwd: string,
   io: Output,
-): number {
+): Promise<number> {
   const [verb, flag, value, ...rest] = args;
   const memberId = flag === '--member' && /^[1-9][0-9]{0,14}$/.test(value ?? '') ? Number(value) : null;
   if (
@@ -31,13 +32,23 @@ export function runAdminCommand(
     return 2;
   }
   const { dbPath } = readSettings(env, cwd);
-  if (dbPath === ':memory:' || !existsSync(dbPath)) {
+  if (!isPostgresAddress(dbPath) && (dbPath === ':memory:' || !existsSync(dbPath))) {
     io.err(`no database at ${dbPath}: start the server and log in on the device first`);
     return 1;
   }
-  const db = openDatabase(dbPath);
+  let db: DB;
   try {
-    const change = setAdmin(db, memberId === null ? { deviceId: value } : { memberId }, verb === 'grant');
+    db = await openDatabase(dbPath, { poolSize: 1 });
+  } catch (error) {
+    io.err(`cannot open the database at ${where(dbPath)}: ${error instanceof Error ? error.message : error}`);
+    return 1;
+  }
+  try {
+    const change = await setAdmin(
+      db,
+      memberId === null ? { deviceId: value } : { memberId },
+      verb === 'grant',
+    );
     if (change.done) {
       io.out(`member ${change.memberId} is ${verb === 'grant' ? 'now' : 'no longer'} an administrator`);
       return 0;
@@ -50,13 +61,17 @@ export function runAdminCommand(
     for (const m of change.members) io.err(`  member ${m.id}, made ${new Date(m.created).toISOString()}`);
     return 1;
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 
+const where = (address: string) => (isPostgresAddress(address) ? describePostgres(address) : address);
+
 if (require.main === module) {
-  process.exitCode = runAdminCommand(process.argv.slice(2), process.env, process.cwd(), {
+  void runAdminCommand(process.argv.slice(2), process.env, process.cwd(), {
     out: (line) => console.log(line),
     err: (line) => console.error(line),
+  }).then((code) => {
+    process.exitCode = code;
   });
 }

@@ -3,14 +3,18 @@ import { createHmac, randomBytes } from 'node:crypto';
 import type { DB } from './db/open';
 
 /** The key of the anonymous hashes: the configured one, or one generated once and kept in the database. */
-export function loadSecret(db: DB, configured: string | null): string {
+export async function loadSecret(db: DB, configured: string | null): Promise<string> {
   if (configured) return configured;
-  const row = db.prepare("SELECT value FROM settings WHERE key = 'secret'").get() as
-    { value: string } | undefined;
+  const read = () => db.selectFrom('settings').select('value').where('key', '=', 'secret').executeTakeFirst();
+  const row = await read();
   if (row) return row.value;
-  const made = randomBytes(32).toString('hex');
-  db.prepare("INSERT INTO settings (key, value) VALUES ('secret', ?)").run(made);
-  return made;
+  // instances starting together on one database keep the key that was stored first
+  await db
+    .insertInto('settings')
+    .values({ key: 'secret', value: randomBytes(32).toString('hex') })
+    .onConflict((oc) => oc.column('key').doNothing())
+    .execute();
+  return (await read())!.value;
 }
 
 /**

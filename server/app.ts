@@ -10,8 +10,8 @@ import { registerRateLimits } from './limits';
 import { registerSecurityHeaders } from './security';
 import { HttpError } from './errors';
 import { loadDemo } from './db/demo';
-import { registerFeedFunctions } from './feed';
 import { type DB, openDatabase } from './db/open';
+import { isConnectionLost, isPostgresAddress } from './db/postgres';
 import { seedChannels } from './db/channels';
 import { watchDatabase } from './db/watch';
 import { FcmSender } from './push/fcmSender';
@@ -49,8 +49,8 @@ export interface ServerOptions {
 export interface TavrinServer extends FastifyInstance {
   ctx: Ctx;
   hub: SseHub;
-  /** Whether the database file was there at start ("opened") or made now ("created"). */
-  database: 'opened' | 'created' | 'memory' | 'given';
+  /** Whether the database file was there at start ("opened") or made now ("created"), or PostgreSQL's. */
+  database: 'opened' | 'created' | 'memory' | 'given' | 'postgres';
 }
 
 const writeError = (line: string) => {
@@ -60,15 +60,23 @@ const writeError = (line: string) => {
 export async function buildServer(options: ServerOptions = {}): Promise<TavrinServer> {
   const settings: Settings = { ...defaultSettings, ...options.settings };
   const errorLog = options.errorLog ?? writeError;
-  const onFile = !options.db && settings.dbPath !== ':memory:';
+  const postgres = !options.db && isPostgresAddress(settings.dbPath);
+  const onFile = !options.db && !postgres && settings.dbPath !== ':memory:';
   const database = options.db
     ? 'given'
-    : !onFile
-      ? 'memory'
-      : existsSync(settings.dbPath) && statSync(settings.dbPath).size > 0
-        ? 'opened'
-        : 'created';
-  const db = options.db ?? openDatabase(settings.dbPath, settings.synchronous);
+    : postgres
+      ? 'postgres'
+      : !onFile
+        ? 'memory'
+        : existsSync(settings.dbPath) && statSync(settings.dbPath).size > 0
+          ? 'opened'
+          : 'created';
+  const db =
+    options.db ??
+    (await openDatabase(settings.dbPath, {
+      synchronous: settings.synchronous,
+      onIdleError: (error) => errorLog(`Tavrin server: a database connection broke (${error.message})`),
+    }));
   const watch = onFile
     ? watchDatabase(settings.dbPath, settings.dbWatchMs, (why) => {
         errorLog(`Tavrin server: ${why}; no longer taking requests`);
@@ -85,13 +93,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
   const ctx: Ctx = {
     db,
     settings,
-    hash: makeHasher(loadSecret(db, settings.secret)),
+    hash: makeHasher(await loadSecret(db, settings.secret)),
     now,
     notifier: makeNotifier(db, { sse: hub, fcm }),
   };
-  seedChannels(db);
-  registerFeedFunctions(ctx);
-  if (settings.demo) loadDemo(ctx);
+  await seedChannels(db);
+  if (settings.demo) await loadDemo(ctx);
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -139,7 +146,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
   });
 
   app.addHook('onRequest', async (request) => {
-    request.member = memberByToken(db, request.headers.authorization, {
+    request.member = await memberByToken(db, request.headers.authorization, {
       now: ctx.now(),
       idleMs: settings.sessionIdleMs,
     });
@@ -148,8 +155,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
   app.setErrorHandler(
     (error: { statusCode?: number; message?: string; validation?: unknown }, request, reply) => {
       const chosen = error instanceof HttpError && error.statusCode >= 500;
-      const status =
-        chosen || (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)
+      // the database is out of reach for now: the pool reconnects, and the request may be tried again
+      const unreachable = !chosen && isConnectionLost(error);
+      const status = unreachable
+        ? 503
+        : chosen || (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)
           ? (error.statusCode as number)
           : 500;
       if (status >= 500) {
@@ -162,9 +172,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
       const message =
         status === 500
           ? 'internal error'
-          : error.validation
-            ? `bad request: ${error.message}`
-            : error.message;
+          : unreachable
+            ? 'the database cannot be reached: try again shortly'
+            : (error as { validation?: unknown }).validation
+              ? `bad request: ${error.message}`
+              : error.message;
       reply.code(status).send({ statusCode: status, message });
     },
   );
@@ -192,7 +204,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
   app.addHook('onClose', async () => {
     clearInterval(keepAlive);
     watch?.stop();
-    if (!options.db) db.close();
+    if (!options.db) await db.destroy();
   });
   return app;
 }

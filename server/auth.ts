@@ -1,8 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 
-import { type DB, prepare } from './db/open';
+import type { DB } from './db/open';
 import { HttpError } from './errors';
 
 export interface Member {
@@ -25,24 +26,39 @@ const SESSIONS_KEPT = 5;
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
-export function issueToken(
+export async function issueToken(
   db: DB,
   memberId: number,
   sessionId: string | null,
   version: string | null,
   now: number,
-) {
+): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  prepare(
-    db,
-    `INSERT INTO sessions (token_hash, member_id, session_id, using_version, created, last_used)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(hashToken(token), memberId, sessionId, version, now, now);
-  prepare(
-    db,
-    `DELETE FROM sessions WHERE member_id = ? AND token_hash NOT IN
-       (SELECT token_hash FROM sessions WHERE member_id = ? ORDER BY created DESC, rowid DESC LIMIT ?)`,
-  ).run(memberId, memberId, SESSIONS_KEPT);
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: hashToken(token),
+      member_id: memberId,
+      session_id: sessionId,
+      using_version: version,
+      created: now,
+      last_used: now,
+      seq: sql<number>`(SELECT COALESCE(MAX(s.seq), 0) + 1 FROM sessions s WHERE s.member_id = ${memberId})`,
+    })
+    .execute();
+  await db
+    .deleteFrom('sessions')
+    .where('member_id', '=', memberId)
+    .where('token_hash', 'not in', (eb) =>
+      eb
+        .selectFrom('sessions')
+        .select('token_hash')
+        .where('member_id', '=', memberId)
+        .orderBy('created', 'desc')
+        .orderBy('seq', 'desc')
+        .limit(SESSIONS_KEPT),
+    )
+    .execute();
   return token;
 }
 
@@ -56,55 +72,67 @@ const TOUCH_EVERY_MS = 60_000;
  * The member of a session token, or null for a missing, unknown or oversized one; with a clock, a session
  * idle longer than idleMs has ended (and is removed) and a live one is marked used.
  */
-export function memberByToken(
+export async function memberByToken(
   db: DB,
   token: unknown,
   clock?: { now: number; idleMs: number },
-): Member | null {
+): Promise<Member | null> {
   if (typeof token !== 'string' || token.length < 20 || token.length > TOKEN_MAX) return null;
   const hash = hashToken(token);
-  const row = prepare(
-    db,
-    'SELECT m.*, s.last_used AS session_used FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token_hash = ?',
-  ).get(hash) as (Member & { session_used: number }) | undefined;
+  const row = await db
+    .selectFrom('sessions as s')
+    .innerJoin('members as m', 'm.id', 's.member_id')
+    .selectAll('m')
+    .select('s.last_used as session_used')
+    .where('s.token_hash', '=', hash)
+    .executeTakeFirst();
   if (!row) return null;
   const { session_used: used, ...member } = row;
   if (clock) {
     if (clock.now - used > clock.idleMs) {
-      prepare(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
+      await db.deleteFrom('sessions').where('token_hash', '=', hash).execute();
       return null;
     }
     if (clock.now - used > TOUCH_EVERY_MS) {
-      prepare(db, 'UPDATE sessions SET last_used = ? WHERE token_hash = ?').run(clock.now, hash);
+      await db.updateTable('sessions').set({ last_used: clock.now }).where('token_hash', '=', hash).execute();
     }
   }
   return member;
 }
 
 /** A new member; on a device that carries a bar, the bar carries over. */
-export function createMember(db: DB, deviceId: string, now: number): Member {
+export async function createMember(db: DB, deviceId: string, now: number): Promise<Member> {
   const bar = deviceId
-    ? (prepare(db, 'SELECT until FROM device_bars WHERE device_id = ?').get(deviceId) as
-        { until: number } | undefined)
+    ? await db.selectFrom('device_bars').select('until').where('device_id', '=', deviceId).executeTakeFirst()
     : undefined;
   const until = bar && bar.until > now ? bar.until : 0;
-  const info = prepare(db, 'INSERT INTO members (device_id, created, blocked_until) VALUES (?, ?, ?)').run(
-    deviceId,
-    now,
-    until,
-  );
-  return prepare(db, 'SELECT * FROM members WHERE id = ?').get(info.lastInsertRowid) as Member;
+  return db
+    .insertInto('members')
+    .values({
+      device_id: deviceId,
+      created: now,
+      blocked_until: until,
+      last_clear_date: null,
+      notification_token: null,
+      notification_type: null,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 /** Bars a member until the given time, and the device it was made on with it. */
-export function barMember(db: DB, member: Pick<Member, 'id' | 'device_id'>, until: number): void {
-  prepare(db, 'UPDATE members SET blocked_until = ? WHERE id = ?').run(until, member.id);
+export async function barMember(
+  db: DB,
+  member: Pick<Member, 'id' | 'device_id'>,
+  until: number,
+): Promise<void> {
+  await db.updateTable('members').set({ blocked_until: until }).where('id', '=', member.id).execute();
   if (!member.device_id) return;
-  prepare(
-    db,
-    `INSERT INTO device_bars (device_id, until) VALUES (?, ?)
-     ON CONFLICT (device_id) DO UPDATE SET until = excluded.until`,
-  ).run(member.device_id, until);
+  await db
+    .insertInto('device_bars')
+    .values({ device_id: member.device_id, until })
+    .onConflict((oc) => oc.column('device_id').doUpdateSet({ until: (eb) => eb.ref('excluded.until') }))
+    .execute();
 }
 
 /** Administrators are members the operator granted (npm run server:admin), never a device id by itself. */
@@ -119,19 +147,24 @@ export type AdminChange =
  * Grants or revokes administrator rights for the member made on a device, or for a member by id. A device
  * id is no secret, so a device that holds several members grants nothing until the operator names one.
  */
-export function setAdmin(
+export async function setAdmin(
   db: DB,
   who: { deviceId: string } | { memberId: number },
   admin: boolean,
-): AdminChange {
-  const members = (
-    'memberId' in who
-      ? prepare(db, 'SELECT id, created FROM members WHERE id = ?').all(who.memberId)
-      : prepare(db, 'SELECT id, created FROM members WHERE device_id = ? ORDER BY id').all(who.deviceId)
-  ) as { id: number; created: number }[];
+): Promise<AdminChange> {
+  const members = await db
+    .selectFrom('members')
+    .select(['id', 'created'])
+    .where((eb) => ('memberId' in who ? eb('id', '=', who.memberId) : eb('device_id', '=', who.deviceId)))
+    .orderBy('id')
+    .execute();
   if (members.length === 0) return { done: false, reason: 'unknown' };
   if (members.length > 1) return { done: false, reason: 'several', members };
-  prepare(db, 'UPDATE members SET admin = ? WHERE id = ?').run(admin ? 1 : 0, members[0].id);
+  await db
+    .updateTable('members')
+    .set({ admin: admin ? 1 : 0 })
+    .where('id', '=', members[0].id)
+    .execute();
   return { done: true, memberId: members[0].id };
 }
 

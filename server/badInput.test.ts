@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import { API_BASE } from './paths';
 import { type Harness, makeHarness } from './test/harness';
 
@@ -9,7 +11,7 @@ describe('bad input never gives a 5xx nor an unauthorised act', () => {
   let bob: string;
   let post: Rec;
   let reply: Rec;
-  let snapshot: () => string;
+  let snapshot: () => Promise<string>;
   beforeAll(async () => {
     h = await makeHarness({ pmMinReplies: 1 });
     alice = await h.login();
@@ -18,11 +20,11 @@ describe('bad input never gives a 5xx nor an unauthorised act', () => {
     reply = await h.reply(bob, post.id, '原回覆');
     const db = h.app.ctx.db;
     snapshot = () =>
-      JSON.stringify(
+      Promise.all(
         ['messages', 'marks', 'participants', 'pm_requests', 'member_blocks', 'votes'].map((t) =>
-          db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all(),
+          sql`SELECT * FROM ${sql.table(t)} ORDER BY 1, 2, 3`.execute(db).then((r) => r.rows),
         ),
-      );
+      ).then((tables) => JSON.stringify(tables));
   });
   afterAll(() => h.app.close());
 
@@ -120,14 +122,14 @@ describe('bad input never gives a 5xx nor an unauthorised act', () => {
   it.each(cases)(
     '%s answers 4xx with a short message and changes nothing',
     async (_label, method, rawPath, body, token) => {
-      const before = snapshot();
+      const before = await snapshot();
       const p = rawPath.replace('REPLY', reply.id).replace('POST', post.id);
       const res = await h.call(method as 'GET', p, token(), body);
       expect(res.statusCode).toBeGreaterThanOrEqual(400);
       expect(res.statusCode).toBeLessThan(500);
       expect(res.json().message).toEqual(expect.any(String));
       expect(res.json().message.length).toBeLessThan(300);
-      expect(snapshot()).toBe(before);
+      expect(await snapshot()).toBe(before);
     },
   );
 

@@ -10,6 +10,7 @@ import {
   getMessageRow,
   hasBlocked,
   joinThread,
+  lockThread,
   recountReplies,
   threadIdOf,
   touchHistory,
@@ -41,11 +42,11 @@ const idOf = (value: string | number | null | undefined): number | null => {
 
 const barred = (ctx: Ctx, member: Member) => member.blocked_until > ctx.now();
 
-export function createPost(ctx: Ctx, member: Member, body: CreateBody): CreateAnswer {
+export async function createPost(ctx: Ctx, member: Member, body: CreateBody): Promise<CreateAnswer> {
   const { db, settings } = ctx;
   const now = ctx.now();
   if (!body.channel) throw badRequest('a post needs a channel');
-  const channel = getChannel(db, body.channel);
+  const channel = await getChannel(db, body.channel);
   if (!channel) throw badRequest('unknown channel');
   if (!channel.allow_post || channel.url) throw badRequest('this channel takes no posts');
   if (idOf(body.request_id) !== null || idOf(body.replymsg_id) !== null) {
@@ -57,40 +58,45 @@ export function createPost(ctx: Ctx, member: Member, body: CreateBody): CreateAn
   if (member.last_post_at && now - member.last_post_at < settings.postIntervalMs) {
     throw tooMany('posting too fast: wait before the next post');
   }
-  const row = db.transaction(() => {
-    const info = db
-      .prepare(
-        `INSERT INTO messages (parent_id, channel, text, author_id, created, updated, vote_options, vote_count)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        HOME_ID,
-        channel.id,
+  const row = await db.transaction().execute(async (trx) => {
+    const { id } = await trx
+      .insertInto('messages')
+      .values({
+        parent_id: HOME_ID,
+        thread_id: null,
+        channel: channel.id,
         text,
-        member.id,
-        now,
-        now,
-        poll ? JSON.stringify(poll.options) : null,
-        poll?.choices ?? null,
-      );
-    const id = Number(info.lastInsertRowid);
-    db.prepare('UPDATE messages SET thread_id = id WHERE id = ?').run(id);
-    joinThread(db, id, member.id, true);
-    touchHistory(db, member.id, id, now);
-    db.prepare('UPDATE members SET last_post_at = ? WHERE id = ?').run(now, member.id);
-    return getMessageRow(db, id)!;
-  })();
-  return { items: [toMessage(ctx, row, member.id)], code: 'SUCCESS' };
+        author_id: member.id,
+        created: now,
+        updated: now,
+        reply_msg_id: null,
+        vote_options: poll ? JSON.stringify(poll.options) : null,
+        vote_count: poll?.choices ?? null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx.updateTable('messages').set({ thread_id: id }).where('id', '=', id).execute();
+    await joinThread(trx, id, member.id, true);
+    await touchHistory(trx, member.id, id, now);
+    await trx.updateTable('members').set({ last_post_at: now }).where('id', '=', member.id).execute();
+    return (await getMessageRow(trx, id))!;
+  });
+  return { items: [await toMessage(ctx, row, member.id)], code: 'SUCCESS' };
 }
 
-export function createReply(ctx: Ctx, member: Member, parentId: number, body: CreateBody): CreateAnswer {
+export async function createReply(
+  ctx: Ctx,
+  member: Member,
+  parentId: number,
+  body: CreateBody,
+): Promise<CreateAnswer> {
   const { db, settings } = ctx;
   const now = ctx.now();
-  const parent = getMessageRow(db, parentId);
+  const parent = await getMessageRow(db, parentId);
   if (!parent || parentId === HOME_ID) throw badRequest('unknown message');
   if (threadIdOf(parent) !== parent.id) throw badRequest('replies go under a post');
   if (body.vote || body.vote_count) throw badRequest('a reply carries no poll');
-  const access = threadAccess(ctx, parent, member);
+  const access = await threadAccess(ctx, parent, member);
   const { thread, pm } = access;
   const text = checkText(body.text, REPLY_MAX, 'text');
   const requestId = idOf(body.request_id);
@@ -101,7 +107,7 @@ export function createReply(ctx: Ctx, member: Member, parentId: number, body: Cr
   }
   const quoted = idOf(body.replymsg_id);
   if (quoted !== null) {
-    const q = getMessageRow(db, quoted);
+    const q = await getMessageRow(db, quoted);
     if (!q || q.deleted || threadIdOf(q) !== thread.id)
       throw badRequest('the quoted message is not in this thread');
   }
@@ -111,40 +117,52 @@ export function createReply(ctx: Ctx, member: Member, parentId: number, body: Cr
   if (!pm && member.last_reply_at && now - member.last_reply_at < settings.replyIntervalMs) {
     throw tooMany('replying too fast: wait before the next reply');
   }
-  const row = db.transaction(() => {
-    const info = db
-      .prepare(
-        `INSERT INTO messages (parent_id, thread_id, channel, text, author_id, created, updated, reply_msg_id)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(thread.id, thread.id, thread.channel, text, member.id, now, now, quoted);
-    joinThread(db, thread.id, member.id, thread.author_id === member.id);
-    recountReplies(db, thread.id);
-    db.prepare('UPDATE messages SET updated = ? WHERE id = ?').run(now, thread.id);
+  const row = await db.transaction().execute(async (trx) => {
+    // first: replies written at the same moment each count, and each new replier gets a number of its own
+    await lockThread(trx, thread.id);
+    const { id } = await trx
+      .insertInto('messages')
+      .values({
+        parent_id: thread.id,
+        thread_id: thread.id,
+        channel: thread.channel,
+        text,
+        author_id: member.id,
+        created: now,
+        updated: now,
+        reply_msg_id: quoted,
+        vote_options: null,
+        vote_count: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await joinThread(trx, thread.id, member.id, thread.author_id === member.id);
+    await recountReplies(trx, thread.id);
+    await trx.updateTable('messages').set({ updated: now }).where('id', '=', thread.id).execute();
     if (pm) {
-      db.prepare('UPDATE pm_requests SET updated = ? WHERE id = ?').run(now, pm.id);
+      await trx.updateTable('pm_requests').set({ updated: now }).where('id', '=', pm.id).execute();
     } else {
-      touchHistory(db, member.id, thread.id, now);
-      db.prepare('UPDATE members SET last_reply_at = ? WHERE id = ?').run(now, member.id);
+      await touchHistory(trx, member.id, thread.id, now);
+      await trx.updateTable('members').set({ last_reply_at: now }).where('id', '=', member.id).execute();
     }
-    return getMessageRow(db, Number(info.lastInsertRowid))!;
-  })();
+    return (await getMessageRow(trx, id))!;
+  });
   const snippet = text.trim().slice(0, 30);
   // the banner shows the text, so nobody hears from a writer they blocked
   const other = pm ? (pm.author_id === member.id ? pm.receiver_id : pm.author_id) : thread.author_id;
-  const tell = other !== null && other !== member.id && !hasBlocked(db, other, member.id);
+  const tell = other !== null && other !== member.id && !(await hasBlocked(db, other, member.id));
   if (tell && pm) {
-    ctx.notifier.notify(other, {
+    await ctx.notifier.notify(other, {
       hash: 'pm-request-view',
       key: String(pm.id),
       message: `密密斟有新訊息：${snippet}`,
     });
   } else if (tell) {
-    ctx.notifier.notify(other, {
+    await ctx.notifier.notify(other, {
       hash: 'my-msgs',
       key: String(thread.id),
       message: `你嘅帖有新回覆：${snippet}`,
     });
   }
-  return { items: [withParentReplies(ctx, row, member.id)], code: 'SUCCESS' };
+  return { items: [await withParentReplies(ctx, row, member.id)], code: 'SUCCESS' };
 }

@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { runAdminCommand } from './adminCommand';
+import { onPostgres, testDatabaseAddress } from './test/database';
 import { API_BASE } from './paths';
 import { type ServerProcess, startServerProcess } from './test/process';
 
@@ -24,8 +25,9 @@ interface Member {
 describe('the app client against the server', () => {
   let server: ServerProcess;
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrin-contract-'));
-  const dbFile = path.join(dir, 'tavrin.db');
+  let dbFile = path.join(dir, 'tavrin.db');
   beforeAll(async () => {
+    if (onPostgres()) dbFile = await testDatabaseAddress();
     server = await startServerProcess({
       TAVRIN_DB: dbFile,
       TAVRIN_POST_INTERVAL_MS: '0',
@@ -214,7 +216,9 @@ describe('the app client against the server', () => {
     const said: string[] = [];
     const io = { out: (line: string) => said.push(line), err: (line: string) => said.push(line) };
     // the operator grants the rights while the server runs
-    expect(runAdminCommand(['grant', '--device', 'contract-admin'], { TAVRIN_DB: dbFile }, dir, io)).toBe(0);
+    expect(
+      await runAdminCommand(['grant', '--device', 'contract-admin'], { TAVRIN_DB: dbFile }, dir, io),
+    ).toBe(0);
     expect(said).toEqual([`member ${admin.userId} is now an administrator`]);
     const writer = await member('contract-g');
     const post = ((await writer.api.createMessage({ parentId: '1', channelId: 'CHAT', text: '犯規' })) as Rec)

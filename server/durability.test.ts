@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { API_BASE } from './paths';
+import { onPostgres, testDatabaseAddress } from './test/database';
 import { type ServerProcess, startServerProcess } from './test/process';
 
 jest.setTimeout(60_000);
@@ -20,7 +21,7 @@ describe('durability', () => {
 
   it('keeps every acknowledged write through a SIGKILL', async () => {
     const env = {
-      TAVRIN_DB: path.join(dir, 'tavrin.db'),
+      TAVRIN_DB: onPostgres() ? await testDatabaseAddress() : path.join(dir, 'tavrin.db'),
       TAVRIN_POST_INTERVAL_MS: '0',
       TAVRIN_REPLY_INTERVAL_MS: '0',
     };

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { API_BASE, buildServer, type TavrinServer } from './app';
 import { setAdmin } from './auth';
+import { onPostgres, testDatabaseAddress } from './test/database';
 import { type Harness, makeHarness } from './test/harness';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -125,22 +126,35 @@ describe('the cached newest-posts feed', () => {
     const [writer, viewer] = [await h.login(), await h.login()];
     members = [writer, viewer];
     const { db } = h.app.ctx;
-    const writerId = h.memberId(writer);
-    const insert = db.prepare(
-      "INSERT INTO messages (parent_id, channel, text, author_id, created, updated) VALUES (1, 'CHAT', ?, ?, ?, ?)",
-    );
-    db.transaction(() => {
+    const [writerId, viewerId] = [await h.memberId(writer), await h.memberId(viewer)];
+    await db.transaction().execute(async (trx) => {
       for (let i = 0; i < 300; i += 1) {
-        const id = Number(insert.run(`帖 ${i}`, writerId, i, i).lastInsertRowid);
-        db.prepare('UPDATE messages SET thread_id = id WHERE id = ?').run(id);
+        const { id } = await trx
+          .insertInto('messages')
+          .values({
+            parent_id: 1,
+            thread_id: null,
+            channel: 'CHAT',
+            text: `帖 ${i}`,
+            author_id: writerId,
+            created: i,
+            updated: i,
+            reply_msg_id: null,
+            vote_options: null,
+            vote_count: null,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx.updateTable('messages').set({ thread_id: id }).where('id', '=', id).execute();
         // the viewer dismissed the newest 200
         if (i >= 100) {
-          db.prepare(
-            "INSERT INTO marks (message_id, member_id, kind, created) VALUES (?, ?, 'DISMISS', 0)",
-          ).run(id, h.memberId(viewer));
+          await trx
+            .insertInto('marks')
+            .values({ message_id: id, member_id: viewerId, kind: 'DISMISS', created: 0 })
+            .execute();
         }
       }
-    })();
+    });
     const items = JSON.parse(await answer(h.origin, viewer, 'limit=150')).items as Rec[];
     expect(items).toHaveLength(100);
     expect(items[0].text).toBe('帖 99');
@@ -150,7 +164,7 @@ describe('the cached newest-posts feed', () => {
   it('sees another server’s writes to the same database file', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrin-feed-'));
     const settings = {
-      dbPath: path.join(dir, 'tavrin.db'),
+      dbPath: onPostgres() ? await testDatabaseAddress() : path.join(dir, 'tavrin.db'),
       webDir: null,
       postIntervalMs: 0,
       requestsPerMinute: 0,

@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
+
 import type { Ctx } from './context';
-import { prepare } from './db/open';
 import { type FeedQuery, feedRows, isNewestFeed } from './feed';
 import { type MessageRecord, iso, toMessage } from './records';
 import { FEED_LIMIT_MAX } from './rules';
@@ -38,7 +39,7 @@ interface CachedFeed {
   complete: boolean;
 }
 
-const ids = (rows: { id: number }[]) => JSON.stringify(rows.map((r) => r.id));
+const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
 
 function parseOptions(raw: string | null): string[] | null {
   if (!raw) return null;
@@ -51,48 +52,58 @@ function parseOptions(raw: string | null): string[] | null {
 }
 
 /** The shared part of many posts at once: a few grouped queries instead of several per post. */
-function sharePosts(ctx: Ctx, rows: MessageRow[]): SharedPost[] {
+async function sharePosts(ctx: Ctx, rows: MessageRow[]): Promise<SharedPost[]> {
   const { db, settings } = ctx;
   const list = ids(rows);
   const counts = new Map(
     (
-      prepare(
-        db,
-        `SELECT message_id AS id, SUM(kind = 'UPVOTE') AS up, SUM(kind = 'DOWNVOTE') AS down,
-                SUM(kind = 'REPORTED' AND counted = 1) AS reports
-           FROM marks WHERE message_id IN (SELECT value FROM json_each(?)) GROUP BY message_id`,
-      ).all(list) as { id: number; up: number; down: number; reports: number }[]
+      await db
+        .selectFrom('marks')
+        .select([
+          'message_id as id',
+          sql<number>`COUNT(*) FILTER (WHERE kind = 'UPVOTE')`.as('up'),
+          sql<number>`COUNT(*) FILTER (WHERE kind = 'DOWNVOTE')`.as('down'),
+          sql<number>`COUNT(*) FILTER (WHERE kind = 'REPORTED' AND counted = 1)`.as('reports'),
+        ])
+        .where('message_id', 'in', list)
+        .groupBy('message_id')
+        .execute()
     ).map((c) => [c.id, c]),
   );
   const writers = new Map(
     (
-      prepare(
-        db,
-        `SELECT p.thread_id AS id, p.replier_no, p.kicked FROM participants p
-           JOIN messages t ON t.id = p.thread_id AND p.member_id = t.author_id
-          WHERE p.thread_id IN (SELECT value FROM json_each(?))`,
-      ).all(list) as { id: number; replier_no: number; kicked: number }[]
+      await db
+        .selectFrom('participants as p')
+        .innerJoin('messages as t', (join) =>
+          join.onRef('t.id', '=', 'p.thread_id').onRef('p.member_id', '=', 't.author_id'),
+        )
+        .select(['p.thread_id as id', 'p.replier_no', 'p.kicked'])
+        .where('p.thread_id', 'in', list)
+        .execute()
     ).map((p) => [p.id, p]),
   );
   const repliers = new Map(
     (
-      prepare(
-        db,
-        `SELECT r.thread_id AS id, COUNT(DISTINCT r.author_id) AS n FROM messages r
-           JOIN messages t ON t.id = r.thread_id
-          WHERE r.thread_id IN (SELECT value FROM json_each(?)) AND r.id != r.thread_id AND r.deleted = 0
-            AND r.author_id IS NOT t.author_id
-          GROUP BY r.thread_id`,
-      ).all(list) as { id: number; n: number }[]
-    ).map((r) => [r.id, r.n]),
+      await db
+        .selectFrom('messages as r')
+        .innerJoin('messages as t', 't.id', 'r.thread_id')
+        .select(['r.thread_id as id', sql<number>`COUNT(DISTINCT r.author_id)`.as('n')])
+        .where('r.thread_id', 'in', list)
+        .where(sql<boolean>`r.id != r.thread_id`)
+        .where('r.deleted', '=', 0)
+        .where(sql<boolean>`r.author_id IS DISTINCT FROM t.author_id`)
+        .groupBy('r.thread_id')
+        .execute()
+    ).map((r) => [r.id as number, r.n]),
   );
   const polls = rows.filter((r) => parseOptions(r.vote_options) !== null);
   const ballots = new Map<number, string[][]>();
   if (polls.length > 0) {
-    for (const vote of prepare(
-      db,
-      'SELECT message_id AS id, options FROM votes WHERE message_id IN (SELECT value FROM json_each(?))',
-    ).all(ids(polls)) as { id: number; options: string }[]) {
+    for (const vote of await db
+      .selectFrom('votes')
+      .select(['message_id as id', 'options'])
+      .where('message_id', 'in', ids(polls))
+      .execute()) {
       const list = ballots.get(vote.id) ?? [];
       list.push(parseOptions(vote.options) ?? []);
       ballots.set(vote.id, list);
@@ -182,7 +193,8 @@ function recordFor(
  */
 export function makeFeedCache(ctx: Ctx) {
   const feeds = new Map<string, CachedFeed>();
-  const generation = () => prepare(ctx.db, 'SELECT n FROM feed_generation').pluck().get() as number;
+  const generation = async (db = ctx.db) =>
+    (await db.selectFrom('feed_generation').select('n').executeTakeFirstOrThrow()).n;
 
   // a feed holds the posts that its largest page so far asked for, and a margin for what viewers hid
   const covers = (feed: CachedFeed | undefined, now: number, query: FeedQuery): boolean =>
@@ -190,7 +202,8 @@ export function makeFeedCache(ctx: Ctx) {
     feed.generation === now &&
     (feed.complete || feed.posts.length >= Math.min(CANDIDATES, query.limit + SPARE));
 
-  const load = (key: string, query: FeedQuery, now: number): CachedFeed => {
+  const load = async (key: string, query: FeedQuery, db: Ctx['db']): Promise<CachedFeed> => {
+    const now = await generation(db);
     const cached = feeds.get(key);
     if (cached && covers(cached, now, query)) return cached;
     for (const [k, feed] of feeds) if (feed.generation !== now) feeds.delete(k);
@@ -198,7 +211,7 @@ export function makeFeedCache(ctx: Ctx) {
       CANDIDATES,
       Math.max(query.limit, cached?.generation === now ? cached.posts.length : 0) + SPARE,
     );
-    const rows = feedRows(ctx, null, { ...query, limit: take });
+    const rows = await feedRows({ ...ctx, db }, null, { ...query, limit: take });
     const fresh = {
       generation: now,
       posts: rows.map((row) => ({ row })),
@@ -209,59 +222,75 @@ export function makeFeedCache(ctx: Ctx) {
   };
 
   /**
-   * What the viewer does not see of the cached posts, as VISIBLE_TO_VIEWER has it (the posts are not
+   * What the viewer does not see of the cached posts, as visibleToViewer has it (the posts are not
    * deleted: a deletion starts a new generation): its own hides and reports, and its blocks' reach.
    */
-  const hiddenFrom = (viewerId: number, oldest: number) => {
+  const hiddenFrom = async (viewerId: number, posts: SharedPost[]) => {
+    const oldest = Math.min(...posts.map((p) => p.row.id));
     const marked = new Set(
-      prepare(
-        ctx.db,
-        "SELECT message_id FROM marks WHERE member_id = ? AND kind IN ('DISMISS', 'REPORTED') AND message_id >= ?",
-      )
-        .pluck()
-        .all(viewerId, oldest) as number[],
+      (
+        await ctx.db
+          .selectFrom('marks')
+          .select('message_id')
+          .where('member_id', '=', viewerId)
+          .where('kind', 'in', ['DISMISS', 'REPORTED'])
+          .where('message_id', '>=', oldest)
+          .execute()
+      ).map((m) => m.message_id),
     );
     const blocks = new Map(
       (
-        prepare(ctx.db, 'SELECT blocked_id, after_id FROM member_blocks WHERE member_id = ?').all(
-          viewerId,
-        ) as {
-          blocked_id: number;
-          after_id: number;
-        }[]
+        await ctx.db
+          .selectFrom('member_blocks')
+          .select(['blocked_id', 'after_id'])
+          .where('member_id', '=', viewerId)
+          .execute()
       ).map((b) => [b.blocked_id, b.after_id]),
     );
+    // the threads where a block reaches back before it, for the blocked writers of posts older than it
+    const reaching = new Set<number>();
+    for (const { row } of posts) {
+      const after = row.author_id === null ? undefined : blocks.get(row.author_id);
+      if (after !== undefined && row.id <= after) reaching.add(row.author_id as number);
+    }
     const threads = new Map<number, Set<number>>();
+    if (reaching.size > 0) {
+      for (const t of await ctx.db
+        .selectFrom('block_threads')
+        .select(['blocked_id', 'thread_id'])
+        .where('member_id', '=', viewerId)
+        .where('blocked_id', 'in', [...reaching])
+        .execute()) {
+        const seen = threads.get(t.blocked_id) ?? new Set<number>();
+        seen.add(t.thread_id);
+        threads.set(t.blocked_id, seen);
+      }
+    }
     const blocked = (row: MessageRow): boolean => {
       const after = row.author_id === null ? undefined : blocks.get(row.author_id);
       if (after === undefined) return false;
       if (row.id > after) return true;
-      let seen = threads.get(row.author_id as number);
-      if (!seen) {
-        seen = new Set(
-          prepare(ctx.db, 'SELECT thread_id FROM block_threads WHERE member_id = ? AND blocked_id = ?')
-            .pluck()
-            .all(viewerId, row.author_id) as number[],
-        );
-        threads.set(row.author_id as number, seen);
-      }
-      return seen.has(row.thread_id ?? row.id);
+      return threads.get(row.author_id as number)?.has(row.thread_id ?? row.id) ?? false;
     };
     return { marked, blocked };
   };
 
   return {
     /** The answer's items, or null when the query is not the newest-posts feed. */
-    items(viewerId: number, query: FeedQuery): MessageRecord[] | null {
+    async items(viewerId: number, query: FeedQuery): Promise<MessageRecord[] | null> {
       if (!isNewestFeed(query)) return null;
       const key = `${query.channel ?? 'ALL'}|${query.filterSex ? 1 : 0}`;
-      // the generation and the posts are read in one transaction, and only when the cache is stale
+      // the generation and the posts are read from one snapshot, and only when the cache is stale
       const current = feeds.get(key);
       const feed =
-        current && covers(current, generation(), query)
+        current && covers(current, await generation(), query)
           ? current
-          : ctx.db.transaction(() => load(key, query, generation()))();
-      const hidden = hiddenFrom(viewerId, Math.min(...feed.posts.map((p) => p.row.id)));
+          : await ctx.db
+              .transaction()
+              .setIsolationLevel('repeatable read')
+              .execute((trx) => load(key, query, trx));
+      if (feed.posts.length === 0) return [];
+      const hidden = await hiddenFrom(viewerId, feed.posts);
       const shown = (p: SharedPost) => !hidden.marked.has(p.row.id) && !hidden.blocked(p.row);
       const page = feed.posts.filter(shown).slice(0, query.limit);
       // the viewer hid so many that the kept posts run short of a page: only the full query knows the rest
@@ -269,7 +298,7 @@ export function makeFeedCache(ctx: Ctx) {
       // a new generation starts with the posts alone: the page's shared parts are made as it needs them
       const missing = page.filter((p) => p.shared === undefined);
       if (missing.length > 0) {
-        const made = sharePosts(
+        const made = await sharePosts(
           ctx,
           missing.map((p) => p.row),
         );
@@ -277,31 +306,40 @@ export function makeFeedCache(ctx: Ctx) {
           p.shared = made[i].shared;
         });
       }
-      const pageIds = JSON.stringify(page.map((p) => p.row.id));
+      if (page.length === 0) return [];
+      const pageIds = page.map((p) => p.row.id);
       const marks = new Map<number, ViewerMarks>();
       // the member's own marks from the oldest post of the page on, through the member's index
-      for (const m of prepare(
-        ctx.db,
-        `SELECT message_id AS id, kind FROM marks WHERE member_id = ? AND kind IN ('UPVOTE', 'DOWNVOTE', 'BOOKMARK', 'VIO_SEX')
-            AND message_id >= ?`,
-      ).all(viewerId, Math.min(...page.map((p) => p.row.id))) as { id: number; kind: keyof ViewerMarks }[]) {
+      for (const m of await ctx.db
+        .selectFrom('marks')
+        .select(['message_id as id', 'kind'])
+        .where('member_id', '=', viewerId)
+        .where('kind', 'in', ['UPVOTE', 'DOWNVOTE', 'BOOKMARK', 'VIO_SEX'])
+        .where('message_id', '>=', Math.min(...pageIds))
+        .execute()) {
         const own = marks.get(m.id) ?? { UPVOTE: false, DOWNVOTE: false, BOOKMARK: false, VIO_SEX: false };
-        own[m.kind] = true;
+        own[m.kind as keyof ViewerMarks] = true;
         marks.set(m.id, own);
       }
       const votes = new Map(
         (
-          prepare(
-            ctx.db,
-            'SELECT message_id AS id, options FROM votes WHERE member_id = ? AND message_id IN (SELECT value FROM json_each(?))',
-          ).all(viewerId, pageIds) as { id: number; options: string }[]
+          await ctx.db
+            .selectFrom('votes')
+            .select(['message_id as id', 'options'])
+            .where('member_id', '=', viewerId)
+            .where('message_id', 'in', pageIds)
+            .execute()
         ).map((v) => [v.id, parseOptions(v.options) ?? []]),
       );
-      return page.map((p) =>
-        p.shared
-          ? recordFor(p.shared, p.row, viewerId, marks.get(p.row.id), votes.get(p.row.id))
-          : toMessage(ctx, p.row, viewerId),
-      );
+      const records: MessageRecord[] = [];
+      for (const p of page) {
+        records.push(
+          p.shared
+            ? recordFor(p.shared, p.row, viewerId, marks.get(p.row.id), votes.get(p.row.id))
+            : await toMessage(ctx, p.row, viewerId),
+        );
+      }
+      return records;
     },
   };
 }

@@ -1,5 +1,6 @@
 // Starts the stand-in server with the settings of the environment.
 import { buildServer } from './app';
+import { describePostgres } from './db/postgres';
 import { readSettings } from './settings';
 
 async function main(): Promise<void> {
@@ -21,6 +22,9 @@ async function main(): Promise<void> {
   });
   if (app.database === 'opened') console.log(`Tavrin server opened the existing database ${settings.dbPath}`);
   if (app.database === 'created') console.log(`Tavrin server created a new database ${settings.dbPath}`);
+  if (app.database === 'postgres') {
+    console.log(`Tavrin server uses the PostgreSQL database ${describePostgres(settings.dbPath)}`);
+  }
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(`Tavrin server listening on ${address}`);
   const stop = () => {

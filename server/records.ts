@@ -1,6 +1,7 @@
 import type { Message, PMRequest } from '@/api/types';
 
-import { prepare } from './db/open';
+import { sql } from 'kysely';
+
 import type { Ctx } from './context';
 import { HOME_ID, type MessageRow, type PMRow, getMessageRow, isVisibleTo, threadIdOf } from './rows';
 
@@ -36,16 +37,17 @@ export interface MessageRecord {
 
 export const iso = (ms: number) => new Date(ms).toISOString();
 
-function participant(ctx: Ctx, threadId: number, memberId: number | null) {
-  return (
-    (prepare(ctx.db, 'SELECT replier_no, kicked FROM participants WHERE thread_id = ? AND member_id = ?').get(
-      threadId,
-      memberId,
-    ) as { replier_no: number; kicked: number } | undefined) ?? {
-      replier_no: 0,
-      kicked: 0,
-    }
-  );
+async function participant(ctx: Ctx, threadId: number, memberId: number | null) {
+  const row =
+    memberId === null
+      ? undefined
+      : await ctx.db
+          .selectFrom('participants')
+          .select(['replier_no', 'kicked'])
+          .where('thread_id', '=', threadId)
+          .where('member_id', '=', memberId)
+          .executeTakeFirst();
+  return row ?? { replier_no: 0, kicked: 0 };
 }
 
 function parseOptions(raw: string | null): string[] | null {
@@ -58,14 +60,15 @@ function parseOptions(raw: string | null): string[] | null {
   }
 }
 
-function pollFields(ctx: Ctx, row: MessageRow, viewerId: number) {
+async function pollFields(ctx: Ctx, row: MessageRow, viewerId: number) {
   const options = parseOptions(row.vote_options);
   if (!options) return {};
   const details: Record<string, number> = Object.fromEntries(options.map((o) => [o, 0]));
-  const votes = prepare(ctx.db, 'SELECT member_id, options FROM votes WHERE message_id = ?').all(row.id) as {
-    member_id: number;
-    options: string;
-  }[];
+  const votes = await ctx.db
+    .selectFrom('votes')
+    .select(['member_id', 'options'])
+    .where('message_id', '=', row.id)
+    .execute();
   let yourVotes: string[] | undefined;
   for (const vote of votes) {
     const chosen = parseOptions(vote.options) ?? [];
@@ -81,20 +84,26 @@ function pollFields(ctx: Ctx, row: MessageRow, viewerId: number) {
   };
 }
 
-export function toMessage(ctx: Ctx, row: MessageRow, viewerId: number): MessageRecord {
+export async function toMessage(ctx: Ctx, row: MessageRow, viewerId: number): Promise<MessageRecord> {
   const { db, settings } = ctx;
   const threadId = threadIdOf(row);
-  const thread = row.thread_id === row.id ? row : getMessageRow(db, threadId);
+  const thread = row.thread_id === row.id ? row : await getMessageRow(db, threadId);
   const isHead = row.thread_id === row.id;
-  const counts = prepare(
-    db,
-    `SELECT SUM(kind = 'UPVOTE') AS up, SUM(kind = 'DOWNVOTE') AS down, SUM(kind = 'REPORTED' AND counted = 1) AS reports,
-              SUM(member_id = @viewer AND kind = 'UPVOTE') AS myUp, SUM(member_id = @viewer AND kind = 'DOWNVOTE') AS myDown,
-              SUM(member_id = @viewer AND kind = 'BOOKMARK') AS myBookmark, SUM(member_id = @viewer AND kind = 'VIO_SEX') AS mySex
-       FROM marks WHERE message_id = @id`,
-  ).get({ id: row.id, viewer: viewerId }) as Record<string, number | null>;
-  const who = participant(ctx, threadId, row.author_id);
-  const blocked = (counts.reports ?? 0) >= settings.reportThreshold;
+  const counts = await db
+    .selectFrom('marks')
+    .select([
+      sql<number>`COUNT(*) FILTER (WHERE kind = 'UPVOTE')`.as('up'),
+      sql<number>`COUNT(*) FILTER (WHERE kind = 'DOWNVOTE')`.as('down'),
+      sql<number>`COUNT(*) FILTER (WHERE kind = 'REPORTED' AND counted = 1)`.as('reports'),
+      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'UPVOTE')`.as('myUp'),
+      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'DOWNVOTE')`.as('myDown'),
+      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'BOOKMARK')`.as('myBookmark'),
+      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'VIO_SEX')`.as('mySex'),
+    ])
+    .where('message_id', '=', row.id)
+    .executeTakeFirstOrThrow();
+  const who = await participant(ctx, threadId, row.author_id);
+  const blocked = counts.reports >= settings.reportThreshold;
   const isPublic = thread !== null && thread.parent_id === HOME_ID;
   const record: MessageRecord = {
     id: String(row.id),
@@ -104,8 +113,8 @@ export function toMessage(ctx: Ctx, row: MessageRow, viewerId: number): MessageR
     create: iso(row.created),
     update: iso(row.updated),
     replies: isHead ? row.replies : 0,
-    replyCount: isHead ? distinctRepliers(ctx, row.id, row.author_id) : 0,
-    marks: { UPVOTE: counts.up ?? 0, DOWNVOTE: counts.down ?? 0, HIDE: 0 },
+    replyCount: isHead ? await distinctRepliers(ctx, row.id, row.author_id) : 0,
+    marks: { UPVOTE: counts.up, DOWNVOTE: counts.down, HIDE: 0 },
     yourMarks: {
       UPVOTE: Boolean(counts.myUp),
       DOWNVOTE: Boolean(counts.myDown),
@@ -117,34 +126,37 @@ export function toMessage(ctx: Ctx, row: MessageRow, viewerId: number): MessageR
     authorParentHash: ctx.hash(threadId, row.author_id ?? 0),
     replierId: who.replier_no,
     postMode: who.kicked ? 'BE_KICKED' : blocked ? 'BE_BLOCKED' : 'NORMAL',
-    ...pollFields(ctx, row, viewerId),
+    ...(await pollFields(ctx, row, viewerId)),
   };
   if (row.reply_msg_id !== null) {
     record.replyMsgId = String(row.reply_msg_id);
-    const quoted = getMessageRow(db, row.reply_msg_id);
+    const quoted = await getMessageRow(db, row.reply_msg_id);
     // a quote of a message hidden from this member (recalled, dismissed, reported, blocked poster) shows nothing
-    if (quoted && isVisibleTo(db, quoted.id, viewerId)) {
+    if (quoted && (await isVisibleTo(db, quoted.id, viewerId))) {
       record.replyMsgText = quoted.text;
       record.replyMsgHash = ctx.hash(threadId, quoted.author_id ?? 0);
-      record.replyMsgReplierId = participant(ctx, threadId, quoted.author_id).replier_no;
+      record.replyMsgReplierId = (await participant(ctx, threadId, quoted.author_id)).replier_no;
     }
   }
   return record;
 }
 
-function distinctRepliers(ctx: Ctx, threadId: number, authorId: number | null): number {
-  const { n } = prepare(
-    ctx.db,
-    `SELECT COUNT(DISTINCT author_id) AS n FROM messages
-       WHERE thread_id = ? AND id != thread_id AND deleted = 0 AND author_id IS NOT ?`,
-  ).get(threadId, authorId) as { n: number };
+async function distinctRepliers(ctx: Ctx, threadId: number, authorId: number | null): Promise<number> {
+  const { n } = await ctx.db
+    .selectFrom('messages')
+    .select(sql<number>`COUNT(DISTINCT author_id)`.as('n'))
+    .where('thread_id', '=', threadId)
+    .where(sql<boolean>`id != thread_id`)
+    .where('deleted', '=', 0)
+    .where(sql<boolean>`author_id IS DISTINCT FROM ${authorId}`)
+    .executeTakeFirstOrThrow();
   return n;
 }
 
 /** A message with its thread's reply count, as the answers to replies and marks carry it. */
-export function withParentReplies(ctx: Ctx, row: MessageRow, viewerId: number): MessageRecord {
-  const record = toMessage(ctx, row, viewerId);
-  const thread = getMessageRow(ctx.db, threadIdOf(row));
+export async function withParentReplies(ctx: Ctx, row: MessageRow, viewerId: number): Promise<MessageRecord> {
+  const record = await toMessage(ctx, row, viewerId);
+  const thread = await getMessageRow(ctx.db, threadIdOf(row));
   record.parentReplies = thread?.replies ?? 0;
   return record;
 }
@@ -161,15 +173,20 @@ export interface PMRequestRecord {
   update: string;
 }
 
-export function toPMRequest(ctx: Ctx, pm: PMRow, viewerId: number, status = pm.status): PMRequestRecord {
-  const first = getMessageRow(ctx.db, pm.first_msg_id);
-  const target = getMessageRow(ctx.db, pm.target_msg_id);
+export async function toPMRequest(
+  ctx: Ctx,
+  pm: PMRow,
+  viewerId: number,
+  status = pm.status,
+): Promise<PMRequestRecord> {
+  const first = await getMessageRow(ctx.db, pm.first_msg_id);
+  const target = await getMessageRow(ctx.db, pm.target_msg_id);
   return {
     id: String(pm.id),
     status,
     role: pm.author_id === viewerId ? 'AUTHOR' : 'RECEIVER',
-    firstMsgObj: first ? toMessage(ctx, first, viewerId) : null,
-    targetMsgObj: target ? toMessage(ctx, target, viewerId) : null,
+    firstMsgObj: first ? await toMessage(ctx, first, viewerId) : null,
+    targetMsgObj: target ? await toMessage(ctx, target, viewerId) : null,
     authorParentHash: ctx.hash(pm.first_msg_id, pm.author_id),
     receiverParentHash: ctx.hash(pm.first_msg_id, pm.receiver_id),
     create: iso(pm.created),

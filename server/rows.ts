@@ -1,116 +1,121 @@
-import { type DB, prepare } from './db/open';
+import { type Expression, type SqlBool, sql } from 'kysely';
+
+import { type DB, kindOf } from './db/open';
+import type { MessageRow, PMRow } from './db/schema';
+
+export type { MessageRow, PMRow } from './db/schema';
 
 export const HOME_ID = 1;
 export const PM_CHANNEL = 'SILIAO';
 export const SEX_CHANNEL = 'SEX';
 export const HOT_CHANNEL = 'HOT';
 
-export interface MessageRow {
-  id: number;
-  parent_id: number | null;
-  thread_id: number | null;
-  channel: string | null;
-  text: string;
-  author_id: number | null;
-  created: number;
-  updated: number;
-  reply_msg_id: number | null;
-  vote_options: string | null;
-  vote_count: number | null;
-  deleted: number;
-  replies: number;
-}
-
-export interface PMRow {
-  id: number;
-  post_id: number;
-  target_msg_id: number;
-  first_msg_id: number;
-  author_id: number;
-  receiver_id: number;
-  status: string;
-  closed_by_author: number;
-  closed_by_receiver: number;
-  created: number;
-  updated: number;
-}
-
-export const getMessageRow = (db: DB, id: number) =>
-  (prepare(db, 'SELECT * FROM messages WHERE id = ?').get(id) as MessageRow | undefined) ?? null;
+export const getMessageRow = async (db: DB, id: number): Promise<MessageRow | null> =>
+  (await db.selectFrom('messages').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
 
 /** The thread a message belongs to: the post (or a PM's first message) itself for a thread message. */
 export const threadIdOf = (row: MessageRow) => row.thread_id ?? row.id;
 
 export const isThreadHead = (row: MessageRow) => row.thread_id === row.id;
 
-export const pmOfThread = (db: DB, threadId: number) =>
-  (prepare(db, 'SELECT * FROM pm_requests WHERE first_msg_id = ?').get(threadId) as PMRow | undefined) ??
+export const pmOfThread = async (db: DB, threadId: number): Promise<PMRow | null> =>
+  (await db.selectFrom('pm_requests').selectAll().where('first_msg_id', '=', threadId).executeTakeFirst()) ??
   null;
 
+/**
+ * Inside a transaction, holds the thread's row until the commit, so that writes to one thread that read
+ * what they change (its reply count, the next replier's number) run one after the other. PostgreSQL runs
+ * transactions at once, and each statement after the lock sees what the ones before committed; a SQLite
+ * write transaction runs alone already.
+ */
+export async function lockThread(db: DB, threadId: number): Promise<void> {
+  if (kindOf(db) !== 'postgres') return;
+  await db.selectFrom('messages').select('id').where('id', '=', threadId).forUpdate().execute();
+}
+
 /** The replies of a thread that count: not deleted. */
-export function recountReplies(db: DB, threadId: number): number {
-  const { n } = prepare(
-    db,
-    'SELECT COUNT(*) AS n FROM messages WHERE thread_id = ? AND id != ? AND deleted = 0',
-  ).get(threadId, threadId) as { n: number };
-  prepare(db, 'UPDATE messages SET replies = ? WHERE id = ?').run(n, threadId);
+export async function recountReplies(db: DB, threadId: number): Promise<number> {
+  await lockThread(db, threadId);
+  const { n } = await db
+    .selectFrom('messages')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('thread_id', '=', threadId)
+    .where('id', '!=', threadId)
+    .where('deleted', '=', 0)
+    .executeTakeFirstOrThrow();
+  await db.updateTable('messages').set({ replies: n }).where('id', '=', threadId).execute();
   return n;
 }
 
 /** A member's number inside a thread: 0 for its author, the next free number for a new replier. */
-export function joinThread(db: DB, threadId: number, memberId: number, isAuthor: boolean): number {
-  const row = prepare(db, 'SELECT replier_no FROM participants WHERE thread_id = ? AND member_id = ?').get(
-    threadId,
-    memberId,
-  ) as { replier_no: number } | undefined;
+export async function joinThread(
+  db: DB,
+  threadId: number,
+  memberId: number,
+  isAuthor: boolean,
+): Promise<number> {
+  const row = await db
+    .selectFrom('participants')
+    .select('replier_no')
+    .where('thread_id', '=', threadId)
+    .where('member_id', '=', memberId)
+    .executeTakeFirst();
   if (row) return row.replier_no;
-  const { next } = prepare(
-    db,
-    'SELECT COALESCE(MAX(replier_no), 0) + 1 AS next FROM participants WHERE thread_id = ?',
-  ).get(threadId) as { next: number };
+  const { next } = await db
+    .selectFrom('participants')
+    .select(sql<number>`COALESCE(MAX(replier_no), 0) + 1`.as('next'))
+    .where('thread_id', '=', threadId)
+    .executeTakeFirstOrThrow();
   const number = isAuthor ? 0 : next;
-  prepare(db, 'INSERT INTO participants (thread_id, member_id, replier_no) VALUES (?, ?, ?)').run(
-    threadId,
-    memberId,
-    number,
-  );
+  await db
+    .insertInto('participants')
+    .values({ thread_id: threadId, member_id: memberId, replier_no: number })
+    .execute();
   return number;
 }
 
-export function touchHistory(db: DB, memberId: number, threadId: number, at: number): void {
-  prepare(
-    db,
-    `INSERT INTO history (member_id, thread_id, at) VALUES (?, ?, ?)
-     ON CONFLICT (member_id, thread_id) DO UPDATE SET at = excluded.at`,
-  ).run(memberId, threadId, at);
+export async function touchHistory(db: DB, memberId: number, threadId: number, at: number): Promise<void> {
+  await db
+    .insertInto('history')
+    .values({ member_id: memberId, thread_id: threadId, at })
+    .onConflict((oc) =>
+      oc.columns(['member_id', 'thread_id']).doUpdateSet({ at: (eb) => eb.ref('excluded.at') }),
+    )
+    .execute();
 }
 
 /**
- * SQL condition: message m was hidden from member @viewer by a block of its writer: written after the block,
- * or in a thread the member had opened by then.
+ * Condition: message m was hidden from the viewer by a block of its writer: written after the block, or in a
+ * thread the member had opened by then.
  */
-export const BLOCKED_FOR_VIEWER = `EXISTS (SELECT 1 FROM member_blocks b
-    WHERE b.member_id = @viewer AND b.blocked_id = m.author_id
+export const blockedForViewer = (
+  viewer: number,
+): Expression<SqlBool> => sql<SqlBool>`EXISTS (SELECT 1 FROM member_blocks b
+    WHERE b.member_id = ${viewer} AND b.blocked_id = m.author_id
       AND (m.id > b.after_id OR EXISTS (SELECT 1 FROM block_threads t
-             WHERE t.member_id = @viewer AND t.blocked_id = b.blocked_id
+             WHERE t.member_id = ${viewer} AND t.blocked_id = b.blocked_id
                AND t.thread_id = COALESCE(m.thread_id, m.id))))`;
 
-/** SQL condition: message m is shown to member @viewer (not deleted, not hidden, not blocked away). */
-export const VISIBLE_TO_VIEWER = `m.deleted = 0
-  AND NOT EXISTS (SELECT 1 FROM marks k WHERE k.message_id = m.id AND k.member_id = @viewer
+/** Condition: message m is shown to the viewer (not deleted, not hidden, not blocked away). */
+export const visibleToViewer = (viewer: number): Expression<SqlBool> => sql<SqlBool>`(m.deleted = 0
+  AND NOT EXISTS (SELECT 1 FROM marks k WHERE k.message_id = m.id AND k.member_id = ${viewer}
                   AND k.kind IN ('DISMISS', 'REPORTED'))
-  AND NOT ${BLOCKED_FOR_VIEWER}`;
+  AND NOT ${blockedForViewer(viewer)})`;
 
-/** Whether member viewerId is shown message id (see VISIBLE_TO_VIEWER). */
-export const isVisibleTo = (db: DB, id: number, viewerId: number) =>
-  prepare(db, `SELECT 1 FROM messages m WHERE m.id = @id AND ${VISIBLE_TO_VIEWER}`).get({
-    id,
-    viewer: viewerId,
-  }) !== undefined;
+/** Whether member viewerId is shown message id (see visibleToViewer). */
+export const isVisibleTo = async (db: DB, id: number, viewerId: number) =>
+  (await db
+    .selectFrom('messages as m')
+    .select(sql.lit(1).as('one'))
+    .where('m.id', '=', id)
+    .where(visibleToViewer(viewerId))
+    .executeTakeFirst()) !== undefined;
 
 /** Whether memberId has blocked every message of blockedId. */
-export const hasBlocked = (db: DB, memberId: number, blockedId: number) =>
-  prepare(db, 'SELECT 1 FROM member_blocks WHERE member_id = ? AND blocked_id = ?').get(
-    memberId,
-    blockedId,
-  ) !== undefined;
+export const hasBlocked = async (db: DB, memberId: number, blockedId: number) =>
+  (await db
+    .selectFrom('member_blocks')
+    .select('member_id')
+    .where('member_id', '=', memberId)
+    .where('blocked_id', '=', blockedId)
+    .executeTakeFirst()) !== undefined;

@@ -35,12 +35,13 @@ describe('texts that draw nothing or break', () => {
     ['a Hangul filler and a word joiner', '\\u3164\\u2060'],
     ['direction overrides alone', '\\u202e\\u202d'],
   ])('refuses a post or reply of only %s', async (_label, text) => {
-    const before = h.app.ctx.db.prepare('SELECT COUNT(*) FROM messages').pluck().get();
+    const count = async () => (await h.app.ctx.db.selectFrom('messages').select('id').execute()).length;
+    const before = await count();
     const asPost = await send(alice, '/messages/1', postBody(text));
     const asReply = await send(bob, `/messages/${post.id}`, replyBody(text));
     expect([asPost.statusCode, asReply.statusCode]).toEqual([400, 400]);
     expect(asPost.json().message).toBe('text is empty');
-    expect(h.app.ctx.db.prepare('SELECT COUNT(*) FROM messages').pluck().get()).toBe(before);
+    expect(await count()).toBe(before);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { prepare } from './db/open';
 import type { Member } from './auth';
 import type { Ctx } from './context';
 import { forbidden, notFound } from './errors';
@@ -13,8 +12,8 @@ export interface ThreadAccess {
 }
 
 /** A message by id, or 404; the root and missing ids are unknown. */
-export function requireMessage(ctx: Ctx, id: number): MessageRow {
-  const row = id === HOME_ID ? null : getMessageRow(ctx.db, id);
+export async function requireMessage(ctx: Ctx, id: number): Promise<MessageRow> {
+  const row = id === HOME_ID ? null : await getMessageRow(ctx.db, id);
   if (!row) throw notFound('unknown message');
   return row;
 }
@@ -23,17 +22,19 @@ export function requireMessage(ctx: Ctx, id: number): MessageRow {
  * Who may read or write a thread: only its two members for a PM thread (403 for others); a deleted
  * thread answers "MSG_DELETED" and a kicked member "BE_KICKED".
  */
-export function threadAccess(ctx: Ctx, row: MessageRow, member: Member): ThreadAccess {
-  const thread = threadIdOf(row) === row.id ? row : getMessageRow(ctx.db, threadIdOf(row));
+export async function threadAccess(ctx: Ctx, row: MessageRow, member: Member): Promise<ThreadAccess> {
+  const thread = threadIdOf(row) === row.id ? row : await getMessageRow(ctx.db, threadIdOf(row));
   if (!thread) throw notFound('unknown thread');
-  const pm = thread.parent_id === null ? pmOfThread(ctx.db, thread.id) : null;
+  const pm = thread.parent_id === null ? await pmOfThread(ctx.db, thread.id) : null;
   if (thread.parent_id === null && (!pm || (pm.author_id !== member.id && pm.receiver_id !== member.id))) {
     throw forbidden('this conversation belongs to others');
   }
   if (thread.deleted) return { thread, pm, refusal: 'MSG_DELETED' };
-  const kicked = prepare(ctx.db, 'SELECT kicked FROM participants WHERE thread_id = ? AND member_id = ?').get(
-    thread.id,
-    member.id,
-  ) as { kicked: number } | undefined;
+  const kicked = await ctx.db
+    .selectFrom('participants')
+    .select('kicked')
+    .where('thread_id', '=', thread.id)
+    .where('member_id', '=', member.id)
+    .executeTakeFirst();
   return { thread, pm, refusal: kicked?.kicked ? 'BE_KICKED' : null };
 }

@@ -37,27 +37,29 @@ export const CHANNELS: ChannelSeed[] = [
 ];
 
 /** Fills the channel list on first start; an operator may edit the table afterwards. */
-export function seedChannels(db: DB): void {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM channels').get() as { n: number };
+export async function seedChannels(db: DB): Promise<void> {
+  const { n } = await db
+    .selectFrom('channels')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   if (n > 0) return;
-  const insert = db.prepare(
-    `INSERT INTO channels (id, name, platform, icon, allow_post, allow_select, url, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
-    CHANNELS.forEach((c, i) =>
-      insert.run(
-        c.id,
-        c.name,
-        c.platform ?? 'BOTH',
-        c.icon,
-        c.allowPost ? 1 : 0,
-        c.allowSelect ? 1 : 0,
-        c.url ?? null,
-        i,
-      ),
-    );
-  })();
+  // instances starting together on one database seed the list once
+  await db
+    .insertInto('channels')
+    .values(
+      CHANNELS.map((c, i) => ({
+        id: c.id,
+        name: c.name,
+        platform: c.platform ?? 'BOTH',
+        icon: c.icon,
+        allow_post: c.allowPost ? 1 : 0,
+        allow_select: c.allowSelect ? 1 : 0,
+        url: c.url ?? null,
+        position: i,
+      })),
+    )
+    .onConflict((oc) => oc.column('id').doNothing())
+    .execute();
 }
 
 export interface ChannelRow {
@@ -70,8 +72,8 @@ export interface ChannelRow {
   url: string | null;
 }
 
-export const listChannels = (db: DB) =>
-  db.prepare('SELECT * FROM channels ORDER BY position').all() as ChannelRow[];
+export const listChannels = (db: DB): Promise<ChannelRow[]> =>
+  db.selectFrom('channels').selectAll().orderBy('position').execute();
 
-export const getChannel = (db: DB, id: string) =>
-  (db.prepare('SELECT * FROM channels WHERE id = ?').get(id) as ChannelRow | undefined) ?? null;
+export const getChannel = async (db: DB, id: string): Promise<ChannelRow | null> =>
+  (await db.selectFrom('channels').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../app';
+import { onPostgres, testDatabaseAddress } from '../test/database';
 import { type Harness, type Rec, makeHarness } from '../test/harness';
 
 describe('the demo community', () => {
@@ -49,10 +50,10 @@ describe('the demo community', () => {
 
   it('loads only into an empty database, once', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrin-demo-'));
-    const dbPath = path.join(dir, 'demo.db');
+    const dbPath = onPostgres() ? await testDatabaseAddress() : path.join(dir, 'demo.db');
     const count = async () => {
       const app = await buildServer({ settings: { dbPath, demo: true, webDir: null } });
-      const { n } = app.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number };
+      const n = (await app.ctx.db.selectFrom('messages').select('id').execute()).length;
       await app.close();
       return n;
     };

@@ -15,77 +15,120 @@ function sequence(seed: number): () => number {
 }
 
 /** Fills an empty database with a living community: members, posts, replies, votes and polls. */
-export function loadDemo(ctx: Ctx): void {
+export async function loadDemo(ctx: Ctx): Promise<void> {
   const { db } = ctx;
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE id != ?').get(HOME_ID) as { n: number };
-  const { m } = db.prepare('SELECT COUNT(*) AS m FROM members').get() as { m: number };
+  const { n } = await db
+    .selectFrom('messages')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('id', '!=', HOME_ID)
+    .executeTakeFirstOrThrow();
+  const { m } = await db
+    .selectFrom('members')
+    .select((eb) => eb.fn.countAll<number>().as('m'))
+    .executeTakeFirstOrThrow();
   if (n > 0 || m > 0) return;
   const now = ctx.now();
   const random = sequence(20240601);
   const pick = (count: number) => Math.floor(random() * count);
 
-  const insertMember = db.prepare('INSERT INTO members (device_id, created) VALUES (?, ?)');
-  const insertMessage = db.prepare(
-    `INSERT INTO messages (parent_id, thread_id, channel, text, author_id, created, updated, vote_options, vote_count)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertMark = db.prepare(
-    'INSERT OR IGNORE INTO marks (message_id, member_id, kind, created) VALUES (?, ?, ?, ?)',
-  );
-  const insertVote = db.prepare(
-    'INSERT OR IGNORE INTO votes (message_id, member_id, options) VALUES (?, ?, ?)',
-  );
+  await db.transaction().execute(async (trx) => {
+    const insertMessage = async (values: {
+      parent_id: number;
+      thread_id: number | null;
+      channel: string;
+      text: string;
+      author_id: number;
+      created: number;
+      vote_options?: string | null;
+      vote_count?: number | null;
+    }) =>
+      (
+        await trx
+          .insertInto('messages')
+          .values({
+            vote_options: null,
+            vote_count: null,
+            ...values,
+            updated: values.created,
+            reply_msg_id: null,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const insertMark = (message_id: number, member_id: number, kind: string, created: number) =>
+      trx
+        .insertInto('marks')
+        .values({ message_id, member_id, kind, created })
+        .onConflict((oc) => oc.doNothing())
+        .execute();
 
-  db.transaction(() => {
     const members: number[] = [];
     for (let i = 0; i < DEMO_MEMBERS; i += 1) {
-      members.push(Number(insertMember.run(`demo-member-${i + 1}`, now - 30 * 24 * HOUR).lastInsertRowid));
+      const member = await trx
+        .insertInto('members')
+        .values({
+          device_id: `demo-member-${i + 1}`,
+          created: now - 30 * 24 * HOUR,
+          last_clear_date: null,
+          notification_token: null,
+          notification_type: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      members.push(member.id);
     }
-    DEMO_POSTS.forEach((post, index) => {
+    for (const [index, post] of DEMO_POSTS.entries()) {
       const author = members[index % members.length];
       const created = Math.round(now - post.hoursAgo * HOUR);
-      const options = post.poll ? JSON.stringify(post.poll.options) : null;
-      const id = Number(
-        insertMessage.run(
-          HOME_ID,
-          null,
-          post.channel,
-          post.text,
-          author,
-          created,
-          created,
-          options,
-          post.poll?.choices ?? null,
-        ).lastInsertRowid,
-      );
-      db.prepare('UPDATE messages SET thread_id = id WHERE id = ?').run(id);
-      joinThread(db, id, author, true);
-      touchHistory(db, author, id, created);
+      const id = await insertMessage({
+        parent_id: HOME_ID,
+        thread_id: null,
+        channel: post.channel,
+        text: post.text,
+        author_id: author,
+        created,
+        vote_options: post.poll ? JSON.stringify(post.poll.options) : null,
+        vote_count: post.poll?.choices ?? null,
+      });
+      await trx.updateTable('messages').set({ thread_id: id }).where('id', '=', id).execute();
+      await joinThread(trx, id, author, true);
+      await touchHistory(trx, author, id, created);
       const step = (now - created) / (post.replies.length + 1);
       let last = created;
-      post.replies.forEach((text, r) => {
+      for (const [r, text] of post.replies.entries()) {
         // now and then the author answers in their own thread
         const replier =
           r % 3 === 2 ? author : members[(index + 1 + pick(members.length - 1)) % members.length];
         last = Math.round(created + step * (r + 1) * 0.9);
-        insertMessage.run(id, id, post.channel, text, replier, last, last, null, null);
-        joinThread(db, id, replier, replier === author);
-        touchHistory(db, replier, id, last);
-      });
-      db.prepare('UPDATE messages SET updated = ? WHERE id = ?').run(last, id);
-      recountReplies(db, id);
+        await insertMessage({
+          parent_id: id,
+          thread_id: id,
+          channel: post.channel,
+          text,
+          author_id: replier,
+          created: last,
+        });
+        await joinThread(trx, id, replier, replier === author);
+        await touchHistory(trx, replier, id, last);
+      }
+      await trx.updateTable('messages').set({ updated: last }).where('id', '=', id).execute();
+      await recountReplies(trx, id);
       const voters = members.filter((member) => member !== author);
       for (let v = 0; v < Math.min(post.up ?? 0, voters.length); v += 1)
-        insertMark.run(id, voters[v], 'UPVOTE', last);
+        await insertMark(id, voters[v], 'UPVOTE', last);
       for (let v = 0; v < (post.down ?? 0); v += 1)
-        insertMark.run(id, voters[voters.length - 1 - v], 'DOWNVOTE', last);
-      post.poll?.votes.forEach((choice, v) => {
-        insertVote.run(
-          id,
-          voters[v % voters.length],
-          JSON.stringify(choice.map((c) => post.poll!.options[c])),
-        );
-      });
-    });
-  })();
+        await insertMark(id, voters[voters.length - 1 - v], 'DOWNVOTE', last);
+      for (const [v, choice] of (post.poll?.votes ?? []).entries()) {
+        await trx
+          .insertInto('votes')
+          .values({
+            message_id: id,
+            member_id: voters[v % voters.length],
+            options: JSON.stringify(choice.map((c) => post.poll!.options[c])),
+          })
+          .onConflict((oc) => oc.doNothing())
+          .execute();
+      }
+    }
+  });
 }

@@ -1,47 +1,100 @@
-import Database from 'better-sqlite3';
+import { DEFAULT_MIGRATION_TABLE, Kysely, type Migration, Migrator, PostgresAdapter, sql } from 'kysely';
 
-import { migrations } from './migrations';
+import { STEP_NAMES, USER_VERSION_STEPS, schemaSteps } from './migrations';
+import { isPostgresAddress, postgresDialect } from './postgres';
+import type { Database } from './schema';
+import { sqliteDialect } from './sqlite';
 
-export type DB = Database.Database;
+export type { Database } from './schema';
+
+/** The query layer on either database; a transaction is one too. */
+export type DB = Kysely<Database>;
+
+export type DatabaseKind = 'sqlite' | 'postgres';
+
+export const kindOf = (db: DB): DatabaseKind =>
+  db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+
+export interface OpenOptions {
+  /** SQLite only: FULL (the default) or NORMAL. */
+  synchronous?: 'FULL' | 'NORMAL';
+  /** PostgreSQL only: where a dropped idle connection is told. */
+  onIdleError?: (error: Error) => void;
+  /** PostgreSQL only: the most connections kept open. */
+  poolSize?: number;
+}
 
 /**
- * Opens the database file (":memory:" for tests) and brings its schema up to date. FULL syncs the log at
- * every commit and so survives a power cut; NORMAL survives a process crash and may lose the last commits
- * to a power cut.
+ * Opens the database at an address: a postgres:// (or postgresql://) URL, a SQLite file name, or ":memory:",
+ * and brings its schema up to date. Close it with db.destroy().
  */
-export function openDatabase(path: string, synchronous: 'FULL' | 'NORMAL' = 'FULL'): DB {
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma(`synchronous = ${synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+export async function openDatabase(address: string, options: OpenOptions = {}): Promise<DB> {
+  if (isPostgresAddress(address)) {
+    const db = new Kysely<Database>({ dialect: postgresDialect(address, options) });
+    try {
+      await migrate(db, async (trx, script) => {
+        await sql.raw(script).execute(trx);
+      });
+    } catch (error) {
+      await db.destroy();
+      throw error;
+    }
+    return db;
+  }
+  const opened = sqliteDialect(address, options.synchronous ?? 'FULL');
+  const db = new Kysely<Database>({ dialect: opened.dialect });
+  try {
+    await db.connection().execute(async (conn) => {
+      // the steps, the adoption of an older file and their record commit together or not at all
+      await sql`BEGIN IMMEDIATE`.execute(conn);
+      try {
+        await adoptUserVersion(conn, opened.userVersion());
+        await migrate(conn, (_trx, script) => opened.runScript(script));
+        await sql`COMMIT`.execute(conn);
+      } catch (error) {
+        await sql`ROLLBACK`.execute(conn);
+        throw error;
+      }
+    });
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
   return db;
 }
 
-export function migrate(db: DB): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < migrations.length; version += 1) {
-    db.transaction(() => {
-      db.exec(migrations[version]);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
-  }
+/**
+ * A SQLite file made before the migrator counted its steps in PRAGMA user_version: those steps are recorded
+ * as done, so that they do not run again.
+ */
+async function adoptUserVersion(db: DB, userVersion: number): Promise<void> {
+  if (userVersion === 0) return;
+  const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
+  if (tables.some((t) => t.name === DEFAULT_MIGRATION_TABLE)) return;
+  await db.schema
+    .createTable(DEFAULT_MIGRATION_TABLE)
+    .addColumn('name', 'varchar(255)', (c) => c.notNull().primaryKey())
+    .addColumn('timestamp', 'varchar(255)', (c) => c.notNull())
+    .execute();
+  const at = new Date().toISOString();
+  const done = STEP_NAMES.slice(0, Math.min(userVersion, USER_VERSION_STEPS));
+  const adopted = db.withTables<Record<string, { name: string; timestamp: string }>>();
+  await adopted
+    .insertInto(DEFAULT_MIGRATION_TABLE)
+    .values(done.map((name) => ({ name, timestamp: at })))
+    .execute();
 }
 
-const statements = new WeakMap<DB, Map<string, Database.Statement>>();
-
-/** A prepared statement, compiled once per database and text: the per-row queries of a feed reuse them. */
-export function prepare(db: DB, sql: string): Database.Statement {
-  let cache = statements.get(db);
-  if (!cache) {
-    cache = new Map();
-    statements.set(db, cache);
-  }
-  let statement = cache.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    cache.set(sql, statement);
-  }
-  return statement;
+/** Runs the schema's steps not yet run; on PostgreSQL under an advisory lock, so that instances migrate once. */
+async function migrate(
+  db: DB,
+  runScript: (trx: Kysely<unknown>, script: string) => Promise<void> | void,
+): Promise<void> {
+  const steps = schemaSteps(kindOf(db));
+  const migrations: Record<string, Migration> = Object.fromEntries(
+    STEP_NAMES.map((name, i) => [name, { up: async (trx: Kysely<unknown>) => runScript(trx, steps[i]) }]),
+  );
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  const { error } = await migrator.migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
 }

@@ -7,18 +7,20 @@ import type { PushPayload, PushSender } from './types';
 export const WEB_TOKEN_PREFIX = 'sse:';
 
 export interface Notifier {
-  notify(memberId: number, payload: PushPayload): void;
+  /** Resolves once the push is handed to its sender; never rejects. */
+  notify(memberId: number, payload: PushPayload): Promise<void>;
 }
 
 /** Sends to a member's registered token through the sender of its kind; never to one who turned them off. */
 export function makeNotifier(db: DB, senders: { sse: PushSender; fcm: PushSender | null }): Notifier {
   return {
-    notify(memberId, payload) {
-      const member = db
-        .prepare('SELECT opt_notification, notification_token, notification_type FROM members WHERE id = ?')
-        .get(memberId) as
-        | { opt_notification: number; notification_token: string | null; notification_type: string | null }
-        | undefined;
+    async notify(memberId, payload) {
+      const member = await db
+        .selectFrom('members')
+        .select(['opt_notification', 'notification_token', 'notification_type'])
+        .where('id', '=', memberId)
+        .executeTakeFirst()
+        .catch(() => undefined);
       if (!member || !member.opt_notification || !member.notification_token) return;
       const token = member.notification_token;
       const web = token.startsWith(WEB_TOKEN_PREFIX) || member.notification_type === 'SSE';

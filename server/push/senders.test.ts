@@ -1,4 +1,4 @@
-import { openDatabase } from '../db/open';
+import { openTestDatabase } from '../test/database';
 import { FcmSender } from './fcmSender';
 import { makeNotifier } from './notifier';
 import type { PushEnvelope, PushSender } from './types';
@@ -24,30 +24,42 @@ describe('push senders', () => {
     });
   });
 
-  it('picks the sender by token kind and skips members without notifications', () => {
-    const db = openDatabase(':memory:');
+  it('picks the sender by token kind and skips members without notifications', async () => {
+    const db = await openTestDatabase();
     const sent: [string, string][] = [];
     const sender = (kind: string): PushSender => ({
       send: async ({ token }) => {
         sent.push([kind, token]);
       },
     });
-    const add = db.prepare(
-      'INSERT INTO members (device_id, created, notification_token, opt_notification) VALUES (?, 0, ?, ?)',
-    );
-    const web = Number(add.run('a', 'sse:web-token-000001', 1).lastInsertRowid);
-    const phone = Number(add.run('b', 'fcm-token', 1).lastInsertRowid);
-    const quiet = Number(add.run('c', 'sse:quiet-token-0001', 0).lastInsertRowid);
-    const none = Number(add.run('d', null, 1).lastInsertRowid);
+    const add = async (device: string, token: string | null, on: number) =>
+      (
+        await db
+          .insertInto('members')
+          .values({
+            device_id: device,
+            created: 0,
+            notification_token: token,
+            opt_notification: on,
+            last_clear_date: null,
+            notification_type: null,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const web = await add('a', 'sse:web-token-000001', 1);
+    const phone = await add('b', 'fcm-token', 1);
+    const quiet = await add('c', 'sse:quiet-token-0001', 0);
+    const none = await add('d', null, 1);
     const notifier = makeNotifier(db, { sse: sender('sse'), fcm: sender('fcm') });
-    for (const id of [web, phone, quiet, none, 999]) notifier.notify(id, envelope.data);
+    for (const id of [web, phone, quiet, none, 999]) await notifier.notify(id, envelope.data);
     expect(sent).toEqual([
       ['sse', 'sse:web-token-000001'],
       ['fcm', 'fcm-token'],
     ]);
     const withoutFcm = makeNotifier(db, { sse: sender('sse'), fcm: null });
-    withoutFcm.notify(phone, envelope.data);
+    await withoutFcm.notify(phone, envelope.data);
     expect(sent).toHaveLength(2);
-    db.close();
+    await db.destroy();
   });
 });

@@ -7,7 +7,7 @@ export interface StreamClient {
   /** Bytes written but not yet taken by the peer; a reader that stopped reading is dropped. */
   backlog?(): number;
   /** Whether the session that opened the stream still holds; checked at each heartbeat. */
-  valid?(): boolean;
+  valid?(): boolean | Promise<boolean>;
 }
 
 export interface StreamLimits {
@@ -68,10 +68,16 @@ export class SseHub implements PushSender {
   heartbeat(text = 'keep-alive'): void {
     for (const [memberId, list] of [...this.streams]) {
       for (const client of [...list]) {
-        if (client.valid && !safelyValid(client)) {
-          this.drop(memberId, client);
-          safely(() => client.close());
-        } else this.write(memberId, client, `: ${text}\n\n`);
+        const valid = client.valid ? safelyValid(client) : true;
+        const beat = (ok: boolean) => {
+          if (ok) this.write(memberId, client, `: ${text}\n\n`);
+          else {
+            this.drop(memberId, client);
+            safely(() => client.close());
+          }
+        };
+        if (typeof valid === 'boolean') beat(valid);
+        else void valid.then(beat, () => beat(false));
       }
     }
   }
@@ -113,7 +119,7 @@ function safely(run: () => void): boolean {
   }
 }
 
-function safelyValid(client: StreamClient): boolean {
+function safelyValid(client: StreamClient): boolean | Promise<boolean> {
   try {
     return client.valid?.() ?? true;
   } catch {

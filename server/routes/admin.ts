@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Member, barMember, isAdmin, requireMember } from '../auth';
+import { barMember, isAdmin, requireMember } from '../auth';
 import type { Ctx } from '../context';
 import { getChannel } from '../db/channels';
 import { badRequest, forbidden } from '../errors';
@@ -40,19 +40,23 @@ export function adminRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const member = requireMember(request);
       if (!isAdmin(member)) throw forbidden('administrators only');
-      const row = requireMessage(ctx, parseId(request.params.id));
+      const row = await requireMessage(ctx, parseId(request.params.id));
       switch (request.params.action) {
         case 'DELETE_MSG':
           if (row.deleted) return { msgResult: '呢個訊息已經刪咗' };
-          deleteMessage(ctx, row);
+          await db.transaction().execute((trx) => deleteMessage(trx, row));
           return { msgResult: '已刪除' };
         case 'MOVE_MSG': {
-          const target = request.body?.channel ? getChannel(db, request.body.channel) : null;
+          const target = request.body?.channel ? await getChannel(db, request.body.channel) : null;
           if (!target) throw badRequest('unknown channel');
           if (row.parent_id !== HOME_ID) throw badRequest('only posts move between channels');
           // only into a channel that takes posts: "ALL", "HOT" and link channels hold none of their own
           if (!target.allow_post || target.url) throw badRequest('posts cannot move there');
-          db.prepare('UPDATE messages SET channel = ? WHERE thread_id = ?').run(target.id, row.id);
+          await db
+            .updateTable('messages')
+            .set({ channel: target.id })
+            .where('thread_id', '=', row.id)
+            .execute();
           return { msgResult: `已移至「${target.name}」` };
         }
         case 'BLOCK_USER': {
@@ -61,9 +65,15 @@ export function adminRoutes(api: FastifyInstance, ctx: Ctx): void {
             throw badRequest(`blockInMins is one of ${BLOCK_MINUTES.join(', ')}`);
           }
           if (row.author_id === null) throw badRequest('this message has no writer');
-          const writer = db.prepare('SELECT id, device_id FROM members WHERE id = ?').get(row.author_id) as
-            Pick<Member, 'id' | 'device_id'> | undefined;
-          if (writer) db.transaction(() => barMember(db, writer, ctx.now() + minutes * 60_000))();
+          const writer = await db
+            .selectFrom('members')
+            .select(['id', 'device_id'])
+            .where('id', '=', row.author_id)
+            .executeTakeFirst();
+          if (writer) {
+            const until = ctx.now() + minutes * 60_000;
+            await db.transaction().execute((trx) => barMember(trx, writer, until));
+          }
           return { msgResult: minutes === 0 ? '已解除禁言' : `已禁言 ${minutes} 分鐘` };
         }
       }

@@ -30,33 +30,45 @@ const body = {
  */
 export function analyticsRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const bump = db.prepare('UPDATE analytics_counts SET count = count + 1 WHERE name = ?');
-  const add = db.prepare('INSERT INTO analytics_counts (name, count, member_id) VALUES (?, 1, ?)');
-  const brought = db.prepare('SELECT COUNT(*) AS n FROM analytics_counts WHERE member_id = ?');
   api.post<{ Body: { events: { name: string }[] } }>(
     '/analytics',
     { schema: { body } },
     async (request, reply) => {
       const member = requireMember(request);
       const cap = ctx.settings.analyticsNamesPerMember;
-      db.transaction(() => {
-        let own = (brought.get(member.id) as { n: number }).n;
+      await db.transaction().execute(async (trx) => {
+        let own = (
+          await trx
+            .selectFrom('analytics_counts')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('member_id', '=', member.id)
+            .executeTakeFirstOrThrow()
+        ).n;
         for (const event of request.body.events) {
-          if (bump.run(event.name).changes > 0) continue;
+          const bumped = await trx
+            .updateTable('analytics_counts')
+            .set((eb) => ({ count: eb('count', '+', 1) }))
+            .where('name', '=', event.name)
+            .executeTakeFirst();
+          if (Number(bumped.numUpdatedRows) > 0) continue;
           if (own >= cap) throw tooMany('too many new event names');
-          add.run(event.name, member.id);
+          // another instance may have brought the same name in meanwhile: then it is counted there
+          await trx
+            .insertInto('analytics_counts')
+            .values({ name: event.name, count: 1, member_id: member.id })
+            .onConflict((oc) =>
+              oc.column('name').doUpdateSet((eb) => ({ count: eb('analytics_counts.count', '+', 1) })),
+            )
+            .execute();
           own += 1;
         }
-      })();
+      });
       return reply.code(204).send();
     },
   );
   api.get('/analytics/counts', async (request) => {
     if (!isAdmin(requireMember(request))) throw forbidden('administrators only');
-    const rows = db.prepare('SELECT name, count FROM analytics_counts ORDER BY name').all() as {
-      name: string;
-      count: number;
-    }[];
+    const rows = await db.selectFrom('analytics_counts').select(['name', 'count']).orderBy('name').execute();
     return { counts: Object.fromEntries(rows.map((r) => [r.name, r.count])) };
   });
 }

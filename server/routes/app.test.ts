@@ -75,7 +75,7 @@ describe('app configuration, login and the member record', () => {
 
   it('keeps tokens hashed, never in the clear', async () => {
     const token = await h.login();
-    const rows = h.app.ctx.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const rows = await h.app.ctx.db.selectFrom('sessions').select('token_hash').execute();
     expect(rows.some((r) => r.token_hash === token)).toBe(false);
     expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.token_hash))).toBe(true);
   });
@@ -109,9 +109,11 @@ describe('app configuration, login and the member record', () => {
     });
     const login = (await h.call('POST', '/loginJWT', null, { deviceId: 'x', authToken: token })).json();
     expect(login.options).toEqual(res.json().options);
-    const row = h.app.ctx.db
-      .prepare('SELECT notification_token, notification_type FROM members WHERE id = ?')
-      .get(login.id);
+    const row = await h.app.ctx.db
+      .selectFrom('members')
+      .select(['notification_token', 'notification_type'])
+      .where('id', '=', login.id)
+      .executeTakeFirst();
     expect(row).toEqual({ notification_token: 'tok-123', notification_type: 'FCM' });
   });
 

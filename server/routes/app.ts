@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Updateable } from 'kysely';
 
 import {
   TOKEN_MAX,
@@ -11,6 +12,7 @@ import {
 } from '../auth';
 import type { Ctx } from '../context';
 import { listChannels } from '../db/channels';
+import type { MembersTable } from '../db/schema';
 import { badRequest } from '../errors';
 import { newMemberLimit } from '../limits';
 
@@ -52,10 +54,10 @@ export function memberOptions(member: Member) {
   };
 }
 
-export function appConfig(ctx: Ctx) {
+export async function appConfig(ctx: Ctx) {
   const { settings } = ctx;
   return {
-    channels: listChannels(ctx.db).map((c) => ({
+    channels: (await listChannels(ctx.db)).map((c) => ({
       id: c.id,
       name: c.name,
       platform: c.platform,
@@ -98,12 +100,13 @@ export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
     const now = ctx.now();
     // only a valid token gives back an existing member; a device id alone makes a new one
     const clock = { now, idleMs: ctx.settings.sessionIdleMs };
-    const known = authToken && authToken.length <= TOKEN_MAX ? memberByToken(db, authToken, clock) : null;
+    const known =
+      authToken && authToken.length <= TOKEN_MAX ? await memberByToken(db, authToken, clock) : null;
     if (!known) await newMemberAllowed(request);
-    const member = db.transaction(() => {
-      const who = known ?? createMember(db, deviceId, now);
-      return { who, token: issueToken(db, who.id, sessionId ?? null, usingVersion ?? null, now) };
-    })();
+    const member = await db.transaction().execute(async (trx) => {
+      const who = known ?? (await createMember(trx, deviceId, now));
+      return { who, token: await issueToken(trx, who.id, sessionId ?? null, usingVersion ?? null, now) };
+    });
     const { who, token } = member;
     const left = Math.max(0, who.blocked_until - now);
     return {
@@ -129,37 +132,38 @@ export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (options?.myMsgLastClearDate !== undefined && Number.isNaN(Date.parse(options.myMsgLastClearDate))) {
       throw badRequest('myMsgLastClearDate is not a date-time');
     }
-    db.transaction(() => {
-      if (options?.optNotification !== undefined) {
-        db.prepare('UPDATE members SET opt_notification = ? WHERE id = ?').run(
-          options.optNotification ? 1 : 0,
-          member.id,
-        );
+    const changes: Updateable<MembersTable> = {
+      ...(options?.optNotification !== undefined
+        ? { opt_notification: options.optNotification ? 1 : 0 }
+        : {}),
+      ...(options?.optPM !== undefined ? { opt_pm: options.optPM ? 1 : 0 } : {}),
+      ...(options?.myMsgLastClearDate !== undefined ? { last_clear_date: options.myMsgLastClearDate } : {}),
+      ...(body.notificationToken !== undefined
+        ? {
+            notification_token: body.notificationToken || null,
+            notification_type: body.notificationType ?? 'FCM',
+          }
+        : {}),
+    };
+    await db.transaction().execute(async (trx) => {
+      // a push token reaches one device: it belongs to the member who registered it last
+      if (body.notificationToken) {
+        await trx
+          .updateTable('members')
+          .set({ notification_token: null })
+          .where('notification_token', '=', body.notificationToken)
+          .where('id', '!=', member.id)
+          .execute();
       }
-      if (options?.optPM !== undefined) {
-        db.prepare('UPDATE members SET opt_pm = ? WHERE id = ?').run(options.optPM ? 1 : 0, member.id);
+      if (Object.keys(changes).length > 0) {
+        await trx.updateTable('members').set(changes).where('id', '=', member.id).execute();
       }
-      if (options?.myMsgLastClearDate !== undefined) {
-        db.prepare('UPDATE members SET last_clear_date = ? WHERE id = ?').run(
-          options.myMsgLastClearDate,
-          member.id,
-        );
-      }
-      if (body.notificationToken !== undefined) {
-        // a push token reaches one device: it belongs to the member who registered it last
-        if (body.notificationToken) {
-          db.prepare(
-            'UPDATE members SET notification_token = NULL WHERE notification_token = ? AND id != ?',
-          ).run(body.notificationToken, member.id);
-        }
-        db.prepare('UPDATE members SET notification_token = ?, notification_type = ? WHERE id = ?').run(
-          body.notificationToken || null,
-          body.notificationType ?? 'FCM',
-          member.id,
-        );
-      }
-    })();
-    const updated = db.prepare('SELECT * FROM members WHERE id = ?').get(member.id) as Member;
+    });
+    const updated: Member = await db
+      .selectFrom('members')
+      .selectAll()
+      .where('id', '=', member.id)
+      .executeTakeFirstOrThrow();
     return { options: memberOptions(updated) };
   });
 }

@@ -5,7 +5,7 @@ import type { Ctx } from '../context';
 import { badRequest, forbidden, gone } from '../errors';
 import { withParentReplies } from '../records';
 import { CHILDS_LIMIT_MAX } from '../rules';
-import { type MessageRow, VISIBLE_TO_VIEWER } from '../rows';
+import { visibleToViewer } from '../rows';
 import { idString, limitString, parseId } from '../schemas';
 import { requireMessage, threadAccess } from '../threads';
 
@@ -35,9 +35,9 @@ export function childsRoutes(api: FastifyInstance, ctx: Ctx): void {
     { schema: { params, querystring: query } },
     async (request) => {
       const member = requireMember(request);
-      const thread = requireMessage(ctx, parseId(request.params.id));
+      const thread = await requireMessage(ctx, parseId(request.params.id));
       if (thread.thread_id !== thread.id) throw badRequest('not a thread');
-      const access = threadAccess(ctx, thread, member);
+      const access = await threadAccess(ctx, thread, member);
       if (access.refusal === 'MSG_DELETED') throw gone('MSG_DELETED');
       if (access.refusal === 'BE_KICKED') throw forbidden('BE_KICKED');
       const limit = request.query.limit === undefined ? CHILDS_LIMIT_MAX : Number(request.query.limit);
@@ -45,18 +45,23 @@ export function childsRoutes(api: FastifyInstance, ctx: Ctx): void {
       const before = request.query.cursor
         ? decodeCursor(request.query.cursor, thread.id)
         : Number.MAX_SAFE_INTEGER;
-      const page = ctx.db
-        .prepare(
-          `SELECT m.* FROM messages m
-           WHERE m.thread_id = @thread AND m.id != @thread AND m.id < @before AND ${VISIBLE_TO_VIEWER}
-           ORDER BY m.id DESC LIMIT @take`,
-        )
-        .all({ thread: thread.id, before, viewer: member.id, take: limit }) as MessageRow[];
+      const page = await ctx.db
+        .selectFrom('messages as m')
+        .selectAll('m')
+        .where('m.thread_id', '=', thread.id)
+        .where('m.id', '!=', thread.id)
+        .where('m.id', '<', before)
+        .where(visibleToViewer(member.id))
+        .orderBy('m.id', 'desc')
+        .limit(limit)
+        .execute();
       // Every page carries a cursor, the last one too: the app keeps the cursor it held when a page comes
       // without one and would ask for the same page again. Past the oldest reply the pages are empty.
       const last = page.length > 0 ? page[page.length - 1].id : thread.id;
+      const items = [];
+      for (const r of page) items.push(await withParentReplies(ctx, r, member.id));
       return {
-        items: page.map((r) => withParentReplies(ctx, r, member.id)),
+        items,
         code: 'SUCCESS',
         nextCursor: encodeCursor(thread.id, last),
       };

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { runAdminCommand } from '../adminCommand';
 import { setAdmin } from '../auth';
 import { openDatabase } from '../db/open';
+import { onPostgres, testDatabaseAddress } from '../test/database';
 import { type Harness, makeHarness } from '../test/harness';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -23,7 +24,7 @@ describe('identities that cost nothing', () => {
     const refused = await login({ deviceId: 'd3' });
     expect(refused.statusCode).toBe(429);
     expect(refused.json().message).toMatch(/too many new members.*try again in \d+ minute/);
-    expect(Number(h.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM members').pluck().get())).toBe(3);
+    expect(await h.app.ctx.db.selectFrom('members').select('id').execute()).toHaveLength(3);
     const back = await login({ deviceId: 'd0', authToken: made[0].authToken });
     expect(back.statusCode).toBe(200);
     expect(back.json().id).toBe(made[0].id);
@@ -106,7 +107,7 @@ describe('identities that cost nothing', () => {
     );
     expect(invite.statusCode).toBe(403);
     expect(invite.json().message).toBe('USER_BE_BLOCKED');
-    expect(h.app.ctx.db.prepare('SELECT COUNT(*) FROM pm_requests').pluck().get()).toBe(0);
+    expect(await h.app.ctx.db.selectFrom('pm_requests').select('id').execute()).toEqual([]);
   });
 
   it.each([
@@ -124,7 +125,7 @@ describe('identities that cost nothing', () => {
   it('ends a session left idle past the setting, and keeps one in use', async () => {
     h = await makeHarness({ sessionIdleMs: 10 * 60_000 });
     const [idle, busy] = [await h.login(), await h.login()];
-    const busyId = h.memberId(busy);
+    const busyId = await h.memberId(busy);
     for (let i = 0; i < 3; i += 1) {
       h.wait(6 * 60_000);
       expect((await h.call('GET', '/messages/1/childs', busy)).statusCode).toBe(200);
@@ -138,27 +139,37 @@ describe('identities that cost nothing', () => {
 
 describe('the operator’s administrator command', () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrin-admin-'));
-  const file = path.join(dir, 'tavrin.db');
-  beforeAll(() => {
-    const db = openDatabase(file);
-    const add = db.prepare('INSERT INTO members (device_id, created) VALUES (?, 0)');
-    add.run('boss');
-    add.run('shared');
-    add.run('shared');
-    db.close();
+  let address = path.join(dir, 'tavrin.db');
+  beforeAll(async () => {
+    if (onPostgres()) address = await testDatabaseAddress();
+    const db = await openDatabase(address);
+    await db
+      .insertInto('members')
+      .values(
+        ['boss', 'shared', 'shared'].map((device) => ({
+          device_id: device,
+          created: 0,
+          last_clear_date: null,
+          notification_token: null,
+          notification_type: null,
+        })),
+      )
+      .execute();
+    await db.destroy();
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  const run = (args: string[], env: Partial<Record<string, string>> = { TAVRIN_DB: file }) => {
+  const run = async (args: string[], env: Partial<Record<string, string>> = { TAVRIN_DB: address }) => {
     const lines: string[] = [];
-    const code = runAdminCommand(args, env, dir, { out: (l) => lines.push(l), err: (l) => lines.push(l) });
+    const io = { out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
+    const code = await runAdminCommand(args, env, dir, io);
     return { code, text: lines.join('\n') };
   };
-  const admins = () => {
-    const db = openDatabase(file);
-    const ids = db.prepare('SELECT id FROM members WHERE admin = 1 ORDER BY id').pluck().all();
-    db.close();
-    return ids;
+  const admins = async () => {
+    const db = await openDatabase(address);
+    const rows = await db.selectFrom('members').select('id').where('admin', '=', 1).orderBy('id').execute();
+    await db.destroy();
+    return rows.map((r) => r.id);
   };
 
   it.each([
@@ -175,16 +186,16 @@ describe('the operator’s administrator command', () => {
     ['revokes', ['revoke', '--device', 'boss'], 0, /member 1 is no longer/, [3]],
     ['refuses an unknown verb', ['make', '--device', 'boss'], 2, /usage/, [3]],
     ['refuses a bad member id', ['grant', '--member', 'x1'], 2, /usage/, [3]],
-  ] as [string, string[], number, RegExp, number[]][])('%s', (_label, args, code, said, after) => {
-    const result = run(args);
+  ] as [string, string[], number, RegExp, number[]][])('%s', async (_label, args, code, said, after) => {
+    const result = await run(args);
     expect(result.code).toBe(code);
     expect(result.text).toMatch(said);
-    expect(admins()).toEqual(after);
+    expect(await admins()).toEqual(after);
   });
 
-  it('makes no database where there is none', () => {
+  it('makes no database where there is none', async () => {
     const missing = path.join(dir, 'none.db');
-    expect(run(['grant', '--device', 'boss'], { TAVRIN_DB: missing })).toMatchObject({ code: 1 });
+    expect(await run(['grant', '--device', 'boss'], { TAVRIN_DB: missing })).toMatchObject({ code: 1 });
     expect(existsSync(missing)).toBe(false);
   });
 });

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 
 import { type Member, requireMember } from '../auth';
 import type { Ctx } from '../context';
+import type { DB } from '../db/open';
 import { badRequest, forbidden, gone, tooMany } from '../errors';
 import { withParentReplies } from '../records';
 import { type MessageRow, getMessageRow, hasBlocked, recountReplies, threadIdOf } from '../rows';
@@ -36,51 +38,66 @@ const bodySchema = { anyOf: [{ type: 'null' }, { type: 'object', maxProperties: 
 /** Marks whose weight counts for others: reports hide a message, votes order the popular feed. */
 const WEIGHED = ['UPVOTE', 'DOWNVOTE', 'REPORTED'];
 
-function setMark(ctx: Ctx, row: MessageRow, member: Member, kind: string): void {
-  const counted = WEIGHED.includes(kind) ? isTrusted(ctx, member) : true;
-  ctx.db
-    .prepare(
-      'INSERT OR IGNORE INTO marks (message_id, member_id, kind, created, counted) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(row.id, member.id, kind, ctx.now(), counted ? 1 : 0);
+/** A mark as one write: whether it counts is decided before, outside the transaction. */
+interface MarkWrite {
+  db: DB;
+  now: number;
 }
 
-function clearMark(ctx: Ctx, row: MessageRow, member: Member, kind: string): void {
-  ctx.db
-    .prepare('DELETE FROM marks WHERE message_id = ? AND member_id = ? AND kind = ?')
-    .run(row.id, member.id, kind);
+async function setMark(w: MarkWrite, row: MessageRow, member: Member, kind: string, counted: boolean) {
+  await w.db
+    .insertInto('marks')
+    .values({ message_id: row.id, member_id: member.id, kind, created: w.now, counted: counted ? 1 : 0 })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
+}
+
+async function clearMark(db: DB, row: MessageRow, member: Member, kind: string) {
+  await db
+    .deleteFrom('marks')
+    .where('message_id', '=', row.id)
+    .where('member_id', '=', member.id)
+    .where('kind', '=', kind)
+    .execute();
 }
 
 /** Recall: a member's own message, within the recall window. */
-function recall(ctx: Ctx, row: MessageRow, member: Member): void {
+function checkRecall(ctx: Ctx, row: MessageRow, member: Member): void {
   if (row.author_id !== member.id) throw forbidden('only the writer may recall a message');
   if (ctx.now() - row.created > ctx.settings.recallWindowMs) throw forbidden('the recall window has passed');
-  deleteMessage(ctx, row);
 }
 
-export function deleteMessage(ctx: Ctx, row: MessageRow): void {
-  ctx.db.prepare('UPDATE messages SET deleted = 1 WHERE id = ?').run(row.id);
-  if (row.thread_id !== row.id) recountReplies(ctx.db, threadIdOf(row));
+export async function deleteMessage(db: DB, row: MessageRow): Promise<void> {
+  await db.updateTable('messages').set({ deleted: 1 }).where('id', '=', row.id).execute();
+  if (row.thread_id !== row.id) await recountReplies(db, threadIdOf(row));
 }
 
 /** The thread's author kicks the writer of a reply out of the thread; a deep kick also removes the replies. */
-function kick(ctx: Ctx, row: MessageRow, member: Member, thread: MessageRow, deep: boolean): void {
-  const { db } = ctx;
+function checkKick(row: MessageRow, member: Member, thread: MessageRow): number {
   if (thread.parent_id === null) throw badRequest('nobody is kicked from a private conversation');
   if (thread.author_id !== member.id) throw forbidden("only the thread's author may kick");
   if (row.id === thread.id || row.author_id === member.id || row.author_id === null) {
     throw badRequest('only a replier can be kicked');
   }
-  db.prepare('UPDATE participants SET kicked = ? WHERE thread_id = ? AND member_id = ?').run(
-    deep ? 2 : 1,
-    thread.id,
-    row.author_id,
-  );
+  return row.author_id;
+}
+
+async function kick(db: DB, thread: MessageRow, writerId: number, deep: boolean): Promise<void> {
+  await db
+    .updateTable('participants')
+    .set({ kicked: deep ? 2 : 1 })
+    .where('thread_id', '=', thread.id)
+    .where('member_id', '=', writerId)
+    .execute();
   if (deep) {
-    db.prepare(
-      'UPDATE messages SET deleted = 1 WHERE thread_id = ? AND author_id = ? AND id != thread_id',
-    ).run(thread.id, row.author_id);
-    recountReplies(db, thread.id);
+    await db
+      .updateTable('messages')
+      .set({ deleted: 1 })
+      .where('thread_id', '=', thread.id)
+      .where('author_id', '=', writerId)
+      .where(sql<boolean>`id != thread_id`)
+      .execute();
+    await recountReplies(db, thread.id);
   }
 }
 
@@ -91,75 +108,110 @@ const DAY = 86_400_000;
  * (and the one it blocked from), so that a block cannot reveal which messages elsewhere share the writer;
  * everything the writer writes afterwards is hidden everywhere. Blocks per day are capped.
  */
-function blockWriter(ctx: Ctx, member: Member, writerId: number, threadId: number): void {
-  const { db } = ctx;
+async function blockWriter(
+  ctx: Ctx,
+  db: DB,
+  member: Member,
+  writerId: number,
+  threadId: number,
+): Promise<void> {
   const now = ctx.now();
-  if (hasBlocked(db, member.id, writerId)) return;
-  const { n } = db
-    .prepare('SELECT COUNT(*) AS n FROM member_blocks WHERE member_id = ? AND created > ?')
-    .get(member.id, now - DAY) as { n: number };
+  if (await hasBlocked(db, member.id, writerId)) return;
+  const { n } = await db
+    .selectFrom('member_blocks')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('member_id', '=', member.id)
+    .where('created', '>', now - DAY)
+    .executeTakeFirstOrThrow();
   if (n >= ctx.settings.blocksPerDay) throw tooMany('too many blocks today: try again tomorrow');
-  const { last } = db.prepare('SELECT COALESCE(MAX(id), 0) AS last FROM messages').get() as { last: number };
-  db.prepare('INSERT INTO member_blocks (member_id, blocked_id, created, after_id) VALUES (?, ?, ?, ?)').run(
-    member.id,
-    writerId,
-    now,
-    last,
-  );
-  db.prepare(
-    `INSERT OR IGNORE INTO block_threads (member_id, blocked_id, thread_id)
-     SELECT @member, @writer, thread_id FROM history WHERE member_id = @member
-     UNION SELECT @member, @writer, @thread`,
-  ).run({ member: member.id, writer: writerId, thread: threadId });
+  const { last } = await db
+    .selectFrom('messages')
+    .select(sql<number>`COALESCE(MAX(id), 0)`.as('last'))
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('member_blocks')
+    .values({ member_id: member.id, blocked_id: writerId, created: now, after_id: last })
+    .execute();
+  const id = (value: number) => sql<number>`CAST(${value} AS BIGINT)`;
+  await db
+    .insertInto('block_threads')
+    .columns(['member_id', 'blocked_id', 'thread_id'])
+    .expression((eb) =>
+      eb
+        .selectFrom('history')
+        .select([id(member.id).as('member_id'), id(writerId).as('blocked_id'), 'thread_id'])
+        .where('member_id', '=', member.id)
+        .union(
+          db.selectNoFrom([
+            id(member.id).as('member_id'),
+            id(writerId).as('blocked_id'),
+            id(threadId).as('thread_id'),
+          ]),
+        ),
+    )
+    .onConflict((oc) => oc.doNothing())
+    .execute();
 }
 
-function applyMark(ctx: Ctx, row: MessageRow, member: Member, mark: Mark, thread: MessageRow): void {
+/** Checks a mark and makes its write; the write runs in one transaction with the others of the request. */
+async function planMark(
+  ctx: Ctx,
+  row: MessageRow,
+  member: Member,
+  mark: Mark,
+  thread: MessageRow,
+): Promise<(w: MarkWrite) => Promise<void>> {
   switch (mark) {
     case 'UPVOTE':
-    case 'DOWNVOTE':
-      clearMark(ctx, row, member, mark === 'UPVOTE' ? 'DOWNVOTE' : 'UPVOTE');
-      setMark(ctx, row, member, mark);
-      return;
+    case 'DOWNVOTE': {
+      const counted = await isTrusted(ctx, member);
+      return async (w) => {
+        await clearMark(w.db, row, member, mark === 'UPVOTE' ? 'DOWNVOTE' : 'UPVOTE');
+        await setMark(w, row, member, mark, counted);
+      };
+    }
     case 'BOOKMARK':
       if (row.id !== thread.id || thread.parent_id === null) throw badRequest('only posts are bookmarked');
-      setMark(ctx, row, member, mark);
-      return;
+      return (w) => setMark(w, row, member, mark, true);
     case 'VIO_SEX':
     case 'DISMISS':
-    case 'REPORTED':
+    case 'REPORTED': {
       if (mark === 'REPORTED' && row.author_id === member.id)
         throw badRequest('nobody reports their own message');
-      setMark(ctx, row, member, mark);
-      return;
-    case 'BLOCK_USER':
-      if (row.author_id === null || row.author_id === member.id) throw badRequest('nobody blocks themselves');
-      blockWriter(ctx, member, row.author_id, thread.id);
-      return;
+      const counted = WEIGHED.includes(mark) ? await isTrusted(ctx, member) : true;
+      return (w) => setMark(w, row, member, mark, counted);
+    }
+    case 'BLOCK_USER': {
+      const writerId = row.author_id;
+      if (writerId === null || writerId === member.id) throw badRequest('nobody blocks themselves');
+      return (w) => blockWriter(ctx, w.db, member, writerId, thread.id);
+    }
     case 'DELETE':
-      recall(ctx, row, member);
-      return;
+      checkRecall(ctx, row, member);
+      return (w) => deleteMessage(w.db, row);
     case 'KICK':
-    case 'DEEP_KICK':
-      kick(ctx, row, member, thread, mark === 'DEEP_KICK');
-      return;
+    case 'DEEP_KICK': {
+      const writerId = checkKick(row, member, thread);
+      return (w) => kick(w.db, thread, writerId, mark === 'DEEP_KICK');
+    }
   }
 }
 
 export function markRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const handle = (request: FastifyRequest<{ Params: { id: string; mark: Mark } }>, undo: boolean) => {
+  const handle = async (request: FastifyRequest<{ Params: { id: string; mark: Mark } }>, undo: boolean) => {
     const member = requireMember(request);
-    const row = requireMessage(ctx, parseId(request.params.id));
+    const row = await requireMessage(ctx, parseId(request.params.id));
     const { mark } = request.params;
-    const access = threadAccess(ctx, row, member);
+    const access = await threadAccess(ctx, row, member);
     if (access.refusal) throw gone(access.refusal);
     if (row.deleted) throw gone('MSG_DELETED');
     if (undo && !UNMARKABLE.includes(mark)) throw badRequest(`${mark} cannot be taken back`);
-    db.transaction(() => {
-      if (undo) clearMark(ctx, row, member, mark);
-      else applyMark(ctx, row, member, mark, access.thread);
-    })();
-    return withParentReplies(ctx, getMessageRow(db, row.id)!, member.id);
+    const write = undo
+      ? (w: MarkWrite) => clearMark(w.db, row, member, mark)
+      : await planMark(ctx, row, member, mark, access.thread);
+    await db.transaction().execute((trx) => write({ db: trx, now: ctx.now() }));
+    return withParentReplies(ctx, (await getMessageRow(db, row.id))!, member.id);
   };
   const schema = { params: markParams, body: bodySchema };
   api.post<{ Params: { id: string; mark: Mark } }>('/messages/:id/mark/:mark', { schema }, async (r) =>

@@ -104,6 +104,17 @@ describe('feeds, threads and new messages', () => {
     expect((await h.call('GET', `/messages/${post.id}/childs?limit=2`, bob)).json().items).toHaveLength(2);
   });
 
+  it('counts replies written at the same moment once each, and numbers each new replier apart', async () => {
+    const post = await h.post(alice, 'post');
+    const repliers = await Promise.all(Array.from({ length: 12 }, () => h.login()));
+    await Promise.all(repliers.map((token, i) => h.reply(token, post.id as string, `reply ${i}`)));
+    const items = (await h.call('GET', `/messages/${post.id}/childs?limit=100`, bob)).json().items as Msg[];
+    expect(items).toHaveLength(13);
+    expect(items.map((m) => m.parentReplies)).toEqual(Array(13).fill(12));
+    const numbers = items.filter((m) => m.id !== post.id).map((m) => m.replierId as number);
+    expect([...numbers].sort((a, b) => a - b)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+  });
+
   it('gives one member one hash per thread, unrelated across threads, and never an id', async () => {
     const p1 = await h.post(alice, 'p1');
     const p2 = await h.post(alice, 'p2');
@@ -271,7 +282,7 @@ describe('reply notifications', () => {
     const h = await makeHarness();
     const [author, fan, troll] = [await h.login(), await h.login(), await h.login()];
     const heard: string[] = [];
-    h.app.hub.add(h.memberId(author), {
+    h.app.hub.add(await h.memberId(author), {
       write: (chunk) => heard.push(JSON.parse(chunk.split('data: ')[1]).data.message),
       close: () => undefined,
     });

@@ -8,7 +8,7 @@ import { type FeedQuery, feedRows } from '../feed';
 import { makeFeedCache } from '../feedCache';
 import { toMessage, withParentReplies } from '../records';
 import { FEED_LIMIT_MAX, THREAD_LIMIT_MAX, checkVote } from '../rules';
-import { HOME_ID, type MessageRow, VISIBLE_TO_VIEWER, getMessageRow, touchHistory } from '../rows';
+import { HOME_ID, getMessageRow, touchHistory, visibleToViewer } from '../rows';
 import { idParams, limitString, parseId } from '../schemas';
 import { requireMessage, threadAccess } from '../threads';
 
@@ -68,6 +68,13 @@ const actBody = {
 
 type ChildsQuery = Omit<FeedQuery, 'limit' | 'filterSex'> & { limit?: string; filterSex?: 'true' | 'false' };
 
+/** Records one after another: on SQLite each waits for the one connection anyway. */
+async function recordsOf<T, R>(rows: T[], make: (row: T) => Promise<R>): Promise<R[]> {
+  const records: R[] = [];
+  for (const row of rows) records.push(await make(row));
+  return records;
+}
+
 function readLimit(raw: string | undefined, fallback: number, max: number): number {
   if (raw === undefined) return fallback;
   const limit = Number(raw);
@@ -81,8 +88,8 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get<{ Params: { id: string } }>('/messages/:id', { schema: { params: idParams } }, async (request) => {
     const member = requireMember(request);
-    const row = requireMessage(ctx, parseId(request.params.id));
-    const access = threadAccess(ctx, row, member);
+    const row = await requireMessage(ctx, parseId(request.params.id));
+    const access = await threadAccess(ctx, row, member);
     if (row.deleted || access.thread.deleted) throw gone('MSG_DELETED');
     // the post stays in the feeds, but a kicked member reads none of the thread's replies
     if (access.refusal === 'BE_KICKED' && row.id !== access.thread.id) throw forbidden('BE_KICKED');
@@ -102,25 +109,28 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
           filterSex: q.filterSex === 'true',
           limit: readLimit(q.limit, FEED_LIMIT_MAX, FEED_LIMIT_MAX),
         };
-        const cached = feedCache?.items(member.id, query);
+        const cached = await feedCache?.items(member.id, query);
         if (cached) return { items: cached, code: 'SUCCESS' };
-        const rows = feedRows(ctx, member.id, query);
-        return { items: rows.map((r) => toMessage(ctx, r, member.id)), code: 'SUCCESS' };
+        const rows = await feedRows(ctx, member.id, query);
+        return { items: await recordsOf(rows, (r) => toMessage(ctx, r, member.id)), code: 'SUCCESS' };
       }
       const limit = readLimit(q.limit, 100, THREAD_LIMIT_MAX);
-      const row = requireMessage(ctx, id);
+      const row = await requireMessage(ctx, id);
       if (row.thread_id !== row.id) throw badRequest('not a thread');
-      const access = threadAccess(ctx, row, member);
+      const access = await threadAccess(ctx, row, member);
       if (access.refusal)
         return { items: [{ id: String(id), msgResult: access.refusal }], code: access.refusal };
-      if (!access.pm) touchHistory(db, member.id, id, ctx.now());
-      const replies = db
-        .prepare(
-          `SELECT m.* FROM messages m WHERE m.thread_id = @thread AND m.id != @thread AND ${VISIBLE_TO_VIEWER}
-           ORDER BY m.id DESC LIMIT @limit`,
-        )
-        .all({ thread: id, viewer: member.id, limit: limit - 1 }) as MessageRow[];
-      const items = [...replies, row].map((r) => withParentReplies(ctx, r, member.id));
+      if (!access.pm) await touchHistory(db, member.id, id, ctx.now());
+      const replies = await db
+        .selectFrom('messages as m')
+        .selectAll('m')
+        .where('m.thread_id', '=', id)
+        .where('m.id', '!=', id)
+        .where(visibleToViewer(member.id))
+        .orderBy('m.id', 'desc')
+        .limit(limit - 1)
+        .execute();
+      const items = await recordsOf([...replies, row], (r) => withParentReplies(ctx, r, member.id));
       return { items, code: 'SUCCESS' };
     },
   );
@@ -142,8 +152,8 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
     { schema: { params: idParams, body: voteBody } },
     async (request) => {
       const member = requireMember(request);
-      const row = requireMessage(ctx, parseId(request.params.id));
-      const access = threadAccess(ctx, row, member);
+      const row = await requireMessage(ctx, parseId(request.params.id));
+      const access = await threadAccess(ctx, row, member);
       if (row.deleted || access.refusal) throw gone(access.refusal ?? 'MSG_DELETED');
       let options: string[] | null = null;
       try {
@@ -153,11 +163,16 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
       }
       if (!options) throw badRequest('not a poll');
       const chosen = checkVote(request.body.my_vote, options, row.vote_count ?? 1);
-      const done = db
-        .prepare('INSERT OR IGNORE INTO votes (message_id, member_id, options) VALUES (?, ?, ?)')
-        .run(row.id, member.id, JSON.stringify(chosen));
-      if (done.changes === 0) throw conflict('already voted');
-      return { items: [toMessage(ctx, getMessageRow(db, row.id)!, member.id)], code: 'SUCCESS' };
+      const done = await db
+        .insertInto('votes')
+        .values({ message_id: row.id, member_id: member.id, options: JSON.stringify(chosen) })
+        .onConflict((oc) => oc.doNothing())
+        .executeTakeFirst();
+      if (Number(done.numInsertedOrUpdatedRows ?? 0) === 0) throw conflict('already voted');
+      return {
+        items: [await toMessage(ctx, (await getMessageRow(db, row.id))!, member.id)],
+        code: 'SUCCESS',
+      };
     },
   );
 
@@ -167,16 +182,17 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
   }>('/messages/act/:act', { schema: { params: actParams, body: actBody } }, async (request) => {
     const member = requireMember(request);
     if (request.params.act === 'UN_HISTORY_ALL') {
-      const info = db.prepare('DELETE FROM history WHERE member_id = ?').run(member.id);
-      return { act: 'UN_HISTORY_ALL', removed: info.changes };
+      const info = await db.deleteFrom('history').where('member_id', '=', member.id).executeTakeFirst();
+      return { act: 'UN_HISTORY_ALL', removed: Number(info.numDeletedRows) };
     }
     const raw = request.body?.msg_id;
     if (!raw || !/^[1-9][0-9]{0,14}$/.test(raw)) throw badRequest('msg_id is needed');
-    const row = requireMessage(ctx, Number(raw));
-    db.prepare('DELETE FROM history WHERE member_id = ? AND thread_id = ?').run(
-      member.id,
-      row.thread_id ?? row.id,
-    );
+    const row = await requireMessage(ctx, Number(raw));
+    await db
+      .deleteFrom('history')
+      .where('member_id', '=', member.id)
+      .where('thread_id', '=', row.thread_id ?? row.id)
+      .execute();
     return { id: String(row.id), act: 'UN_HISTORY' };
   });
 }

@@ -129,11 +129,11 @@ describe('PM requests', () => {
 
   it('notifies the other side, and nobody who turned notifications off', async () => {
     const seen: [string, PushEnvelope][] = [];
-    h.app.hub.add(h.memberId(replier), {
+    h.app.hub.add(await h.memberId(replier), {
       write: (chunk) => seen.push(['receiver', JSON.parse(chunk.split('data: ')[1])]),
       close: () => undefined,
     });
-    h.app.hub.add(h.memberId(author), {
+    h.app.hub.add(await h.memberId(author), {
       write: (chunk) => seen.push(['author', JSON.parse(chunk.split('data: ')[1])]),
       close: () => undefined,
     });

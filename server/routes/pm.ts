@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { requireMember } from '../auth';
 import type { Ctx } from '../context';
@@ -58,12 +59,12 @@ const PM_NOTICE: Record<string, string> = {
 
 export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const getPM = (id: number) =>
-    (db.prepare('SELECT * FROM pm_requests WHERE id = ?').get(id) as PMRow | undefined) ?? null;
+  const getPM = async (id: number): Promise<PMRow | null> =>
+    (await db.selectFrom('pm_requests').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
 
   const notifyOther = (pm: PMRow, actorId: number, status: string) => {
     const other = pm.author_id === actorId ? pm.receiver_id : pm.author_id;
-    ctx.notifier.notify(other, {
+    return ctx.notifier.notify(other, {
       hash: 'pm-request-view',
       key: String(pm.id),
       message: PM_NOTICE[status] ?? '密密斟有更新',
@@ -75,12 +76,12 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: sendQuery, body: sendBody } },
     async (request) => {
       const member = requireMember(request);
-      const target = requireMessage(ctx, Number(request.query.msg_id));
+      const target = await requireMessage(ctx, Number(request.query.msg_id));
       const typed = cleanText(request.query.request_msg ?? request.body?.text ?? '', 'the invitation').trim();
       const text = isInvisible(typed) ? '' : typed;
       if (text.length > PM_INVITE_MAX)
         throw badRequest(`an invitation is at most ${PM_INVITE_MAX} characters`);
-      const access = threadAccess(ctx, target, member);
+      const access = await threadAccess(ctx, target, member);
       const post = access.thread;
       if (post.parent_id !== HOME_ID) throw badRequest('invitations come from public threads');
       if (access.refusal || target.deleted) throw badRequest(access.refusal ?? 'MSG_DELETED');
@@ -93,49 +94,81 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (post.replies < ctx.settings.pmMinReplies)
         throw forbidden('this thread does not take PM requests yet');
       const receiverId = target.author_id;
-      const existing = db
-        .prepare('SELECT * FROM pm_requests WHERE post_id = ? AND author_id = ? AND receiver_id = ?')
-        .get(post.id, member.id, receiverId) as PMRow | undefined;
+      const existing = await db
+        .selectFrom('pm_requests')
+        .selectAll()
+        .where('post_id', '=', post.id)
+        .where('author_id', '=', member.id)
+        .where('receiver_id', '=', receiverId)
+        .executeTakeFirst();
       if (existing) return toPMRequest(ctx, existing, member.id, 'ALREADY_EXIST');
-      const receiver = db.prepare('SELECT opt_pm FROM members WHERE id = ?').get(receiverId) as {
-        opt_pm: number;
-      };
+      const receiver = await db
+        .selectFrom('members')
+        .select('opt_pm')
+        .where('id', '=', receiverId)
+        .executeTakeFirstOrThrow();
       // one who blocked the author hears nothing from them, invitations included
-      if (!receiver.opt_pm || hasBlocked(db, receiverId, member.id)) return { status: 'CLOSED_PM_REQUEST' };
+      if (!receiver.opt_pm || (await hasBlocked(db, receiverId, member.id)))
+        return { status: 'CLOSED_PM_REQUEST' };
       const now = ctx.now();
-      const pm = db.transaction(() => {
-        const first = db
-          .prepare(
-            'INSERT INTO messages (parent_id, channel, text, author_id, created, updated) VALUES (NULL, ?, ?, ?, ?, ?)',
-          )
-          .run(PM_CHANNEL, text || '密密斟？', member.id, now, now);
-        const firstId = Number(first.lastInsertRowid);
-        db.prepare('UPDATE messages SET thread_id = id WHERE id = ?').run(firstId);
-        joinThread(db, firstId, member.id, true);
-        joinThread(db, firstId, receiverId, false);
-        const info = db
-          .prepare(
-            `INSERT INTO pm_requests (post_id, target_msg_id, first_msg_id, author_id, receiver_id, status, created, updated)
-             VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
-          )
-          .run(post.id, target.id, firstId, member.id, receiverId, now, now);
-        return getPM(Number(info.lastInsertRowid))!;
-      })();
-      notifyOther(pm, member.id, 'PENDING');
+      const pm = await db.transaction().execute(async (trx) => {
+        const { id: firstId } = await trx
+          .insertInto('messages')
+          .values({
+            parent_id: null,
+            thread_id: null,
+            channel: PM_CHANNEL,
+            text: text || '密密斟？',
+            author_id: member.id,
+            created: now,
+            updated: now,
+            reply_msg_id: null,
+            vote_options: null,
+            vote_count: null,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx.updateTable('messages').set({ thread_id: firstId }).where('id', '=', firstId).execute();
+        await joinThread(trx, firstId, member.id, true);
+        await joinThread(trx, firstId, receiverId, false);
+        return trx
+          .insertInto('pm_requests')
+          .values({
+            post_id: post.id,
+            target_msg_id: target.id,
+            first_msg_id: firstId,
+            author_id: member.id,
+            receiver_id: receiverId,
+            status: 'PENDING',
+            created: now,
+            updated: now,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+      });
+      await notifyOther(pm, member.id, 'PENDING');
       return toPMRequest(ctx, pm, member.id);
     },
   );
 
   api.get('/pm/getRequest', async (request) => {
     const member = requireMember(request);
-    const rows = db
-      .prepare(
-        `SELECT * FROM pm_requests
-         WHERE (author_id = @me AND closed_by_author = 0) OR (receiver_id = @me AND closed_by_receiver = 0)
-         ORDER BY updated DESC, id DESC LIMIT 200`,
+    const rows = await db
+      .selectFrom('pm_requests')
+      .selectAll()
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('author_id', '=', member.id), eb('closed_by_author', '=', 0)]),
+          eb.and([eb('receiver_id', '=', member.id), eb('closed_by_receiver', '=', 0)]),
+        ]),
       )
-      .all({ me: member.id }) as PMRow[];
-    return { items: rows.map((pm) => toPMRequest(ctx, pm, member.id)), code: 'SUCCESS' };
+      .orderBy('updated', 'desc')
+      .orderBy('id', 'desc')
+      .limit(200)
+      .execute();
+    const items = [];
+    for (const pm of rows) items.push(await toPMRequest(ctx, pm, member.id));
+    return { items, code: 'SUCCESS' };
   });
 
   api.post<{ Querystring: { request_id: string; status: 'ACTIVE' | 'REJECT' | 'CANCEL' | 'STOP' } }>(
@@ -143,7 +176,7 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: responeQuery, body: emptyBody } },
     async (request) => {
       const member = requireMember(request);
-      const pm = getPM(Number(request.query.request_id));
+      const pm = await getPM(Number(request.query.request_id));
       if (!pm || (pm.author_id !== member.id && pm.receiver_id !== member.id))
         throw notFound('unknown request');
       const wanted = request.query.status;
@@ -161,9 +194,13 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
           );
         }
       }
-      db.prepare('UPDATE pm_requests SET status = ?, updated = ? WHERE id = ?').run(wanted, ctx.now(), pm.id);
-      const updated = getPM(pm.id)!;
-      notifyOther(updated, member.id, wanted);
+      await db
+        .updateTable('pm_requests')
+        .set({ status: wanted, updated: ctx.now() })
+        .where('id', '=', pm.id)
+        .execute();
+      const updated = (await getPM(pm.id))!;
+      await notifyOther(updated, member.id, wanted);
       return toPMRequest(ctx, updated, member.id);
     },
   );
@@ -173,24 +210,24 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
     { schema: { params: markParams, body: emptyBody } },
     async (request) => {
       const member = requireMember(request);
-      const pm = getPM(Number(request.params.id));
+      const pm = await getPM(Number(request.params.id));
       if (!pm || (pm.author_id !== member.id && pm.receiver_id !== member.id))
         throw notFound('unknown request');
       if (pm.status === 'PENDING') throw conflict('a pending request is answered, not removed');
       const wasActive = pm.status === 'ACTIVE';
       // closing an active conversation ends it; each side's removal only hides it from that side
-      const closeSide =
-        pm.author_id === member.id
-          ? 'UPDATE pm_requests SET closed_by_author = 1 WHERE id = ?'
-          : 'UPDATE pm_requests SET closed_by_receiver = 1 WHERE id = ?';
-      db.transaction(() => {
-        db.prepare(closeSide).run(pm.id);
-        db.prepare(
-          "UPDATE pm_requests SET status = CASE WHEN status = 'ACTIVE' THEN 'CLOSE' ELSE status END, updated = ? WHERE id = ?",
-        ).run(ctx.now(), pm.id);
-      })();
-      const updated = getPM(pm.id)!;
-      if (wasActive) notifyOther(updated, member.id, 'CLOSE');
+      const closeSide = pm.author_id === member.id ? { closed_by_author: 1 } : { closed_by_receiver: 1 };
+      await db
+        .updateTable('pm_requests')
+        .set({
+          ...closeSide,
+          status: sql<string>`CASE WHEN status = 'ACTIVE' THEN 'CLOSE' ELSE status END`,
+          updated: ctx.now(),
+        })
+        .where('id', '=', pm.id)
+        .execute();
+      const updated = (await getPM(pm.id))!;
+      if (wasActive) await notifyOther(updated, member.id, 'CLOSE');
       return { id: String(pm.id), status: updated.status };
     },
   );

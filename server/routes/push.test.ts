@@ -76,10 +76,12 @@ describe('the push stream', () => {
     // the token moved to bob, so alice (whose registration it replaced) hears nothing
     expect(aliceStream.text()).not.toContain('event: notification');
     expect(bobStream.text()).not.toContain('畀 alice');
-    const owners = h.app.ctx.db
-      .prepare("SELECT id FROM members WHERE notification_token = 'sse:shared-token-00001'")
-      .all();
-    expect(owners).toEqual([{ id: h.memberId(bob) }]);
+    const owners = await h.app.ctx.db
+      .selectFrom('members')
+      .select('id')
+      .where('notification_token', '=', 'sse:shared-token-00001')
+      .execute();
+    expect(owners).toEqual([{ id: await h.memberId(bob) }]);
     await aliceStream.close();
     await bobStream.close();
   });

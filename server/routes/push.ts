@@ -23,8 +23,8 @@ export function pushRoutes(api: FastifyInstance, hub: SseHub, ctx: Ctx): void {
       },
       close: () => raw.end(),
       backlog: () => raw.writableLength,
-      valid: () =>
-        memberByToken(ctx.db, token, { now: ctx.now(), idleMs: ctx.settings.sessionIdleMs })?.id ===
+      valid: async () =>
+        (await memberByToken(ctx.db, token, { now: ctx.now(), idleMs: ctx.settings.sessionIdleMs }))?.id ===
         member.id,
     });
     if (!remove) throw new HttpError(503, 'too many push streams are open; try again later');

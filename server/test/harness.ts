@@ -1,6 +1,7 @@
 import { API_BASE, buildServer, type TavrinServer } from '../app';
 import { memberByToken } from '../auth';
 import type { Settings } from '../settings';
+import { testDatabaseAddress } from './database';
 
 /** A wire record as tests read it. */
 export type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -26,7 +27,7 @@ export interface Harness {
   wait(ms: number): void;
   login(deviceId?: string): Promise<string>;
   /** The member id of a session token. */
-  memberId(token: string): number;
+  memberId(token: string): Promise<number>;
   call(method: Method, path: string, token?: string | null, body?: unknown): Promise<Answer>;
   post(token: string, text?: string, channel?: string, extra?: object): Promise<Rec>;
   reply(token: string, postId: string, text?: string, extra?: object): Promise<Rec>;
@@ -34,12 +35,15 @@ export interface Harness {
 
 let devices = 0;
 
-/** A server on an in-memory database, with no intervals unless a test sets them, and a clock it controls. */
+/**
+ * A server on a database of its own (in memory, or a new one in the test cluster on PostgreSQL), with no
+ * intervals unless a test sets them, and a clock it controls.
+ */
 export async function makeHarness(settings: Partial<Settings> = {}): Promise<Harness> {
   const clock = { now: Date.parse('2025-03-01T12:00:00.000Z') };
   const app = await buildServer({
     settings: {
-      dbPath: ':memory:',
+      dbPath: await testDatabaseAddress(),
       demo: false,
       postIntervalMs: 0,
       replyIntervalMs: 0,
@@ -76,8 +80,8 @@ export async function makeHarness(settings: Partial<Settings> = {}): Promise<Har
       clock.now += ms;
     },
     call,
-    memberId(token) {
-      const member = memberByToken(app.ctx.db, token);
+    async memberId(token) {
+      const member = await memberByToken(app.ctx.db, token);
       if (!member) throw new Error('no member for that token');
       return member.id;
     },

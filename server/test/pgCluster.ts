@@ -1,30 +1,27 @@
+// A throwaway PostgreSQL cluster for the server's tests: a private folder and socket folder, trust logins
+// over a loopback port, no durability (the cluster is deleted afterwards).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import pg from 'pg';
 
-/** A throwaway PostgreSQL cluster on a loopback port, trusted locally, removed by stop(). */
+import { MISSING_POSTGRES, findPostgres } from './findPostgres';
+
+export { MISSING_POSTGRES, findPostgres };
+
 export interface PgCluster {
   port: number;
-  /** The address of a database of the cluster. */
+  /** The address of a database of the cluster ("postgres" by default), as the server reads TAVRIN_DB. */
   url(database?: string): string;
-  /** Makes an empty database and answers its address. */
-  createDatabase(name: string): Promise<string>;
+  /** Makes a database, empty or as a copy of a template, and answers its address. */
+  createDatabase(name: string, template?: string): Promise<string>;
   stop(): void;
 }
 
-/** Debian's PostgreSQL binaries, newest first; null where none is installed. */
-export function findPostgres(): string | null {
-  const root = '/usr/lib/postgresql';
-  if (!existsSync(root)) return null;
-  const versions = readdirSync(root)
-    .filter((v) => existsSync(path.join(root, v, 'bin', 'initdb')))
-    .sort((a, b) => Number(b) - Number(a));
-  return versions.length > 0 ? path.join(root, versions[0], 'bin') : null;
-}
+const PLAIN_NAME = /^[a-z_][a-z0-9_]*$/;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -37,58 +34,97 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Runs a cluster tool as the postgres user when this process is root (initdb refuses root). */
+/** Runs a cluster program, as the postgres account when this process is root (initdb refuses root). */
 function run(bin: string, args: string[]): void {
   const asRoot = process.getuid?.() === 0;
   const [cmd, argv] = asRoot ? ['runuser', ['-u', 'postgres', '--', bin, ...args]] : [bin, args];
   const res = spawnSync(cmd, argv, { encoding: 'utf8' });
-  if (res.status !== 0) throw new Error(`${path.basename(bin)} failed: ${res.stderr || res.stdout}`);
+  if (res.status !== 0) {
+    throw new Error(`${path.basename(bin)} failed: ${res.error?.message ?? ''}${res.stderr || res.stdout}`);
+  }
 }
 
 export async function startPgCluster(): Promise<PgCluster> {
   const bin = findPostgres();
-  if (!bin) throw new Error('PostgreSQL is not installed (apt-get install postgresql)');
+  if (!bin) throw new Error(MISSING_POSTGRES);
   const dir = mkdtempSync(path.join(tmpdir(), 'tavrin-pg-'));
   chmodSync(dir, 0o755);
   if (process.getuid?.() === 0) execFileSync('chown', ['postgres:postgres', dir]);
   const data = path.join(dir, 'data');
   const port = await freePort();
-  run(path.join(bin, 'initdb'), [
-    '-D',
-    data,
-    '-U',
-    'postgres',
-    '--auth=trust',
-    '--encoding=UTF8',
-    '--locale=C.UTF-8',
-    '--no-sync',
-  ]);
-  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`;
-  run(path.join(bin, 'pg_ctl'), ['-D', data, '-l', path.join(dir, 'log'), '-w', '-o', options, 'start']);
-  const url = (database = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${database}`;
   let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    try {
+      if (existsSync(path.join(data, 'postmaster.pid'))) {
+        run(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+  try {
+    run(path.join(bin, 'initdb'), [
+      '-D',
+      data,
+      '-U',
+      'postgres',
+      '--auth=trust',
+      '--encoding=UTF8',
+      '--locale=C.UTF-8',
+      '--no-sync',
+    ]);
+    const options = [
+      `-p ${port}`,
+      `-k ${dir}`,
+      '-c listen_addresses=127.0.0.1',
+      '-c fsync=off',
+      '-c synchronous_commit=off',
+      '-c full_page_writes=off',
+      // every test file opens a server with a pool of its own, several files at once
+      '-c max_connections=400',
+    ].join(' ');
+    run(path.join(bin, 'pg_ctl'), ['-D', data, '-l', path.join(dir, 'log'), '-w', '-o', options, 'start']);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  const url = (database = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${database}`;
   return {
     port,
     url,
-    async createDatabase(name) {
-      if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`not a plain database name: ${name}`);
-      const client = new pg.Client({ connectionString: url() });
-      await client.connect();
-      try {
-        await client.query(`CREATE DATABASE ${name}`);
-      } finally {
-        await client.end();
-      }
-      return url(name);
-    },
-    stop() {
-      if (stopped) return;
-      stopped = true;
-      try {
-        run(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
-    },
+    createDatabase: (name, template) => createDatabase(url(), name, template),
+    stop,
   };
+}
+
+/** The address of the database named name in the cluster of address. */
+export function databaseAt(address: string, name: string): string {
+  const url = new URL(address);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/**
+ * Makes a database, empty or as a copy of a template, in the cluster whose "postgres" database is at
+ * address, and answers its address.
+ */
+export async function createDatabase(address: string, name: string, template?: string): Promise<string> {
+  // names go into the statement as they are (it takes no parameters): only plain ones are accepted
+  for (const n of [name, template ?? name]) {
+    if (!PLAIN_NAME.test(n)) throw new Error(`not a plain database name: ${n}`);
+  }
+  const client = new pg.Client({ connectionString: address });
+  await client.connect();
+  try {
+    await client.query(
+      template
+        ? `CREATE DATABASE ${name} TEMPLATE ${template} STRATEGY FILE_COPY`
+        : `CREATE DATABASE ${name}`,
+    );
+  } finally {
+    await client.end();
+  }
+  return databaseAt(address, name);
 }

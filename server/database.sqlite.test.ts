@@ -3,9 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
 
 import { API_BASE, buildServer } from './app';
 import { createMember, issueToken } from './auth';
+import type { Database as Tables } from './db/schema';
 import { type ServerProcess, startServerProcess } from './test/process';
 
 jest.setTimeout(60_000);
@@ -80,12 +82,14 @@ describe('the database file', () => {
 
   it('writes every 5xx to the error output with its cause, never a token, device id or query', async () => {
     const setup = await buildServer({ settings: { dbPath: file, webDir: null } });
-    const member = createMember(setup.ctx.db, 'secret-device-id', Date.now());
-    const token = issueToken(setup.ctx.db, member.id, null, null, Date.now());
+    const member = await createMember(setup.ctx.db, 'secret-device-id', Date.now());
+    const token = await issueToken(setup.ctx.db, member.id, null, null, Date.now());
     await setup.close();
     const lines: string[] = [];
     const app = await buildServer({
-      db: new Database(file, { readonly: true }),
+      db: new Kysely<Tables>({
+        dialect: new SqliteDialect({ database: new Database(file, { readonly: true }) }),
+      }),
       settings: { webDir: null, requestsPerMinute: 0, newMembersPerWindow: 0 },
       errorLog: (line) => lines.push(line),
     });
@@ -107,6 +111,7 @@ describe('the database file', () => {
       for (const secret of [token, 'secret-device-id', 'private-query']) expect(all).not.toContain(secret);
     } finally {
       await app.close();
+      await app.ctx.db.destroy();
     }
   });
 });

@@ -3,10 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import pg from 'pg';
 
 import { RATE_LIMITS_SQL, pgRateLimitStore } from './pgLimitStore';
-import { type PgCluster, startPgCluster } from './test/pgCluster';
-import { describeWithPostgres } from './test/withPostgres';
+import { emptyPostgresDatabase } from './test/database';
 
-let cluster: PgCluster;
 let pool: pg.Pool;
 const apps: FastifyInstance[] = [];
 const origins = new Map<FastifyInstance, string>();
@@ -31,10 +29,9 @@ async function instance(max: number): Promise<FastifyInstance> {
 const hit = (app: FastifyInstance, member: string, url = '/') =>
   fetch(`${origins.get(app)}${url}`, { headers: { 'x-member': member } }).then((r) => r.status);
 
-describeWithPostgres('the request limit shared through PostgreSQL', () => {
+describe('the request limit shared through PostgreSQL', () => {
   beforeAll(async () => {
-    cluster = await startPgCluster();
-    pool = new pg.Pool({ connectionString: await cluster.createDatabase('limits'), max: 8 });
+    pool = new pg.Pool({ connectionString: await emptyPostgresDatabase('limits'), max: 8 });
     await pool.query(RATE_LIMITS_SQL);
   });
 
@@ -45,7 +42,6 @@ describeWithPostgres('the request limit shared through PostgreSQL', () => {
 
   afterAll(async () => {
     await pool?.end();
-    cluster?.stop();
   });
 
   it('holds across two instances, per member, and a route with its own limit counts apart', async () => {

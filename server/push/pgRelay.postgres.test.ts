@@ -1,7 +1,6 @@
 import pg from 'pg';
 
-import { type PgCluster, startPgCluster } from '../test/pgCluster';
-import { describeWithPostgres } from '../test/withPostgres';
+import { emptyPostgresDatabase } from '../test/database';
 import { PUSH_CHANNEL, PUSH_OUTBOX_SQL, PgPushRelay } from './pgRelay';
 import type { PushEnvelope } from './types';
 
@@ -28,7 +27,6 @@ async function until(check: () => boolean, what: string): Promise<void> {
   throw new Error(`gave up waiting: ${what}`);
 }
 
-let cluster: PgCluster;
 let url: string;
 let pool: pg.Pool;
 const relays: PgPushRelay[] = [];
@@ -51,10 +49,9 @@ function relay(
   return made;
 }
 
-describeWithPostgres('push across instances', () => {
+describe('push across instances', () => {
   beforeAll(async () => {
-    cluster = await startPgCluster();
-    url = await cluster.createDatabase('relay');
+    url = await emptyPostgresDatabase('relay');
     pool = new pg.Pool({ connectionString: url, max: 4 });
     await pool.query(PUSH_OUTBOX_SQL);
   });
@@ -67,7 +64,6 @@ describeWithPostgres('push across instances', () => {
 
   afterAll(async () => {
     await pool?.end();
-    cluster?.stop();
   });
 
   it.each([
