@@ -1,13 +1,16 @@
 // An accessibility check of every page with axe-core inside the test browser: no violation of
 // the "critical" or "serious" levels, except the palette's colour contrast.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext, type RunningServer, startServer, step } from './harness';
+import { launchBrowser, phoneContext, ROOT, type RunningServer, startServer, step } from './harness';
+import { newMember, newPostVia, replyVia, THREAD_SERVER_ENV } from './threadSteps';
 
 // evaluated, not added as a script tag: the server's content policy allows no inline scripts
 const AXE = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
@@ -16,7 +19,7 @@ let browser: Browser;
 let server: RunningServer;
 
 before(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
+  [browser, server] = await Promise.all([launchBrowser(), startServer(THREAD_SERVER_ENV)]);
 });
 after(async () => {
   await browser?.close();
@@ -50,13 +53,43 @@ async function expectClean(page: Page, name: string): Promise<void> {
   assert.deepEqual(findings, [], `${name}: ${JSON.stringify(findings, null, 1)}`);
 }
 
+/** Makes the device an administrator's on the test server (the page must reload to see it). */
+function grant(device: string): void {
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'server', 'adminCommand.ts'), 'grant', '--device', device],
+    { cwd: ROOT, env: { ...process.env, TAVRIN_DB: server.dbFile }, encoding: 'utf8' },
+  );
+  assert.equal(run.status, 0, run.stderr);
+}
+
+/** The action sheet's cancel row: the sheet's only mark in the page. */
+const sheetCancel = (page: Page) => page.getByText('取消', { exact: true }).last();
+
 describe('accessibility check', () => {
+  test('the welcome screen while the login fails, with its retry', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.route('**/loginJWT', (route) => route.abort('connectionrefused'));
+    await page.goto(server.url);
+    await byId(page, 'init.relogin').waitFor({ timeout: 30000 });
+    await expectClean(page, 'welcome');
+    // its one heading is the picture, read as the app's name
+    assert.equal(await page.getByRole('heading').count(), 1);
+    assert.equal(await page.getByRole('heading', { name: 'Tavrin', exact: true }).count(), 1);
+    await page.unroute('**/loginJWT');
+    await byId(page, 'init.relogin').click();
+    await byId(page, 'tnc.agree').waitFor({ timeout: 30000 });
+    await context.close();
+  });
+
   test('the gate screens, the feed, the drawer and the pop menu', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(server.url);
     await byId(page, 'tnc.agree').waitFor({ timeout: 30000 });
     await expectClean(page, 'terms');
+    assert.deepEqual(await page.getByRole('heading').allInnerTexts(), ['服務條款']);
     await byId(page, 'tnc.agree').click();
     await postCards(page).first().waitFor({ timeout: 30000 });
     await expectClean(page, 'feed');
@@ -135,4 +168,82 @@ describe('accessibility check', () => {
     }
     await context.close();
   });
+
+  test("the moderation dialogs: a replier's tools, the PM invitation, the administrator's menus, the block question", async () => {
+    const device = 'e2e-axe-administrator';
+    const author = await newMember(browser, server.url, device);
+    const replier = await newMember(browser, server.url);
+    grant(device);
+    const postId = await newPostVia(author.page, '無障礙檢查');
+    let replyId = '';
+    // three replies make the thread one where a PM invitation may start
+    for (const text of ['一', '二', '三']) replyId = await replyVia(replier.page, postId, text);
+    const page = author.page;
+    await page.goto(server.url);
+    await byId(page, `main.post.${postId}.admin`).click({ timeout: 30000 });
+    await byId(page, 'adminController').waitFor();
+    await expectClean(page, 'admin-controller');
+    await byId(page, 'adminController.move').click();
+    await step(page, 'move-sheet', () => sheetCancel(page).waitFor({ timeout: 8000 }));
+    await expectClean(page, 'admin-move-sheet');
+    await sheetCancel(page).click();
+    await sheetCancel(page).waitFor({ state: 'detached' });
+    await byId(page, 'adminController.block').click();
+    await step(page, 'bar-sheet', () => sheetCancel(page).waitFor({ timeout: 8000 }));
+    await expectClean(page, 'admin-bar-sheet');
+    await sheetCancel(page).click();
+    await sheetCancel(page).waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await byId(page, 'adminController').waitFor({ state: 'detached' });
+
+    await byId(page, `main.post.${postId}.panel`).click();
+    await byId(page, `reply.cell.${replyId}.userTools`).click({ timeout: 30000 });
+    await byId(page, 'userController').waitFor();
+    await expectClean(page, 'user-controller');
+    await byId(page, 'userController.pm').click();
+    await byId(page, 'pmInvite').waitFor();
+    await expectClean(page, 'pm-invite');
+    await byId(page, 'pmInvite.cancel').click();
+    await byId(page, 'pmInvite').waitFor({ state: 'detached' });
+
+    await byId(page, `reply.cell.${replyId}.options`).click();
+    await byId(page, 'msgController.block').click();
+    await byId(page, 'alert.dialog').waitFor();
+    await expectClean(page, 'block-question');
+    await byId(page, 'alert.dialog').getByRole('button', { name: '取消', exact: true }).click();
+    await byId(page, 'alert.dialog').waitFor({ state: 'detached' });
+    await author.context.close();
+    await replier.context.close();
+  });
+
+  for (const [type, content] of [
+    ['TEXT', '歡迎！ https://tavrin.app 或 help@tavrin.app'],
+    ['HTML', '<h1>公告</h1><p>今晚維修</p>'],
+  ] as const) {
+    test(`a ${type} notice and the terms dialog of the settings`, async () => {
+      const noticeServer = await startServer({
+        TAVRIN_NOTE_TYPE: type,
+        TAVRIN_NOTE_CONTENT: content,
+        TAVRIN_NOTE_VERSION: '2',
+      });
+      try {
+        const context = await phoneContext(browser);
+        const page = await context.newPage();
+        await page.goto(noticeServer.url);
+        await byId(page, 'tnc.agree').click({ timeout: 30000 });
+        await byId(page, 'noteModal').waitFor({ timeout: 30000 });
+        await expectClean(page, `notice-${type}`);
+        await byId(page, 'noteModal.close').click();
+        await byId(page, 'noteModal').waitFor({ state: 'detached' });
+        await byId(page, 'header.menu').click();
+        await byId(page, 'header.popMenu.setting').click();
+        await byId(page, 'setting.tnc.press').click({ timeout: 30000 });
+        await byId(page, 'tncModal').waitFor();
+        await expectClean(page, 'terms-dialog');
+        await context.close();
+      } finally {
+        await noticeServer.stop();
+      }
+    });
+  }
 });

@@ -294,6 +294,62 @@ describe('layers and the back button', () => {
   });
 });
 
+describe('the open drawer by keyboard', () => {
+  test('Tab and Shift+Tab go round inside it; Escape and Back close it with the focus on its button', async () => {
+    const context = await phoneContext(browser);
+    const page = await newMember(context);
+    const insideDrawer = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        const drawer = document.querySelector('[data-testid="drawer"]');
+        // the shade beside the drawer closes it and belongs to it
+        return (
+          !!active &&
+          active !== document.body &&
+          !!drawer &&
+          !active.closest('[inert]') &&
+          (drawer.contains(active) || active.getAttribute('aria-label') === '關閉')
+        );
+      });
+    await byId(page, 'header.drawer').focus();
+    await page.keyboard.press('Enter');
+    await drawerIsOpen(page);
+    await page.waitForFunction(() => document.activeElement?.closest('[data-testid="drawer"]') !== null);
+    const first = await focusedTestId(page);
+
+    // more presses than the drawer has controls: the focus comes round to where it started
+    const forward: (string | null)[] = [];
+    for (let i = 0; i < 30; i += 1) {
+      await page.keyboard.press('Tab');
+      assert.ok(await insideDrawer(), `Tab ${i + 1} left the drawer for ${await focusedTestId(page)}`);
+      forward.push(await focusedTestId(page));
+    }
+    const round = forward.indexOf(first);
+    assert.ok(round > 0, `Tab never came back to ${first}: ${forward.join(', ')}`);
+    // Shift+Tab walks the same round backwards, across the same turn
+    for (let i = 1; i <= round + 1; i += 1) {
+      await page.keyboard.press('Shift+Tab');
+      assert.ok(await insideDrawer(), `Shift+Tab ${i} left the drawer`);
+      assert.equal(await focusedTestId(page), forward[forward.length - 1 - i]);
+    }
+
+    await page.keyboard.press('Escape');
+    await drawerIsClosed(page);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'header.drawer');
+
+    await page.keyboard.press('Enter');
+    await drawerIsOpen(page);
+    await page.keyboard.press('Tab');
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await drawerIsClosed(page);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'header.drawer');
+    // and Tab moves on through the page again
+    await page.keyboard.press('Tab');
+    assert.equal(await insideDrawer(), false);
+    await context.close();
+  });
+});
+
 describe('screen readers', () => {
   test('toggles announce their state, counts their meaning, and a card its channel, text and age', async () => {
     const context = await phoneContext(browser);

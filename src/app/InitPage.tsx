@@ -30,13 +30,23 @@ export function InitPage({ mode, loginResult, onLoginPress }: InitPageProps): Re
 
   return (
     <View style={styles.container} testID="init.page">
-      <Image
-        source={mode === 'DarkMode' ? welcomeDark : welcomeLight}
+      {/* the picture is the screen's title: it reads as the app's name */}
+      <View
         style={styles.picture}
-        resizeMode="contain"
-        testID={mode === 'DarkMode' ? 'init.picture.dark' : 'init.picture.light'}
-        accessibilityIgnoresInvertColors
-      />
+        accessible
+        accessibilityRole="header"
+        accessibilityLabel={t('app_name')}
+        pointerEvents="none"
+        testID="init.title"
+      >
+        <Image
+          source={mode === 'DarkMode' ? welcomeDark : welcomeLight}
+          style={styles.picture}
+          resizeMode="contain"
+          testID={mode === 'DarkMode' ? 'init.picture.dark' : 'init.picture.light'}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
       <View style={styles.footer} pointerEvents="box-none">
         {button === 'relogin' ? (
           <CusButton

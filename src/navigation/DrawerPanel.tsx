@@ -13,7 +13,7 @@ import { navigator } from './navigator';
 /**
  * The drawer's panel around its content. Closed, it is out of the tab order and the
  * accessibility tree; open, it is the top layer: it takes the focus, the page beside it is out of
- * reach (but for the shade that closes it) and the back button closes it.
+ * reach (but for the shade that closes it), Tab goes round inside it and the back button closes it.
  */
 export function DrawerPanel({ children }: { children: React.ReactNode }): React.JSX.Element {
   const styles = useStyles(createFrameStyles);
@@ -24,6 +24,7 @@ export function DrawerPanel({ children }: { children: React.ReactNode }): React.
     keep: () => [panel.current],
     keepLabelled: drawerOverlayLabel(),
     focusInto: true,
+    loopTab: true,
   });
   return (
     <View ref={panel} style={styles.drawerPanel}>

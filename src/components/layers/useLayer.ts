@@ -9,6 +9,7 @@ export interface UseLayerOptions {
   name?: string;
   modal?: boolean;
   focusInto?: boolean;
+  loopTab?: boolean;
 }
 
 /**

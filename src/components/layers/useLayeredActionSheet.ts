@@ -26,7 +26,8 @@ export function useLayeredActionSheet(): Show {
         cancelTopSheet();
         setTimeout(() => cancel(tries + 1), 100);
       };
-      if (!answered) remove = openLayer({ close: () => cancel(), keep: [] });
+      const name = options.title ?? options.message ?? undefined;
+      if (!answered) remove = openLayer({ close: () => cancel(), keep: [], name });
     },
     [showActionSheetWithOptions],
   );

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { CusButton } from '@/components/button';
+import { LayerModal } from '@/components/layers';
 import { createModalStyles, useStyles } from '@/styles';
 
 export interface DocumentModalProps {
@@ -17,7 +18,8 @@ export interface DocumentModalProps {
 export function DocumentModal({ title, buttonText, onClose, children, testID }: DocumentModalProps) {
   const styles = useStyles(createModalStyles);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    // a layer of the app, named by its title: the back button (hardware or browser) and Escape close it
+    <LayerModal transparent animationType="fade" onRequestClose={onClose} label={title}>
       <View style={styles.backdrop} testID={testID}>
         <View style={styles.box_full} accessibilityViewIsModal>
           <View style={styles.header}>
@@ -36,6 +38,6 @@ export function DocumentModal({ title, buttonText, onClose, children, testID }: 
           />
         </View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Text, TextInput, View } from 'react-native';
 
 import type { ActionResult } from '@/api/types';
 import { color } from '@/common/Color';
@@ -8,6 +8,7 @@ import { t } from '@/common/i18n';
 import { size } from '@/common/Size';
 import { tool } from '@/common/tool';
 import { CusButton } from '@/components/button';
+import { LayerModal } from '@/components/layers';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { closePMInviteModalAction } from '@/store/modal/actions';
 import { sendPMRequestAction } from '@/store/pm/actions';
@@ -46,7 +47,7 @@ export function PMInviteModal(): React.JSX.Element | null {
   const max = config.pmrequest_message_length;
   const nearLimit = max - text.length <= WARN_LEFT;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <LayerModal transparent animationType="fade" onRequestClose={close} label={t('pmrequest_title')}>
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -92,7 +93,7 @@ export function PMInviteModal(): React.JSX.Element | null {
           </View>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </LayerModal>
   );
 }
 

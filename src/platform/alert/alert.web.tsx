@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
+import { nameModalOf } from '../layers/modalNames.web';
 import { createAlertQueue } from './alertQueue';
 import type { AlertFacility, AlertHostProps } from './types';
 
@@ -19,16 +20,25 @@ const ignore = () => {
 
 export function AlertHost({ styles }: AlertHostProps) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  const dialog = useRef<View>(null);
+  // a question without a title is named by its message
+  const name = alert ? alert.title || alert.message : '';
+  useEffect(() => {
+    // the platform's modal around the alert is a dialog too: it takes the same name
+    const node: unknown = dialog.current;
+    if (typeof HTMLElement !== 'undefined' && node instanceof HTMLElement && name) nameModalOf(node, name);
+  }, [alert?.id, name]);
   if (!alert) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={ignore}>
       <View style={styles.backdrop}>
         <View
           style={styles.dialog}
+          ref={dialog}
           testID="alert.dialog"
           role="alertdialog"
           aria-modal
-          aria-label={alert.title}
+          aria-label={name}
         >
           {alert.title !== '' && (
             <Text style={styles.title} testID="alert.title">

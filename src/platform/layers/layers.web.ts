@@ -1,10 +1,12 @@
 import { suppressOthers } from 'aria-hidden';
 
 import { createLayerHistory, type LayerHistory } from './layerHistory';
+import { nameModalOf, nameNextModal, watchModals } from './modalNames.web';
 import type { CancelTopSheet, OpenLayer, SetInert } from './types';
 
 // Installed at load, before the navigation adds its own listener.
 const layerHistory: LayerHistory | null = typeof window === 'undefined' ? null : createLayerHistory(window);
+if (typeof document !== 'undefined' && document.body) watchModals(document.body);
 
 const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), button:not([disabled]), input, textarea, select, a[href]';
 
@@ -15,6 +17,36 @@ function layerRootOf(node: HTMLElement): HTMLElement {
   let current = node;
   while (current.parentElement && current.parentElement !== document.body) current = current.parentElement;
   return current;
+}
+
+/** What Tab stops at inside the views, in the page's order. */
+function tabStops(views: HTMLElement[]): HTMLElement[] {
+  const found = new Set<HTMLElement>();
+  for (const view of views) {
+    if (view.matches(FOCUSABLE)) found.add(view);
+    for (const el of Array.from(view.querySelectorAll<HTMLElement>(FOCUSABLE))) found.add(el);
+  }
+  return [...found]
+    .filter((el) => el.tabIndex >= 0 && !el.closest('[inert]') && el.getClientRects().length > 0)
+    .sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+}
+
+/** Keeps Tab inside the views: past the last stop it comes round to the first, and back. */
+function loopTabInside(views: HTMLElement[]): () => void {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Tab' || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+    const stops = tabStops(views);
+    if (stops.length === 0) return;
+    const at = stops.indexOf(document.activeElement as HTMLElement);
+    let next: number | null = null;
+    if (e.shiftKey && at <= 0) next = stops.length - 1;
+    else if (!e.shiftKey && (at === -1 || at === stops.length - 1)) next = 0;
+    if (next === null) return;
+    e.preventDefault();
+    stops[next].focus();
+  };
+  document.addEventListener('keydown', onKey, true);
+  return () => document.removeEventListener('keydown', onKey, true);
 }
 
 function focusFirst(node: HTMLElement): void {
@@ -29,10 +61,13 @@ export const openLayer: OpenLayer = ({
   name,
   modal = false,
   focusInto = false,
+  loopTab = false,
 }) => {
   const views = keep.filter(isElement);
-  // the platform's modal draws a dialog without a name
-  if (name) for (const view of views) view.closest('[aria-modal]')?.setAttribute('aria-label', name);
+  // the platform's modal draws a dialog without a name; a sheet's dialog is drawn after this call
+  let unname = () => undefined as void;
+  if (name && views.length === 0) unname = nameNextModal(name);
+  else if (name) for (const view of views) nameModalOf(view, name);
   const labelled = keepLabelled
     ? Array.from(document.querySelectorAll<HTMLElement>(`button[aria-label="${CSS.escape(keepLabelled)}"]`))
     : [];
@@ -41,8 +76,11 @@ export const openLayer: OpenLayer = ({
   const removeEntry = layerHistory?.open(close) ?? (() => undefined);
   const restoreOthers = kept.length > 0 ? suppressOthers(kept) : () => undefined;
   if (focusInto && views[0] && !views.some((v) => v.contains(document.activeElement))) focusFirst(views[0]);
+  const stopLooping = loopTab ? loopTabInside(kept) : () => undefined;
 
   return () => {
+    stopLooping();
+    unname();
     restoreOthers();
     removeEntry();
     // the focus goes back to the opener, unless it moved on to something still on the page

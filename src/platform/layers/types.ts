@@ -11,6 +11,8 @@ export interface LayerSpec {
   name?: string;
   /** Move focus into the first kept view when the focus lies elsewhere (a dialog's own trap does this). */
   focusInto?: boolean;
+  /** Tab and Shift+Tab go round the kept views instead of leaving them (a dialog's own trap does this). */
+  loopTab?: boolean;
 }
 
 /**
