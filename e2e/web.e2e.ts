@@ -168,6 +168,41 @@ describe('touch', () => {
     await context.close();
   });
 
+  test('a mouse dragging the feed down from its top reloads it and opens no card; a short drag or a click does neither', async () => {
+    const context = await phoneContext(browser);
+    const page = await newMember(context);
+    const box = (await byId(page, 'main.list.scroll').boundingBox())!;
+    const x = box.x + box.width / 3;
+    const drag = async (from: number, to: number) => {
+      await page.mouse.move(x, from);
+      await page.mouse.down();
+      await page.mouse.move(x, to, { steps: 12 });
+      await page.mouse.up();
+    };
+    const feedRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(`${API}/messages/1/childs`)) feedRequests.push(r.url());
+    });
+
+    await step(page, 'mouse-pull', async () => {
+      const reload = feedRequest(page);
+      await drag(box.y + 40, box.y + 340);
+      assert.doesNotMatch((await reload).url(), /channel=/);
+    });
+    await byId(page, 'indicator').waitFor({ state: 'detached', timeout: 10000 });
+    // the release over a card was the end of the drag, not a press on it
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(await page.getByTestId('reply.page').count(), 0);
+
+    const before = feedRequests.length;
+    await drag(box.y + 40, box.y + 80);
+    // a press on a card after a drag still opens it: nothing of the drag is left over
+    await postCards(page).first().click();
+    await page.waitForURL(/\/reply\//, { timeout: 10000 });
+    assert.equal(feedRequests.length, before, 'a short drag is no pull');
+    await context.close();
+  });
+
   test('a swipe from the left edge opens the drawer; one from the middle does not', async () => {
     const context = await phoneContext(browser, { hasTouch: true });
     const page = await newMember(context);

@@ -3,7 +3,8 @@ import type { EnhanceScrollList, ScrollListOptions, UpdateScrollList } from './t
 
 // react-native-web draws a list as a scrolling <div> holding one content <div>; its refresh
 // control does nothing. The content gets the list role here (the cells are list items) and a
-// pull at the top reloads the list, as on phones.
+// pull at the top reloads the list, as on phones: with a finger, or with a mouse dragging the list
+// down as a finger would.
 
 const contentOf = (node: HTMLElement): Element | null => node.firstElementChild;
 
@@ -57,11 +58,71 @@ export const enhanceScrollList = ((scrollNode, readOptions) => {
     shift(0);
   };
 
+  // A mouse drag: followed on the window, so that letting go outside the list still ends it. A
+  // pull that went somewhere swallows the click that ends it, or the card under the pointer opens.
+  const DRAG_SLOP = 4;
+  let mouseId: number | null = null;
+  let dragged = false;
+  const endMouse = () => {
+    mouseId = null;
+    node.style.userSelect = '';
+    window.removeEventListener('pointermove', onMouseMove, true);
+    window.removeEventListener('pointerup', onMouseUp, true);
+    window.removeEventListener('pointercancel', onMouseCancel, true);
+  };
+  const onMouseDown = (e: PointerEvent) => {
+    if (e.pointerType === 'touch' || e.button !== 0 || mouseId !== null) return;
+    mouseId = e.pointerId;
+    dragged = false;
+    tracker.start(e.clientY, atTop());
+    window.addEventListener('pointermove', onMouseMove, true);
+    window.addEventListener('pointerup', onMouseUp, true);
+    window.addEventListener('pointercancel', onMouseCancel, true);
+  };
+  const onMouseMove = (e: PointerEvent) => {
+    if (e.pointerId !== mouseId) return;
+    const distance = tracker.move(e.clientY, atTop());
+    if (distance > DRAG_SLOP && !dragged) {
+      dragged = true;
+      // a drag, not a selection of the cards' text
+      node.style.userSelect = 'none';
+      window.getSelection()?.removeAllRanges();
+    }
+    shift(pullShift(distance));
+  };
+  const onMouseUp = (e: PointerEvent) => {
+    if (e.pointerId !== mouseId) return;
+    endMouse();
+    shift(0);
+    // the click, if any, comes in the same turn as the release
+    setTimeout(() => {
+      dragged = false;
+    }, 0);
+    if (tracker.end()) readOptions().onRefresh();
+  };
+  const onMouseCancel = (e: PointerEvent) => {
+    if (e.pointerId !== mouseId) return;
+    endMouse();
+    tracker.cancel();
+    shift(0);
+  };
+  const onClick = (e: MouseEvent) => {
+    if (!dragged) return;
+    dragged = false;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+
+  node.addEventListener('pointerdown', onMouseDown);
+  node.addEventListener('click', onClick, true);
   node.addEventListener('touchstart', onStart, { passive: true });
   node.addEventListener('touchmove', onMove, { passive: false });
   node.addEventListener('touchend', onEnd);
   node.addEventListener('touchcancel', onCancel);
   return () => {
+    endMouse();
+    node.removeEventListener('pointerdown', onMouseDown);
+    node.removeEventListener('click', onClick, true);
     node.removeEventListener('touchstart', onStart);
     node.removeEventListener('touchmove', onMove);
     node.removeEventListener('touchend', onEnd);
