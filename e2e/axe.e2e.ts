@@ -53,6 +53,11 @@ async function expectClean(page: Page, name: string): Promise<void> {
   assert.deepEqual(findings, [], `${name}: ${JSON.stringify(findings, null, 1)}`);
 }
 
+/** A page reads as one heading, its name: a screen reader's way to the top of each page. */
+async function expectHeading(page: Page, name: string): Promise<void> {
+  assert.deepEqual(await page.getByRole('heading').allInnerTexts(), [name]);
+}
+
 /** Makes the device an administrator's on the test server (the page must reload to see it). */
 function grant(device: string): void {
   const run = spawnSync(
@@ -89,10 +94,11 @@ describe('accessibility check', () => {
     await page.goto(server.url);
     await byId(page, 'tnc.agree').waitFor({ timeout: 30000 });
     await expectClean(page, 'terms');
-    assert.deepEqual(await page.getByRole('heading').allInnerTexts(), ['服務條款']);
+    await expectHeading(page, '服務條款');
     await byId(page, 'tnc.agree').click();
     await postCards(page).first().waitFor({ timeout: 30000 });
     await expectClean(page, 'feed');
+    await expectHeading(page, '新鮮出爐');
     await byId(page, 'header.drawer').click();
     await page.waitForFunction(
       () => (document.querySelector('[data-testid="drawer"]')?.getBoundingClientRect().left ?? -1) >= 0,
@@ -116,6 +122,7 @@ describe('accessibility check', () => {
     await byId(page, 'main.create').click();
     await byId(page, 'createPost.page').waitFor();
     await expectClean(page, 'create-post');
+    await expectHeading(page, '留帖不留名');
     await byId(page, 'createPost.channel').click();
     await page.waitForSelector('[role="dialog"]');
     await expectClean(page, 'channel-picker');
@@ -134,6 +141,7 @@ describe('accessibility check', () => {
     await postCards(page).first().click();
     await page.locator('[data-testid^="reply.cell."]').first().waitFor({ timeout: 30000 });
     await expectClean(page, 'thread');
+    await expectHeading(page, '回覆');
     // the options of a reply: the thread's own dialog
     await page.locator('[data-testid^="reply.cell."][data-testid$=".options"]').first().click();
     await page.waitForSelector('[role="dialog"]');
@@ -144,6 +152,7 @@ describe('accessibility check', () => {
     await byId(page, 'replyHistory.page').waitFor();
     await page.waitForTimeout(500);
     await expectClean(page, 'reply-history');
+    await expectHeading(page, '回覆紀錄');
     await context.close();
   });
 
@@ -153,18 +162,19 @@ describe('accessibility check', () => {
     await page.goto(server.url);
     await byId(page, 'tnc.agree').click({ timeout: 30000 });
     await postCards(page).first().waitFor({ timeout: 30000 });
-    for (const [path, pageId] of [
-      ['/bookmark', 'bookmark.page'],
-      ['/history', 'history.page'],
-      ['/pm', 'pm.page'],
-      ['/setting', 'setting.page'],
-      ['/style', 'appStyle.page'],
-      ['/search?text=%E8%BF%94%E5%B7%A5', 'search.page'],
+    for (const [path, pageId, heading] of [
+      ['/bookmark', 'bookmark.page', '我的收藏'],
+      ['/history', 'history.page', '我的足跡'],
+      ['/pm', 'pm.page', '密密斟'],
+      ['/setting', 'setting.page', '設定'],
+      ['/style', 'appStyle.page', '界面調整'],
+      ['/search?text=%E8%BF%94%E5%B7%A5', 'search.page', '搜索'],
     ] as const) {
       await page.goto(`${server.url}${path}`);
       await byId(page, pageId).waitFor({ timeout: 30000 });
       await page.waitForTimeout(500);
       await expectClean(page, pageId);
+      await expectHeading(page, heading);
     }
     await context.close();
   });

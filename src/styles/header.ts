@@ -25,6 +25,14 @@ export function createHeaderStyles() {
       fontWeight: 'bold',
       color: color.text_header,
     },
+    // a title for screen readers alone: the thread's bar is all buttons
+    unseenTitle: {
+      position: 'absolute',
+      width: 1,
+      height: 1,
+      overflow: 'hidden',
+      opacity: 0,
+    },
     channelName: {
       fontSize: size.fs_big,
       fontWeight: 'bold',

@@ -1,7 +1,8 @@
 import React from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Message, PMRequest } from '@/api/types';
+import { t } from '@/common/i18n';
 import { navigator } from '@/navigation/navigator';
 import { IconButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
@@ -65,6 +66,9 @@ export function ReplyMessageHeader({
 
   return (
     <View style={styles.container} testID="reply.header">
+      <Text style={styles.unseenTitle} accessibilityRole="header" testID="reply.title">
+        {t('common_reply')}
+      </Text>
       <IconButton
         {...look}
         testID="reply.header.back"
