@@ -475,6 +475,9 @@ describe('notices', () => {
         await byId(page, 'noteModal.close').click();
         await byId(page, 'noteModal').waitFor({ state: 'detached' });
         assert.equal(await page.evaluate(() => localStorage.getItem('NOTE_VERSION')), '3');
+        // the closed dialog gives its history entry back a moment later: a reload before that
+        // would be cut short by the step back
+        await page.waitForFunction(() => !(history.state as { tavrinLayer?: number } | null)?.tavrinLayer);
         await page.reload();
         await byId(page, 'main.page').waitFor({ timeout: 30000 });
         await page.waitForTimeout(800);
