@@ -1,7 +1,8 @@
-// The app's own server client, driven against a running server process: every operation, with the
-// records and statuses the app reads.
+// The app's own server client, driven against a running server process. One case per operation the app
+// calls, named after it, so that a failure says which operation broke; then the journeys that take several
+// operations in turn. Every case starts from members of its own.
 import { createApi } from '@/api/client';
-import type { ApiClient } from '@/api/types';
+import type { ApiAnswer, ApiClient, CreateMessageInput, Message, PMRequest } from '@/api/types';
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -14,231 +15,563 @@ import { type ServerProcess, startServerProcess } from './test/process';
 
 jest.setTimeout(60_000);
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Operation = keyof ApiClient;
+type AnswerOf<K extends Operation> = Awaited<ReturnType<ApiClient[K]>>;
+
+/** One request as it went over the wire. */
+interface Sent {
+  method: string;
+  url: string;
+  status: number;
+}
 
 interface Member {
   api: ApiClient;
-  token: { value: string | null };
   userId: string | number;
+  device: string;
+  /** Every request this member's client sent, in order. */
+  sent: Sent[];
+  /** Logs in again with the stored token, as the app does on every start. */
+  loginAgain(): ReturnType<ApiClient['login']>;
+  post(fields?: Partial<CreateMessageInput>): Promise<Message>;
+  reply(postId: string, text?: string, fields?: Partial<CreateMessageInput>): Promise<Message>;
 }
 
-describe('the app client against the server', () => {
-  let server: ServerProcess;
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrin-contract-'));
-  let dbFile = path.join(dir, 'tavrin.db');
-  beforeAll(async () => {
-    if (onPostgres()) dbFile = await testDatabaseAddress();
-    server = await startServerProcess({
-      TAVRIN_DB: dbFile,
-      TAVRIN_POST_INTERVAL_MS: '0',
-      TAVRIN_REPLY_INTERVAL_MS: '0',
-      TAVRIN_PM_MIN_REPLIES: '1',
-    });
-  });
-  afterAll(async () => {
-    await server.stop();
-    rmSync(dir, { recursive: true, force: true });
-  });
+/** What a case starts from: two members no other case knows, and a post of the other's. */
+interface Scene {
+  me: Member;
+  them: Member;
+  theirs: Message;
+}
 
-  const member = async (deviceId: string): Promise<Member> => {
-    const token = { value: null as string | null };
-    const api = createApi({
-      baseUrl: `${server.origin}${API_BASE}`,
-      appVersion: '1.0.0',
-      timeoutMs: 10_000,
-      tokenStore: { get: async () => token.value },
-    });
-    const reply = (await api.login(null, '1.abc', deviceId)) as Rec;
-    expect(reply).toMatchObject({
-      authToken: expect.any(String),
-      options: { optNotification: true, optPM: true },
-    });
-    token.value = reply.authToken;
-    return { api, token, userId: reply.id };
+/** The record an answer carries; a refusal (false), an empty success (true) or no request fails the case. */
+function record<T>(answer: ApiAnswer<T> | undefined): T {
+  if (typeof answer !== 'object' || answer === null) {
+    throw new Error(`expected a record, the client gave ${String(answer)}`);
+  }
+  return answer;
+}
+
+const ids = (items: { id: string }[]) => items.map((item) => item.id);
+
+let server: ServerProcess;
+const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrin-contract-'));
+let dbFile = path.join(dir, 'tavrin.db');
+let devices = 0;
+// texts that a search must find once, whatever the other cases posted
+const unique = (text: string) => `${text} [${process.pid}-${(devices += 1)}]`;
+
+beforeAll(async () => {
+  if (onPostgres()) dbFile = await testDatabaseAddress();
+  server = await startServerProcess({
+    TAVRIN_DB: dbFile,
+    TAVRIN_POST_INTERVAL_MS: '0',
+    TAVRIN_REPLY_INTERVAL_MS: '0',
+    TAVRIN_PM_MIN_REPLIES: '1',
+  });
+});
+afterAll(async () => {
+  await server.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** The app's own client over a token store of its caller's; every request it sends is recorded. */
+function client(sent: Sent[], token: { value: string | null }): ApiClient {
+  return createApi({
+    baseUrl: `${server.origin}${API_BASE}`,
+    appVersion: '1.0.0',
+    timeoutMs: 10_000,
+    tokenStore: { get: async () => token.value },
+    fetchImpl: async (input, init) => {
+      const res = await fetch(input, init);
+      sent.push({ method: init?.method ?? 'GET', url: String(input), status: res.status });
+      return res;
+    },
+  });
+}
+
+async function member(name: string): Promise<Member> {
+  devices += 1;
+  const device = `contract-${name.replace(/\W+/g, '-').slice(0, 40)}-${devices}`;
+  const token = { value: null as string | null };
+  const sent: Sent[] = [];
+  const api = client(sent, token);
+  const login = record(await api.login(null, '1.abc', device));
+  token.value = login.authToken;
+  return {
+    api,
+    userId: login.id,
+    device,
+    sent,
+    loginAgain: () => api.login(token.value, '1.abc', device),
+    post: async (fields = {}) =>
+      record(
+        await api.createMessage({
+          parentId: '1',
+          channelId: 'CHAT',
+          text: unique('合約 & 測試 #1 = 真'),
+          ...fields,
+        }),
+      ).items[0],
+    reply: async (postId, text = unique('回覆'), fields = {}) =>
+      record(await api.createMessage({ parentId: postId, text, ...fields })).items[0],
   };
+}
 
-  it('fetches the app configuration and logs in again with the stored token', async () => {
-    const anon = await member('contract-a');
-    const config = (await anon.api.fetchAppConfig()) as Rec;
-    expect(config.channels.length).toBeGreaterThan(3);
-    expect(config).toMatchObject({ postTimeDiff: 0, replyTimeDiff: 0, recallTimeDiff: expect.any(Number) });
-    const again = (await anon.api.login(anon.token.value, '1.abc', 'contract-a')) as Rec;
-    expect(again.id).toBe(anon.userId);
-  });
+/** A PM request from the writer of a post to the writer of a reply in it. */
+async function invitation(author: Member, receiver: Member, text = '私下傾 & 講'): Promise<PMRequest> {
+  const post = await author.post({ channelId: 'LOVE' });
+  const reply = await receiver.reply(post.id, '我都想');
+  return record(await author.api.sendPMRequest(reply.id, text));
+}
 
-  it('switches options, registers a push token and keeps the clear date', async () => {
-    const m = await member('contract-b');
-    expect(await m.api.switchNotification(false)).not.toBe(false);
-    expect(await m.api.switchPM(false)).not.toBe(false);
-    expect(await m.api.updateLastClearDate('2025-02-03T04:05:06.789Z')).not.toBe(false);
-    await m.api.updateToken('sse:contract-push-token-1');
-    const login = (await m.api.login(m.token.value, '1.abc', 'contract-b')) as Rec;
-    expect(login.options).toEqual({
-      optNotification: false,
-      optPM: false,
-      myMsgLastClearDate: '2025-02-03T04:05:06.789Z',
-    });
-  });
+const history = async (m: Member) =>
+  ids(record(await m.api.fetchMessages({ parentId: '1', filter: 'MY_HISTORY', limit: 150 })).items);
 
-  it('posts, lists, searches, replies, marks, votes and pages through a thread', async () => {
-    const a = await member('contract-c');
-    const b = await member('contract-d');
-    const created = (await a.api.createMessage({
-      parentId: '1',
-      channelId: 'CHAT',
-      text: '合約 & 測試 #1 = 真',
-    })) as Rec;
-    expect(created.code).toBe('SUCCESS');
-    const post = created.items[0];
-    expect(post).toMatchObject({ parentId: '1', channel: 'CHAT', myPost: true });
+interface Case {
+  operation: Operation;
+  run(scene: Scene): Promise<void>;
+}
 
-    const latest = (await b.api.fetchMessages({
-      parentId: '1',
-      channelId: 'ALL',
-      limit: 150,
-      filterSex: true,
-    })) as Rec;
-    expect(latest.items.map((m: Rec) => m.id)).toContain(post.id);
-    const hot = (await b.api.fetchMessages({
-      parentId: '1',
-      channelId: 'HOT',
-      limit: 150,
-      sort: 'PRIORITY',
-    })) as Rec;
-    expect(hot.items.map((m: Rec) => m.id)).toContain(post.id);
-    const found = (await b.api.fetchMessages({ parentId: '1', limit: 150, text: '& 測試 #1 =' })) as Rec;
-    expect(found.items.map((m: Rec) => m.id)).toEqual([post.id]);
+/** A row of the table: the operation, the request made of it, what its answer must hold. */
+function row<K extends Operation>(
+  operation: K,
+  asked: string,
+  request: (scene: Scene) => Promise<AnswerOf<K>>,
+  holds: (answer: AnswerOf<K>, scene: Scene) => void | Promise<void>,
+): [string, Case] {
+  return [`${operation}: ${asked}`, { operation, run: async (scene) => holds(await request(scene), scene) }];
+}
 
-    const poll = (
-      (await a.api.createMessage({
+const table: [string, Case][] = [
+  row(
+    'fetchAppConfig',
+    'the channels and the posting intervals',
+    ({ me }) => me.api.fetchAppConfig(),
+    (answer) => {
+      const config = record(answer);
+      expect(config.channels.length).toBeGreaterThan(3);
+      expect(config.channels.filter((c) => typeof c.id !== 'string' || c.name === '')).toEqual([]);
+      expect(config).toMatchObject({ postTimeDiff: 0, replyTimeDiff: 0, recallTimeDiff: expect.any(Number) });
+    },
+  ),
+  row(
+    'login',
+    'a new device becomes a member with the default options',
+    () => client([], { value: null }).login(null, '1.abc', `contract-new-${process.pid}`),
+    (answer) => {
+      expect(answer).toMatchObject({
+        authToken: expect.any(String),
+        type: 'USER',
+        isBlocked: false,
+        options: { optNotification: true, optPM: true },
+      });
+    },
+  ),
+  row(
+    'login',
+    'the stored token keeps the member',
+    ({ me }) => me.loginAgain(),
+    (answer, { me }) => expect(record(answer).id).toBe(me.userId),
+  ),
+  row(
+    'switchNotification',
+    'off, and it stays off',
+    ({ me }) => me.api.switchNotification(false),
+    async (answer, { me }) => {
+      expect(answer).toMatchObject({ options: { optNotification: false } });
+      expect(record(await me.loginAgain()).options).toMatchObject({ optNotification: false, optPM: true });
+    },
+  ),
+  row(
+    'switchPM',
+    'off, and it stays off',
+    ({ me }) => me.api.switchPM(false),
+    async (answer, { me }) => {
+      expect(answer).toMatchObject({ options: { optPM: false } });
+      expect(record(await me.loginAgain()).options).toMatchObject({ optNotification: true, optPM: false });
+    },
+  ),
+  row(
+    'updateLastClearDate',
+    'the date comes back at the next login',
+    ({ me }) => me.api.updateLastClearDate('2025-02-03T04:05:06.789Z'),
+    async (answer, { me }) => {
+      expect(answer).not.toBe(false);
+      expect(record(await me.loginAgain()).options.myMsgLastClearDate).toBe('2025-02-03T04:05:06.789Z');
+    },
+  ),
+  row(
+    'updateLastClearDate',
+    'a text that is no date-time is refused and the old date kept',
+    async ({ me }) => {
+      record(await me.api.updateLastClearDate('2025-02-03T04:05:06.789Z'));
+      return me.api.updateLastClearDate('yesterday');
+    },
+    async (answer, { me }) => {
+      expect(answer).toBe(false);
+      expect(record(await me.loginAgain()).options.myMsgLastClearDate).toBe('2025-02-03T04:05:06.789Z');
+    },
+  ),
+  row(
+    'updateToken',
+    'the server takes a web push token',
+    ({ me }) => me.api.updateToken('sse:contract-push-token-1', 'SSE'),
+    (_answer, { me }) => {
+      expect(me.sent.at(-1)).toMatchObject({
+        method: 'PUT',
+        url: expect.stringMatching(/\/user$/),
+        status: 200,
+      });
+    },
+  ),
+  row(
+    'fetchMessage',
+    "another member's post",
+    ({ me, theirs }) => me.api.fetchMessage(theirs.id),
+    (answer, { theirs }) => expect(answer).toMatchObject({ parentId: '1', text: theirs.text, myPost: false }),
+  ),
+  row(
+    'fetchMessage',
+    'an id no message has',
+    ({ me }) => me.api.fetchMessage('999999999'),
+    (answer) => expect(answer).toBe(false),
+  ),
+  row(
+    'fetchMessages',
+    'the latest of every channel holds a new post',
+    ({ me }) => me.api.fetchMessages({ parentId: '1', channelId: 'ALL', limit: 150, filterSex: true }),
+    (answer, { theirs }) => expect(ids(record(answer).items)).toContain(theirs.id),
+  ),
+  row(
+    'fetchMessages',
+    'the hot list holds a new post',
+    ({ me }) => me.api.fetchMessages({ parentId: '1', channelId: 'HOT', limit: 150, sort: 'PRIORITY' }),
+    (answer, { theirs }) => expect(ids(record(answer).items)).toContain(theirs.id),
+  ),
+  row(
+    'fetchMessages',
+    'a search finds a text with signs in it, and only that post',
+    // the text goes from its "&" to its end, which no other post shares
+    ({ me, theirs }) => me.api.fetchMessages({ parentId: '1', limit: 150, text: theirs.text.slice(3) }),
+    (answer, { theirs }) => expect(ids(record(answer).items)).toEqual([theirs.id]),
+  ),
+  row(
+    'fetchMessages',
+    'a thread: the newest reply first, the post last',
+    async ({ me, them, theirs }) => {
+      await me.reply(theirs.id, '一');
+      await them.reply(theirs.id, '二');
+      return me.api.fetchMessages({ parentId: theirs.id, limit: 100 });
+    },
+    (answer, { theirs }) =>
+      expect(record(answer).items.map((m) => m.text)).toEqual(['二', '一', theirs.text]),
+  ),
+  row(
+    'fetchMessages',
+    "the member's bookmarks",
+    async ({ me, them, theirs }) => {
+      await them.post();
+      record(await me.api.markMessage(theirs.id, 'BOOKMARK'));
+      return me.api.fetchMessages({ parentId: '1', filter: 'MY_NEW_BOOKMARK', limit: 150 });
+    },
+    (answer, { theirs }) => {
+      expect(ids(record(answer).items)).toEqual([theirs.id]);
+      expect(record(answer).items[0].yourMarks).toMatchObject({ BOOKMARK: true });
+    },
+  ),
+  row(
+    'fetchMessages',
+    "the member's history holds the threads the member wrote in",
+    async ({ me, them, theirs }) => {
+      await them.post();
+      await me.reply(theirs.id);
+      return me.api.fetchMessages({ parentId: '1', filter: 'MY_HISTORY', limit: 150 });
+    },
+    (answer, { theirs }) => expect(ids(record(answer).items)).toEqual([theirs.id]),
+  ),
+  row(
+    'actMessage',
+    'UN_HISTORY takes one thread off the history',
+    async ({ me, them, theirs }) => {
+      const dropped = await them.post();
+      await me.reply(theirs.id);
+      await me.reply(dropped.id);
+      return me.api.actMessage('UN_HISTORY', dropped.id);
+    },
+    async (answer, { me, theirs }) => {
+      expect(answer).toMatchObject({ id: expect.any(String) });
+      expect(await history(me)).toEqual([theirs.id]);
+    },
+  ),
+  row(
+    'actMessage',
+    'UN_HISTORY_ALL empties the history',
+    async ({ me }) => {
+      await me.post();
+      await me.post();
+      return me.api.actMessage('UN_HISTORY_ALL');
+    },
+    async (answer, { me }) => {
+      expect(answer).not.toBe(false);
+      expect(await history(me)).toEqual([]);
+    },
+  ),
+  row(
+    'markMessage',
+    'an up-vote counts and is the member’s own',
+    ({ me, theirs }) => me.api.markMessage(theirs.id, 'UPVOTE'),
+    (answer) => expect(answer).toMatchObject({ marks: { UPVOTE: 1 }, yourMarks: { UPVOTE: true } }),
+  ),
+  row(
+    'markMessage',
+    'the writer recalls a post, which the thread then shows as deleted',
+    async ({ me }) => me.api.markMessage((await me.post()).id, 'DELETE'),
+    async (answer, { them }) => {
+      const { id } = record(answer);
+      const thread = record(await them.api.fetchMessages({ parentId: id, limit: 100 }));
+      expect(thread.items[0]).toMatchObject({ msgResult: 'MSG_DELETED' });
+    },
+  ),
+  row(
+    'markMessage',
+    "a member cannot recall another's post",
+    ({ me, theirs }) => me.api.markMessage(theirs.id, 'DELETE'),
+    async (answer, { them, theirs }) => {
+      expect(answer).toBe(false);
+      expect(await them.api.fetchMessage(theirs.id)).toMatchObject({ id: theirs.id });
+    },
+  ),
+  row(
+    'markMessage',
+    "the thread's writer kicks a replier, whose next reply is refused",
+    async ({ me, them }) => {
+      const post = await me.post();
+      const reply = await them.reply(post.id);
+      return me.api.markMessage(reply.id, 'KICK');
+    },
+    async (answer, { them }) => {
+      const kicked = record(answer);
+      expect(kicked.postMode).toBe('BE_KICKED');
+      const refused = await them.reply(kicked.parentId ?? '', '仲喺度？');
+      expect(refused.msgResult).toBe('BE_KICKED');
+    },
+  ),
+  row(
+    'unmarkMessage',
+    'an up-vote taken back',
+    async ({ me, theirs }) => {
+      record(await me.api.markMessage(theirs.id, 'UPVOTE'));
+      return me.api.unmarkMessage(theirs.id, 'UPVOTE');
+    },
+    (answer) => expect(answer).toMatchObject({ marks: { UPVOTE: 0 }, yourMarks: {} }),
+  ),
+  row(
+    'createMessage',
+    'a post in a channel',
+    ({ me }) => me.api.createMessage({ parentId: '1', channelId: 'CHAT', text: '新帖 & <b>' }),
+    (answer) =>
+      expect(answer).toMatchObject({
+        code: 'SUCCESS',
+        items: [{ parentId: '1', channel: 'CHAT', text: '新帖 & <b>', myPost: true }],
+      }),
+  ),
+  row(
+    'createMessage',
+    'a reply quoting another counts in its thread',
+    async ({ me, them, theirs }) => {
+      const quoted = await them.reply(theirs.id, '原句');
+      return me.api.createMessage({ parentId: theirs.id, text: '回應', replyMsgId: quoted.id });
+    },
+    (answer) =>
+      expect(answer).toMatchObject({ code: 'SUCCESS', items: [{ parentReplies: 2, replyMsgText: '原句' }] }),
+  ),
+  row(
+    'createMessage',
+    'a poll',
+    ({ me }) =>
+      me.api.createMessage({
         parentId: '1',
         channelId: 'FOOD',
         text: '食咩',
         voteOptions: ['飯', '麵'],
         voteCount: 1,
-      })) as Rec
-    ).items[0];
-    const voted = (await b.api.voteMessage(poll.id, ['麵'])) as Rec;
-    expect(voted).toMatchObject({
-      code: 'SUCCESS',
-      items: [{ id: poll.id, yourVotes: ['麵'], totalVotePerson: 1 }],
-    });
+      }),
+    (answer) => expect(answer).toMatchObject({ items: [{ voteOptions: ['飯', '麵'], voteCount: 1 }] }),
+  ),
+  row(
+    'voteMessage',
+    "a vote on another's poll",
+    async ({ me, them }) => {
+      const poll = await them.post({
+        channelId: 'FOOD',
+        text: '食咩',
+        voteOptions: ['飯', '麵'],
+        voteCount: 1,
+      });
+      return me.api.voteMessage(poll.id, ['麵']);
+    },
+    (answer) =>
+      expect(answer).toMatchObject({ code: 'SUCCESS', items: [{ yourVotes: ['麵'], totalVotePerson: 1 }] }),
+  ),
+  row(
+    'fetchReplyMessages',
+    'the newest replies first, with a cursor to the next page',
+    async ({ me, theirs }) => {
+      for (const text of ['一', '二', '三']) await me.reply(theirs.id, text);
+      return me.api.fetchReplyMessages(theirs.id, 2);
+    },
+    (answer) => {
+      const page = record(answer);
+      expect(page.items.map((m) => m.text)).toEqual(['三', '二']);
+      expect(page.nextCursor).toEqual(expect.any(String));
+    },
+  ),
+  row(
+    'sendPMRequest',
+    'an invitation to the writer of a reply',
+    ({ me, them }) => invitation(me, them),
+    (answer) =>
+      expect(answer).toMatchObject({
+        status: 'PENDING',
+        role: 'AUTHOR',
+        firstMsgObj: { channel: 'SILIAO', text: '私下傾 & 講' },
+      }),
+  ),
+  row(
+    'sendPMRequest',
+    'a second invitation for the same reply',
+    async ({ me, them }) => {
+      const sent = await invitation(me, them);
+      return me.api.sendPMRequest(sent.targetMsgObj.id, 'again');
+    },
+    (answer) => expect(answer).toMatchObject({ status: 'ALREADY_EXIST' }),
+  ),
+  row(
+    'fetchPMRequest',
+    'the receiver sees the invitation',
+    async ({ me, them }) => {
+      await invitation(them, me);
+      return me.api.fetchPMRequest();
+    },
+    (answer) =>
+      expect(record(answer).items).toEqual([
+        expect.objectContaining({ role: 'RECEIVER', status: 'PENDING' }),
+      ]),
+  ),
+  row(
+    'responePMRequest',
+    'the receiver accepts',
+    async ({ me, them }) => me.api.responePMRequest((await invitation(them, me)).id, 'ACTIVE'),
+    (answer) => expect(answer).toMatchObject({ status: 'ACTIVE', role: 'RECEIVER' }),
+  ),
+  row(
+    'markPMRequest',
+    'the author removes a stopped conversation from the list',
+    async ({ me, them }) => {
+      const sent = await invitation(me, them);
+      record(await them.api.responePMRequest(sent.id, 'ACTIVE'));
+      record(await me.api.responePMRequest(sent.id, 'STOP'));
+      return me.api.markPMRequest(sent.id, 'CLOSE');
+    },
+    async (answer, { me }) => {
+      expect(answer).toMatchObject({ id: expect.any(String) });
+      expect(record(await me.api.fetchPMRequest()).items).toEqual([]);
+    },
+  ),
+  row(
+    'doAdminControl',
+    'refused to a member',
+    ({ me, theirs }) => me.api.doAdminControl('DELETE_MSG', theirs.id, null, 0),
+    async (answer, { them, theirs }) => {
+      expect(answer).toBe(false);
+      expect(await them.api.fetchMessage(theirs.id)).toMatchObject({ id: theirs.id });
+    },
+  ),
+];
 
+describe('each operation of the app client against the server', () => {
+  it.each(table)('%s', async (name, { run }) => {
+    const [me, them] = await Promise.all([member(`${name}-me`), member(`${name}-them`)]);
+    await run({ me, them, theirs: await them.post() });
+  });
+
+  it('has a case for every operation the client has', () => {
+    const operations = Object.keys(client([], { value: null })).sort();
+    const covered = new Set(table.map(([, c]) => c.operation));
+    expect(operations.filter((operation) => !covered.has(operation as Operation))).toEqual([]);
+  });
+});
+
+describe('journeys of several operations', () => {
+  it('pages through a thread while others reply, repeating and losing nothing', async () => {
+    const [a, b] = await Promise.all([member('paging-a'), member('paging-b')]);
+    const post = await a.post();
     const replyIds: string[] = [];
-    for (let i = 0; i < 5; i += 1) {
-      const answer = (await b.api.createMessage({
-        parentId: post.id,
-        text: `第${i}`,
-        replyMsgId: replyIds[0] ?? null,
-      })) as Rec;
-      expect(answer.items[0].parentReplies).toBe(i + 1);
-      replyIds.push(answer.items[0].id);
-    }
-    const thread = (await a.api.fetchMessages({ parentId: post.id, limit: 100 })) as Rec;
-    expect(thread.items.map((m: Rec) => m.id)).toEqual([...replyIds].reverse().concat(post.id));
-
-    const page1 = (await a.api.fetchReplyMessages(post.id, 2)) as Rec;
-    const page2 = (await a.api.fetchReplyMessages(post.id, 2, page1.nextCursor)) as Rec;
-    await b.api.createMessage({ parentId: post.id, text: '插隊' });
-    const page3 = (await a.api.fetchReplyMessages(post.id, 2, page2.nextCursor)) as Rec;
-    expect([page1, page2, page3].every((p) => p.code === 'SUCCESS')).toBe(true);
-    expect([...page1.items, ...page2.items, ...page3.items].map((m: Rec) => m.id)).toEqual(
-      [...replyIds].reverse(),
-    );
+    for (let i = 0; i < 5; i += 1) replyIds.push((await b.reply(post.id, `第${i}`)).id);
+    const page1 = record(await a.api.fetchReplyMessages(post.id, 2));
+    const page2 = record(await a.api.fetchReplyMessages(post.id, 2, page1.nextCursor));
+    await b.reply(post.id, '插隊');
+    const page3 = record(await a.api.fetchReplyMessages(post.id, 2, page2.nextCursor));
+    expect([page1, page2, page3].map((p) => p.code)).toEqual(['SUCCESS', 'SUCCESS', 'SUCCESS']);
+    expect(ids([...page1.items, ...page2.items, ...page3.items])).toEqual([...replyIds].reverse());
     // past the oldest reply the cursor leads to empty pages, so scrolling on repeats nothing
-    const page4 = (await a.api.fetchReplyMessages(post.id, 2, page3.nextCursor)) as Rec;
+    const page4 = await a.api.fetchReplyMessages(post.id, 2, page3.nextCursor);
     expect(page4).toMatchObject({ code: 'SUCCESS', items: [] });
-
-    expect(((await b.api.markMessage(post.id, 'UPVOTE')) as Rec).marks.UPVOTE).toBe(1);
-    expect(((await b.api.unmarkMessage(post.id, 'UPVOTE')) as Rec).marks.UPVOTE).toBe(0);
-    expect(((await b.api.markMessage(post.id, 'BOOKMARK')) as Rec).yourMarks.BOOKMARK).toBe(true);
-    const bookmarks = (await b.api.fetchMessages({
-      parentId: '1',
-      filter: 'MY_NEW_BOOKMARK',
-      limit: 150,
-    })) as Rec;
-    expect(bookmarks.items.map((m: Rec) => m.id)).toEqual([post.id]);
-    expect(((await b.api.fetchMessage(post.id)) as Rec).id).toBe(post.id);
-
-    const kicked = (await a.api.markMessage(replyIds[0], 'KICK')) as Rec;
-    expect(kicked.postMode).toBe('BE_KICKED');
-    const refused = (await b.api.createMessage({ parentId: post.id, text: '仲喺度？' })) as Rec;
-    expect(refused.items[0].msgResult).toBe('BE_KICKED');
-
-    const history = (await b.api.fetchMessages({ parentId: '1', filter: 'MY_HISTORY', limit: 150 })) as Rec;
-    expect(history.items.map((m: Rec) => m.id)).toContain(post.id);
-    expect(await b.api.actMessage('UN_HISTORY', post.id)).toMatchObject({ id: post.id });
-    expect(await b.api.actMessage('UN_HISTORY_ALL')).not.toBe(false);
-    expect(
-      ((await b.api.fetchMessages({ parentId: '1', filter: 'MY_HISTORY', limit: 150 })) as Rec).items,
-    ).toEqual([]);
-
-    const recall = (await a.api.markMessage(post.id, 'DELETE')) as Rec;
-    expect(recall.id).toBe(post.id);
-    expect(((await b.api.fetchMessages({ parentId: post.id, limit: 100 })) as Rec).items[0].msgResult).toBe(
-      'MSG_DELETED',
-    );
   });
 
   it('runs a PM request from invitation to removal', async () => {
-    const author = await member('contract-e');
-    const receiver = await member('contract-f');
-    const post = (
-      (await author.api.createMessage({ parentId: '1', channelId: 'LOVE', text: '想傾偈' })) as Rec
-    ).items[0];
-    const reply = ((await receiver.api.createMessage({ parentId: post.id, text: '我都想' })) as Rec).items[0];
-    const sent = (await author.api.sendPMRequest(reply.id, '私下傾 & 講')) as Rec;
-    expect(sent).toMatchObject({
-      status: 'PENDING',
-      role: 'AUTHOR',
-      firstMsgObj: { channel: 'SILIAO', text: '私下傾 & 講' },
-    });
-    expect(((await author.api.sendPMRequest(reply.id, 'again')) as Rec).status).toBe('ALREADY_EXIST');
-    const listed = (await receiver.api.fetchPMRequest()) as Rec;
-    expect(listed.items.map((r: Rec) => [r.id, r.role])).toEqual([[sent.id, 'RECEIVER']]);
-    expect(((await receiver.api.responePMRequest(sent.id, 'ACTIVE')) as Rec).status).toBe('ACTIVE');
-    const pmReply = (await receiver.api.createMessage({
-      parentId: sent.firstMsgObj.id,
-      channelId: 'SILIAO',
-      text: '你好',
-      requestId: sent.id,
-    })) as Rec;
+    const [author, receiver] = await Promise.all([member('pm-author'), member('pm-receiver')]);
+    const sent = await invitation(author, receiver);
+    const listed = record(await receiver.api.fetchPMRequest());
+    expect(listed.items.map((r) => [r.id, r.role])).toEqual([[sent.id, 'RECEIVER']]);
+    expect(record(await receiver.api.responePMRequest(sent.id, 'ACTIVE')).status).toBe('ACTIVE');
+    const pmReply = record(
+      await receiver.api.createMessage({
+        parentId: sent.firstMsgObj.id,
+        channelId: 'SILIAO',
+        text: '你好',
+        requestId: sent.id,
+      }),
+    );
     expect(pmReply.items[0]).toMatchObject({ channel: 'SILIAO', parentReplies: 1 });
-    const pmThread = (await author.api.fetchMessages({ parentId: sent.firstMsgObj.id, limit: 250 })) as Rec;
-    expect(pmThread.items.map((m: Rec) => m.text)).toEqual(['你好', '私下傾 & 講']);
-    expect(((await author.api.responePMRequest(sent.id, 'STOP')) as Rec).status).toBe('STOP');
+    const pmThread = record(await author.api.fetchMessages({ parentId: sent.firstMsgObj.id, limit: 250 }));
+    expect(pmThread.items.map((m) => m.text)).toEqual(['你好', '私下傾 & 講']);
+    expect(record(await author.api.responePMRequest(sent.id, 'STOP')).status).toBe('STOP');
     expect(await author.api.markPMRequest(sent.id, 'CLOSE')).toMatchObject({ id: sent.id });
-    expect(((await author.api.fetchPMRequest()) as Rec).items).toEqual([]);
+    expect(record(await author.api.fetchPMRequest()).items).toEqual([]);
   });
 
-  it('carries out administrator actions and refuses them to members', async () => {
-    const admin = await member('contract-admin');
+  it('carries out administrator actions once the operator grants the rights', async () => {
+    const admin = await member('admin');
     const said: string[] = [];
     const io = { out: (line: string) => said.push(line), err: (line: string) => said.push(line) };
     // the operator grants the rights while the server runs
-    expect(
-      await runAdminCommand(['grant', '--device', 'contract-admin'], { TAVRIN_DB: dbFile }, dir, io),
-    ).toBe(0);
+    expect(await runAdminCommand(['grant', '--device', admin.device], { TAVRIN_DB: dbFile }, dir, io)).toBe(
+      0,
+    );
     expect(said).toEqual([`member ${admin.userId} is now an administrator`]);
-    const writer = await member('contract-g');
-    const post = ((await writer.api.createMessage({ parentId: '1', channelId: 'CHAT', text: '犯規' })) as Rec)
-      .items[0];
-    expect(await writer.api.doAdminControl('DELETE_MSG', post.id, null, 0)).toBe(false);
-    const moved = (await admin.api.doAdminControl(
-      'MOVE_MSG',
-      post.id,
-      { id: 'WORK', name: '返工', platform: 'BOTH', icon: '', allowPost: true, allowSelect: true },
-      null,
-    )) as Rec;
-    expect(moved.msgResult).toEqual(expect.any(String));
-    expect(((await writer.api.fetchMessage(post.id)) as Rec).channel).toBe('WORK');
-    expect(((await admin.api.doAdminControl('BLOCK_USER', post.id, null, 30)) as Rec).msgResult).toEqual(
+    const writer = await member('admin-writer');
+    const post = await writer.post({ text: '犯規' });
+    const channel = {
+      id: 'WORK',
+      name: '返工',
+      platform: 'BOTH',
+      icon: '',
+      allowPost: true,
+      allowSelect: true,
+    };
+    expect(record(await admin.api.doAdminControl('MOVE_MSG', post.id, channel, null)).msgResult).toEqual(
       expect.any(String),
     );
-    const barred = (await writer.api.login(writer.token.value, '1.abc', 'contract-g')) as Rec;
-    expect(barred).toMatchObject({ isBlocked: true, unBlockTime: expect.any(Number) });
-    expect(((await admin.api.doAdminControl('DELETE_MSG', post.id, null, 0)) as Rec).msgResult).toEqual(
+    expect(record(await writer.api.fetchMessage(post.id)).channel).toBe('WORK');
+    expect(record(await admin.api.doAdminControl('BLOCK_USER', post.id, null, 30)).msgResult).toEqual(
       expect.any(String),
     );
+    expect(await writer.loginAgain()).toMatchObject({ isBlocked: true, unBlockTime: expect.any(Number) });
+    expect(record(await admin.api.doAdminControl('DELETE_MSG', post.id, null, 0)).msgResult).toEqual(
+      expect.any(String),
+    );
+    expect(await writer.api.fetchMessage(post.id)).toBe(false);
   });
 });
