@@ -5,8 +5,10 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 import layers from './eslint.layers.cjs';
+import views from './eslint.views.cjs';
 
 const { layerRules } = layers;
+const { viewRules } = views;
 
 export default tseslint.config(
   {
@@ -46,27 +48,6 @@ export default tseslint.config(
     files: ['**/*.{js,cjs}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  {
-    // a view's styles come from a factory in src/styles through useStyles: built once per look, shared
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/styles/**', '**/*.test.*', '**/testing/**'],
-    rules: {
-      'no-restricted-properties': [
-        'error',
-        {
-          object: 'StyleSheet',
-          property: 'create',
-          message: 'Write a style factory in src/styles and take it with useStyles.',
-        },
-      ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'CallExpression[callee.name=/^use(State|Memo)$/] > Identifier[name=/^create\\w*Styles$/]',
-          message: 'Take a style factory with useStyles, which builds it once per look for every view.',
-        },
-      ],
-    },
-  },
+  ...viewRules,
   ...layerRules,
 );

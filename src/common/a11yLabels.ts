@@ -26,6 +26,26 @@ export const a11y = {
   get admin() {
     return '管理';
   },
+  // a reply's own controls, and the reply field's
+  get answer() {
+    return '回覆呢個留言';
+  },
+  get userTools() {
+    return '樓主工具';
+  },
+  get quote() {
+    return '跳去被回覆嘅留言';
+  },
+  get clearTarget() {
+    return '取消回覆';
+  },
+  get sendReply() {
+    return '發送';
+  },
+  // a PM conversation's first message
+  get openPost() {
+    return '打開原帖';
+  },
   // bars and menus
   get back() {
     return '返回';
@@ -39,8 +59,13 @@ export const a11y = {
   get menuClose() {
     return '收起';
   },
-  get closeMenu() {
+  // the dimmed area around a menu or a dialog, which closes it
+  get close() {
     return t('common_close');
+  },
+  // a dialog of choices that names no title of its own
+  get choices() {
+    return '選項';
   },
   get restart() {
     return '重啟';
@@ -98,6 +123,10 @@ export const a11y = {
   },
   get fewerChoices() {
     return '少選一項';
+  },
+  // the web's house banner
+  get ad() {
+    return '廣告';
   },
 };
 

@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { a11y } from '@/common/a11yLabels';
 import { config } from '@/common/config';
 import { BannerView } from '@/platform/ads';
 import { setAdsAction } from '@/store/base/actions';
@@ -53,6 +54,7 @@ function AdmobBannerView() {
             onLoad={onLoad}
             onError={onError}
             style={styles.banner}
+            label={a11y.ad}
             testID="ads.banner"
           />
         </View>

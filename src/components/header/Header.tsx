@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
+import { a11y } from '@/common/a11yLabels';
 import { navigator } from '@/navigation/navigator';
 import { CusButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
@@ -8,7 +9,6 @@ import { createHeaderStyles } from '@/styles/header';
 import { useStyles } from '@/styles/useStyles';
 
 import { headerKind } from './headerKinds';
-import { headerLabels } from './labels';
 
 export interface HeaderProps {
   headerType: string;
@@ -31,7 +31,7 @@ export function Header({ headerType, title = '', onRightButtonPress }: HeaderPro
       {kind.back ? (
         <CusButton
           testID="header.back"
-          accessibilityLabel={headerLabels.back()}
+          accessibilityLabel={a11y.back}
           cusContainerStyle={styles.button}
           iconType="AntDesign"
           iconName="left"
@@ -43,7 +43,7 @@ export function Header({ headerType, title = '', onRightButtonPress }: HeaderPro
       {right ? (
         <CusButton
           testID="header.right"
-          accessibilityLabel={headerLabels[right.label]()}
+          accessibilityLabel={a11y[right.label]}
           cusContainerStyle={styles.button}
           iconType={right.iconType}
           iconName={right.iconName}

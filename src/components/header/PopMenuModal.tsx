@@ -1,13 +1,12 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 
+import { a11y } from '@/common/a11yLabels';
 import { navigator } from '@/navigation/navigator';
 import { CusButton } from '@/components/button';
 import { LayerModal } from '@/components/layers';
 import { createHeaderModalStyles } from '@/styles/header';
 import { useStyles } from '@/styles/useStyles';
-
-import { headerLabels } from './labels';
 
 export interface PopMenuModalProps {
   showModal: boolean;
@@ -20,21 +19,21 @@ const entries = [
     iconType: 'AntDesign',
     iconName: 'search1',
     route: 'SearchPage',
-    label: headerLabels.search,
+    label: 'search',
   },
   {
     id: 'appStyle',
     iconType: 'Ionicons',
     iconName: 'ios-color-filter',
     route: 'AppStylePage',
-    label: headerLabels.appStyle,
+    label: 'appStyle',
   },
   {
     id: 'setting',
     iconType: 'AntDesign',
     iconName: 'setting',
     route: 'SettingPage',
-    label: headerLabels.setting,
+    label: 'setting',
   },
 ] as const;
 
@@ -51,12 +50,12 @@ export function PopMenuModal({
       visible
       animationType="none"
       onRequestClose={onClosePopMenuModalPress}
-      label={headerLabels.menuOpen()}
+      label={a11y.menuOpen}
     >
       <Pressable
         style={styles.layer}
         testID="header.popMenu.backdrop"
-        accessibilityLabel={headerLabels.closeMenu()}
+        accessibilityLabel={a11y.close}
         onPress={onClosePopMenuModalPress}
       >
         {/* the phone-wide column, so the menu sits at the app's right edge in a wide browser window */}
@@ -68,7 +67,7 @@ export function PopMenuModal({
                 {index > 0 ? <View style={styles.divider} /> : null}
                 <CusButton
                   testID={`header.popMenu.${entry.id}`}
-                  accessibilityLabel={entry.label()}
+                  accessibilityLabel={a11y[entry.label]}
                   cusContainerStyle={styles.item}
                   iconType={entry.iconType}
                   iconName={entry.iconName}

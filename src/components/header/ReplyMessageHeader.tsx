@@ -2,14 +2,13 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import type { Message, PMRequest } from '@/api/types';
+import { a11y } from '@/common/a11yLabels';
 import { t } from '@/common/i18n';
 import { navigator } from '@/navigation/navigator';
 import { IconButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
 import { createHeaderStyles } from '@/styles/header';
 import { useStyles } from '@/styles/useStyles';
-
-import { headerLabels } from './labels';
 
 export type MarkKind = 'UPVOTE' | 'DOWNVOTE' | 'BOOKMARK';
 export type MarkOperation = 'MARK' | 'UNMARK';
@@ -72,7 +71,7 @@ export function ReplyMessageHeader({
       <IconButton
         {...look}
         testID="reply.header.back"
-        label={headerLabels.back()}
+        label={a11y.back}
         iconName="left"
         onPress={() => void leave()}
       />
@@ -82,27 +81,27 @@ export function ReplyMessageHeader({
           <IconButton
             {...look}
             testID="reply.header.vote"
-            label={headerLabels.vote()}
+            label={a11y.vote}
             iconName="barschart"
             onPress={() => doOpenVoteModal(message.id)}
           />
           {divider}
         </>
       ) : null}
-      {markButton('downvote', 'DOWNVOTE', headerLabels.downvote(), 'dislike1', 'dislike2')}
+      {markButton('downvote', 'DOWNVOTE', a11y.downvote, 'dislike1', 'dislike2')}
       {divider}
-      {markButton('upvote', 'UPVOTE', headerLabels.upvote(), 'like1', 'like2')}
+      {markButton('upvote', 'UPVOTE', a11y.upvote, 'like1', 'like2')}
       {message.channel !== PM_CHANNEL ? (
         <>
           {divider}
-          {markButton('bookmark', 'BOOKMARK', headerLabels.markBookmark(), 'star', 'staro')}
+          {markButton('bookmark', 'BOOKMARK', a11y.markBookmark, 'star', 'staro')}
         </>
       ) : null}
       {divider}
       <IconButton
         {...look}
         testID="reply.header.replyHistory"
-        label={headerLabels.replyHistory()}
+        label={a11y.replyHistory}
         iconName="clockcircleo"
         onPress={() => navigator.navTo('ReplyHistoryPage', { selectedMessage: message })}
       />
@@ -110,7 +109,7 @@ export function ReplyMessageHeader({
       <IconButton
         {...look}
         testID="reply.header.options"
-        label={headerLabels.options()}
+        label={a11y.options}
         iconType="Ionicons"
         iconName="ios-options"
         onPress={() =>

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { color } from '@/common/Color';
+import { a11y } from '@/common/a11yLabels';
 import { CusButton } from '@/components/button';
 import { LayerModal } from '@/components/layers';
 import { createModalStyles, useStyles } from '@/styles';
@@ -34,7 +35,7 @@ export function ControllerDialog({
   onClose,
   dividers = true,
   testID,
-  label = '選項',
+  label = a11y.choices,
 }: ControllerDialogProps): React.JSX.Element {
   const styles = useStyles(createModalStyles);
   return (
@@ -46,7 +47,7 @@ export function ControllerDialog({
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="關閉"
+          accessibilityLabel={a11y.close}
           testID={`${testID}.backdrop`}
         />
         <View style={styles.box} testID={testID}>

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Text, View } from 'react-native';
 
+import { a11y } from '@/common/a11yLabels';
 import type { StoredPMRequest } from '@/store/pm/types';
 import { CusButton } from '@/components/button';
 import { createPMParentStyles, useStyles } from '@/styles';
@@ -29,7 +30,7 @@ function PMParentMessageView({ pmRequest, onGoToReplyPagePress, testID }: PMPare
         iconStyle={styles.icon}
         cusContainerStyle={styles.button}
         onPress={onGoToReplyPagePress}
-        accessibilityLabel="打開原帖"
+        accessibilityLabel={a11y.openPost}
         testID={`${testID}.forward`}
       />
     </View>

@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import type { PMAnswer } from '@/api/types';
+import { a11y } from '@/common/a11yLabels';
 import { CusButton } from '@/components/button';
 import type { StoredPMRequest } from '@/store/pm/types';
 import { createPMCellStyles, useStyles } from '@/styles';
@@ -61,7 +62,7 @@ function PMRequestCellView({
           iconStyle={styles.icon}
           cusContainerStyle={styles.button}
           onPress={onOpenPMControllerModalPress}
-          accessibilityLabel="選項"
+          accessibilityLabel={a11y.options}
           testID={`${testID}.options`}
         />
       </View>

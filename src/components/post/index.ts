@@ -2,7 +2,6 @@
 import { PostCell } from './PostCell';
 
 export { ageText, countOrZero, positiveCount } from './age';
-export { postLabels } from './labels';
 export { MsgDisplayData, type MsgDisplayDataProps } from './MsgDisplayData';
 export { MsgMarkAction, markGlyph, type MarkType, type MsgMarkActionProps } from './MsgMarkAction';
 export { PostCell, type MarkKind, type MarkOperation, type PostCellProps } from './PostCell';

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { Message } from '@/api/types';
 import { size } from '@/common/Size';
+import { a11y } from '@/common/a11yLabels';
 import { t } from '@/common/i18n';
 import type { TextPattern } from '@/common/textPatterns';
 import { Avatar } from '@/components/Avatar';
@@ -16,7 +17,6 @@ import { createMessageStyles, useStyles } from '@/styles';
 
 import { bubblePatterns, bubbleTone, toneColor, toneText } from './bubbleTone';
 import { DaySeparator } from './DaySeparator';
-import { replyLabels } from './labels';
 import { ReplyTargetMessage } from './ReplyTargetMessage';
 import { bubbleText, canScrollTo, isCollapsible, mentionOf, PM_CHANNEL, separatorDay } from './replyRules';
 
@@ -101,7 +101,7 @@ function ReplyMessageCellView({
               iconName="tool"
               iconStyle={styles.icon}
               onPress={onUserControllerPress}
-              accessibilityLabel={replyLabels.userTools}
+              accessibilityLabel={a11y.userTools}
               testID={`${id}.userTools`}
             />
           ) : null}
@@ -134,7 +134,7 @@ function ReplyMessageCellView({
               totalMark={marks.DOWNVOTE ?? 0}
               yourMark={yourMarks.DOWNVOTE === true}
               onPress={onDownVotePress}
-              accessibilityLabel={replyLabels.downvote}
+              accessibilityLabel={a11y.downvote}
               testID={`${id}.downvote`}
             />
             <MsgMarkAction
@@ -142,7 +142,7 @@ function ReplyMessageCellView({
               totalMark={marks.UPVOTE ?? 0}
               yourMark={yourMarks.UPVOTE === true}
               onPress={onUpVotePress}
-              accessibilityLabel={replyLabels.upvote}
+              accessibilityLabel={a11y.upvote}
               testID={`${id}.upvote`}
             />
             {collapsible ? null : (
@@ -152,7 +152,7 @@ function ReplyMessageCellView({
                 iconName="export"
                 iconStyle={styles.icon}
                 onPress={onSelectReplyMessagePress}
-                accessibilityLabel={replyLabels.answer}
+                accessibilityLabel={a11y.answer}
                 testID={`${id}.answer`}
               />
             )}
@@ -165,7 +165,7 @@ function ReplyMessageCellView({
             iconName="ios-options"
             iconStyle={styles.icon}
             onPress={onMessageControllerPress}
-            accessibilityLabel={replyLabels.options}
+            accessibilityLabel={a11y.options}
             testID={`${id}.options`}
           />
           {isAdmin ? (
@@ -175,7 +175,7 @@ function ReplyMessageCellView({
               iconName="tools"
               iconStyle={styles.icon}
               onPress={onOpenAdminControllerModalPress}
-              accessibilityLabel={replyLabels.admin}
+              accessibilityLabel={a11y.admin}
               testID={`${id}.admin`}
             />
           ) : null}

@@ -6,9 +6,8 @@ import type { TextPattern } from '@/common/textPatterns';
 import { Avatar } from '@/components/Avatar';
 import { PatternText } from '@/components/PatternText';
 import { size } from '@/common/Size';
+import { a11y } from '@/common/a11yLabels';
 import { createReplyTargetMessage, useStyles } from '@/styles';
-
-import { replyLabels } from './labels';
 
 export interface ReplyTargetMessageProps {
   message: Message;
@@ -67,7 +66,7 @@ function ReplyTargetMessageView({
       style={styles.quote}
       onPress={onTargetPress}
       accessibilityRole="button"
-      accessibilityLabel={replyLabels.quote}
+      accessibilityLabel={a11y.quote}
       testID={testID}
     >
       {content}

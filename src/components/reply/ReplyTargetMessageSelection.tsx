@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { Message } from '@/api/types';
 import { size } from '@/common/Size';
+import { a11y } from '@/common/a11yLabels';
 import type { TextPattern } from '@/common/textPatterns';
 import { Avatar } from '@/components/Avatar';
 import { CusButton } from '@/components/button';
@@ -11,7 +12,6 @@ import { selectReplyMessageAction } from '@/store/message/threadActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { createReplyTargetMessage, useStyles } from '@/styles';
 
-import { replyLabels } from './labels';
 import { isHostReply } from './replyRules';
 
 export interface ReplyTargetMessageSelectionProps {
@@ -58,7 +58,7 @@ function ReplyTargetMessageSelectionView({
         iconName="close"
         iconStyle={styles.icon}
         onPress={() => dispatch(selectReplyMessageAction(null))}
-        accessibilityLabel={replyLabels.clearTarget}
+        accessibilityLabel={a11y.clearTarget}
         testID="reply.target.close"
       />
     </View>

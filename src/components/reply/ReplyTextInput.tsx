@@ -2,6 +2,7 @@ import React, { memo, useCallback, useRef } from 'react';
 import { View } from 'react-native';
 
 import { color } from '@/common/Color';
+import { a11y } from '@/common/a11yLabels';
 import { config } from '@/common/config';
 import { t } from '@/common/i18n';
 import { tool } from '@/common/tool';
@@ -11,7 +12,6 @@ import { updateReplyTextAction } from '@/store/message/threadActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { createReplyInputStyles, useStyles } from '@/styles';
 
-import { replyLabels } from './labels';
 import { MentionInput, type MentionFieldHandle } from './mentionInput';
 
 export type ReplyFieldHandle = MentionFieldHandle;
@@ -78,7 +78,7 @@ function ReplyTextInputView({ userNamePattern, doReplyMessage, fieldRef }: Reply
         iconName="send"
         iconStyle={styles.sendIcon}
         onPress={() => void onSend()}
-        accessibilityLabel={replyLabels.send}
+        accessibilityLabel={a11y.sendReply}
         testID="reply.input.send"
       />
     </View>

@@ -1,6 +1,7 @@
 import React, { useCallback, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, type TextInput, View } from 'react-native';
 
+import { a11y } from '@/common/a11yLabels';
 import { tool } from '@/common/tool';
 import { t } from '@/common/i18n';
 import { CusButton, IconButton } from '@/components/button';
@@ -8,7 +9,6 @@ import { FlexView } from '@/components/FlexView';
 import { LayerModal } from '@/components/layers';
 import { createPostVoteModalStyles, useStyles } from '@/styles';
 
-import { voteLabels } from './labels';
 import {
   addOption,
   emptyPoll,
@@ -115,7 +115,7 @@ export function PostVoteModal({
                 iconName="minuscircleo"
                 iconStyle={styles.toolIcon}
                 onPress={() => setVoteCount(lowerVoteCount(voteCount))}
-                label={voteLabels.fewerChoices}
+                label={a11y.fewerChoices}
                 testID="postVote.minus"
               />
               <Text style={styles.count} testID="postVote.count">
@@ -127,7 +127,7 @@ export function PostVoteModal({
                 iconName="pluscircleo"
                 iconStyle={styles.toolIcon}
                 onPress={() => setVoteCount(raiseVoteCount(voteCount, voteOptions.length))}
-                label={voteLabels.moreChoices}
+                label={a11y.moreChoices}
                 testID="postVote.plus"
               />
             </View>

@@ -2,11 +2,11 @@ import React, { memo } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { color } from '@/common/Color';
+import { a11y } from '@/common/a11yLabels';
 import { t } from '@/common/i18n';
 import { IconButton } from '@/components/button';
 import { createVoteInputStyles, useStyles } from '@/styles';
 
-import { voteLabels } from './labels';
 import { POLL_OPTION_MAX_LENGTH } from './pollEditor';
 
 export interface VoteInputProps {
@@ -42,7 +42,7 @@ function VoteInputView({
         iconName="pluscircleo"
         iconStyle={styles.icon}
         onPress={onPress}
-        label={voteLabels.addOption}
+        label={a11y.addOption}
         testID={`${testID}.add`}
       />
     );
@@ -56,7 +56,7 @@ function VoteInputView({
         iconName="closecircleo"
         iconStyle={styles.iconRemove}
         onPress={onPress}
-        label={voteLabels.removeOption}
+        label={a11y.removeOption}
         testID={`${testID}.remove`}
       />
     );

@@ -5,11 +5,11 @@ import { Color } from '@/common/Color';
 import { constant } from '@/common/constant';
 import { t } from '@/common/i18n';
 import { Size, size } from '@/common/Size';
+import { a11y } from '@/common/a11yLabels';
 import { tool } from '@/common/tool';
 import { applyAppearance, type ChosenMode as AppMode } from '@/components/appStyle/applyAppearance';
 import { CusButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
-import { headerLabels } from '@/components/header/labels';
 import { navigator } from '@/navigation/navigator';
 import { createAppStylePreviewStyles } from '@/styles';
 
@@ -61,7 +61,7 @@ export function AppStylePage({ myAppMode, myAppSize }: AppStylePageProps): React
           iconStyle={styles.headerIcon}
           cusContainerStyle={styles.headerButton}
           onPress={() => navigator.goBack()}
-          accessibilityLabel={headerLabels.back()}
+          accessibilityLabel={a11y.back}
           testID="header.back"
         />
         <FlexView />

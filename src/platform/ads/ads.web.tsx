@@ -15,7 +15,7 @@ function pageOrigin(): string {
 }
 
 // The house banner reports load and error like the phones' banner: loaded once its image is.
-function BannerView({ serverUrl, onLoad, onError, style, testID = 'ads.banner' }: BannerViewProps) {
+function BannerView({ serverUrl, onLoad, onError, style, label, testID = 'ads.banner' }: BannerViewProps) {
   const [banner, setBanner] = useState<HouseBanner | null>(null);
 
   useEffect(() => {
@@ -37,7 +37,7 @@ function BannerView({ serverUrl, onLoad, onError, style, testID = 'ads.banner' }
         if (banner.link) openUrl(banner.link);
       }}
       accessibilityRole="link"
-      accessibilityLabel="廣告"
+      accessibilityLabel={label}
       testID={testID}
     >
       <Image

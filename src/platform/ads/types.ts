@@ -12,6 +12,8 @@ export interface BannerViewProps {
   onError: (reason?: unknown) => void;
   /** The web's house banner image: its size, from the caller's style set (phones' banners size themselves). */
   style: StyleProp<ImageStyle>;
+  /** What a screen reader says for the web's house banner, from the caller's table of names. */
+  label: string;
   testID?: string;
 }
 
