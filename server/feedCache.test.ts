@@ -30,12 +30,21 @@ async function uncached(h: Harness): Promise<{ app: TavrinServer; origin: string
   return { app, origin: await app.listen({ port: 0, host: '127.0.0.1' }) };
 }
 
-async function answer(origin: string, token: string, query: string): Promise<string> {
+async function fetchFeed(origin: string, token: string, query: string): Promise<Response> {
   const res = await fetch(`${origin}${API_BASE}/messages/1/childs?${query}`, {
     headers: { authorization: token },
   });
   expect(res.status).toBe(200);
-  return res.text();
+  return res;
+}
+
+const answer = async (origin: string, token: string, query: string) =>
+  (await fetchFeed(origin, token, query)).text();
+
+/** The body with its declared type: a client reads the body as JSON only when it is declared so. */
+async function wire(origin: string, token: string, query: string): Promise<string> {
+  const res = await fetchFeed(origin, token, query);
+  return `${res.headers.get('content-type')}\n${await res.text()}`;
 }
 
 describe('the cached newest-posts feed', () => {
@@ -52,7 +61,7 @@ describe('the cached newest-posts feed', () => {
     let compared = 0;
     for (const token of members) {
       for (const query of QUERIES) {
-        expect(await answer(h.origin, token, query)).toBe(await answer(full.origin, token, query));
+        expect(await wire(h.origin, token, query)).toBe(await wire(full.origin, token, query));
         compared += 1;
       }
     }

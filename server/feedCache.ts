@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 
 import type { Ctx } from './context';
 import { type FeedQuery, feedRows, isNewestFeed } from './feed';
-import { type MessageRecord, iso, toMessage } from './records';
+import { iso, toMessage } from './records';
 import { FEED_LIMIT_MAX } from './rules';
 import { HOME_ID, type MessageRow } from './rows';
 
@@ -14,6 +14,8 @@ const CANDIDATES = FEED_LIMIT_MAX + SPARE;
 /** What a post shows everyone; the viewer's marks, votes and authorship are laid over it per request. */
 interface SharedPost {
   row: MessageRow;
+  /** The shared part as bytes, made the first time a page sends it. */
+  bytes?: PostBytes;
   /**
    * Filled in batches as pages first need it; null for a post the batch does not cover (it quotes), which
    * goes through the full record instead.
@@ -150,15 +152,26 @@ interface ViewerMarks {
   VIO_SEX: boolean;
 }
 
-/** The record of a shared post for one viewer, field for field as the full record builds it. */
-function recordFor(
-  post: NonNullable<SharedPost['shared']>,
-  row: MessageRow,
-  viewerId: number,
-  marks: ViewerMarks | undefined,
-  votes: string[] | undefined,
-): MessageRecord {
-  const record: MessageRecord = {
+const NO_MARKS: ViewerMarks = { UPVOTE: false, DOWNVOTE: false, BOOKMARK: false, VIO_SEX: false };
+
+/**
+ * A shared post's answer as bytes, cut where the viewer's own parts go, field for field as the full record
+ * builds it: `head` runs to the post's marks, then come the viewer's marks and authorship, then `tail`
+ * (everything after, but for the viewer's votes and the poll's voter count, which follow it in a poll).
+ */
+interface PostBytes {
+  head: Buffer;
+  tail: Buffer;
+  /** `,"totalVotePerson":n}` for a poll, after the viewer's votes; null for a post without a poll. */
+  pollEnd: Buffer | null;
+}
+
+const bytes = (text: string) => Buffer.from(text, 'utf8');
+/** An object's JSON without its closing brace, to be continued. */
+const open = (value: object) => JSON.stringify(value).slice(0, -1);
+
+function postBytes(post: NonNullable<SharedPost['shared']>, row: MessageRow): PostBytes {
+  const head = open({
     id: String(row.id),
     ...(row.parent_id !== null ? { parentId: String(row.parent_id) } : {}),
     channel: row.channel,
@@ -168,22 +181,40 @@ function recordFor(
     replies: row.replies,
     replyCount: post.replyCount,
     marks: { UPVOTE: post.up, DOWNVOTE: post.down, HIDE: 0 },
-    yourMarks: marks ?? { UPVOTE: false, DOWNVOTE: false, BOOKMARK: false, VIO_SEX: false },
-    myPost: row.author_id === viewerId,
+  });
+  const rest = JSON.stringify({
     pmavaliable: post.pmavaliable,
     authorParentHash: post.authorParentHash,
     replierId: post.replierId,
     postMode: post.postMode,
+    ...(post.poll
+      ? { voteOptions: post.poll.options, voteCount: post.poll.choices, voteDetails: post.poll.details }
+      : {}),
+  });
+  return {
+    head: bytes(head),
+    // `rest` continues the record: its opening brace becomes the comma after the viewer's part
+    tail: bytes(`,${post.poll ? rest.slice(1, -1) : rest.slice(1)}`),
+    pollEnd: post.poll ? bytes(`,"totalVotePerson":${JSON.stringify(post.poll.voters)}}`) : null,
   };
-  if (post.poll) {
-    record.voteOptions = [...post.poll.options];
-    record.voteCount = post.poll.choices;
-    record.voteDetails = { ...post.poll.details };
-    if (votes) record.yourVotes = votes;
-    record.totalVotePerson = post.poll.voters;
-  }
-  return record;
 }
+
+/** The viewer's marks and authorship, between a post's head and tail: one of 32 texts. */
+const viewerParts = new Map<string, Buffer>();
+function viewerPart(marks: ViewerMarks, mine: boolean): Buffer {
+  const key = `${+marks.UPVOTE}${+marks.DOWNVOTE}${+marks.BOOKMARK}${+marks.VIO_SEX}${+mine}`;
+  let part = viewerParts.get(key);
+  if (!part) {
+    part = bytes(`,"yourMarks":${JSON.stringify(marks)},"myPost":${JSON.stringify(mine)}`);
+    viewerParts.set(key, part);
+  }
+  return part;
+}
+
+const ANSWER_START = bytes('{"items":[');
+const ANSWER_END = bytes('],"code":"SUCCESS"}');
+const COMMA = bytes(',');
+const EMPTY_ANSWER = Buffer.concat([ANSWER_START, ANSWER_END]);
 
 /**
  * The newest-posts feed from a cache of what it shows everyone, kept per channel choice and valid for one
@@ -276,8 +307,11 @@ export function makeFeedCache(ctx: Ctx) {
   };
 
   return {
-    /** The answer's items, or null when the query is not the newest-posts feed. */
-    async items(viewerId: number, query: FeedQuery): Promise<MessageRecord[] | null> {
+    /**
+     * The whole answer ({ items, code }) as the bytes that JSON.stringify would give, or null when the
+     * query is not the newest-posts feed. The shared parts are serialised once per generation.
+     */
+    async answer(viewerId: number, query: FeedQuery): Promise<Buffer | null> {
       if (!isNewestFeed(query)) return null;
       const key = `${query.channel ?? 'ALL'}|${query.filterSex ? 1 : 0}`;
       // the generation and the posts are read from one snapshot, and only when the cache is stale
@@ -289,7 +323,7 @@ export function makeFeedCache(ctx: Ctx) {
               .transaction()
               .setIsolationLevel('repeatable read')
               .execute((trx) => load(key, query, trx));
-      if (feed.posts.length === 0) return [];
+      if (feed.posts.length === 0) return EMPTY_ANSWER;
       const hidden = await hiddenFrom(viewerId, feed.posts);
       const shown = (p: SharedPost) => !hidden.marked.has(p.row.id) && !hidden.blocked(p.row);
       const page = feed.posts.filter(shown).slice(0, query.limit);
@@ -306,7 +340,7 @@ export function makeFeedCache(ctx: Ctx) {
           p.shared = made[i].shared;
         });
       }
-      if (page.length === 0) return [];
+      if (page.length === 0) return EMPTY_ANSWER;
       const pageIds = page.map((p) => p.row.id);
       const marks = new Map<number, ViewerMarks>();
       // the member's own marks from the oldest post of the page on, through the member's index
@@ -331,15 +365,24 @@ export function makeFeedCache(ctx: Ctx) {
             .execute()
         ).map((v) => [v.id, parseOptions(v.options) ?? []]),
       );
-      const records: MessageRecord[] = [];
-      for (const p of page) {
-        records.push(
-          p.shared
-            ? recordFor(p.shared, p.row, viewerId, marks.get(p.row.id), votes.get(p.row.id))
-            : await toMessage(ctx, p.row, viewerId),
-        );
+      const parts: Buffer[] = [ANSWER_START];
+      for (const [i, p] of page.entries()) {
+        if (i > 0) parts.push(COMMA);
+        if (!p.shared) {
+          parts.push(bytes(JSON.stringify(await toMessage(ctx, p.row, viewerId))));
+          continue;
+        }
+        p.bytes ??= postBytes(p.shared, p.row);
+        parts.push(p.bytes.head, viewerPart(marks.get(p.row.id) ?? NO_MARKS, p.row.author_id === viewerId));
+        parts.push(p.bytes.tail);
+        if (p.bytes.pollEnd) {
+          const own = votes.get(p.row.id);
+          if (own) parts.push(bytes(`,"yourVotes":${JSON.stringify(own)}`));
+          parts.push(p.bytes.pollEnd);
+        }
       }
-      return records;
+      parts.push(ANSWER_END);
+      return Buffer.concat(parts);
     },
   };
 }

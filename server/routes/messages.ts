@@ -99,7 +99,7 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get<{ Params: { id: string }; Querystring: ChildsQuery }>(
     '/messages/:id/childs',
     { schema: { params: idParams, querystring: childsQuery } },
-    async (request) => {
+    async (request, reply) => {
       const member = requireMember(request);
       const id = parseId(request.params.id);
       const q = request.query;
@@ -109,8 +109,8 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
           filterSex: q.filterSex === 'true',
           limit: readLimit(q.limit, FEED_LIMIT_MAX, FEED_LIMIT_MAX),
         };
-        const cached = await feedCache?.items(member.id, query);
-        if (cached) return { items: cached, code: 'SUCCESS' };
+        const cached = await feedCache?.answer(member.id, query);
+        if (cached) return reply.type('application/json; charset=utf-8').send(cached);
         const rows = await feedRows(ctx, member.id, query);
         return { items: await recordsOf(rows, (r) => toMessage(ctx, r, member.id)), code: 'SUCCESS' };
       }
