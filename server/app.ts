@@ -6,6 +6,7 @@ import { loadSecret, makeHasher } from './anon';
 import { memberByToken } from './auth';
 import type { Ctx } from './context';
 import { registerCors } from './cors';
+import { shareInstances, type Sharing } from './instances';
 import { registerRateLimits } from './limits';
 import { registerSecurityHeaders } from './security';
 import { HttpError } from './errors';
@@ -49,6 +50,8 @@ export interface ServerOptions {
 export interface TavrinServer extends FastifyInstance {
   ctx: Ctx;
   hub: SseHub;
+  /** What the instance shares with others on the same database (push, the request limit). */
+  sharing: Sharing;
   /** Whether the database file was there at start ("opened") or made now ("created"), or PostgreSQL's. */
   database: 'opened' | 'created' | 'memory' | 'given' | 'postgres';
 }
@@ -90,12 +93,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
     maxBacklog: 64 * 1024,
   });
   const fcm = settings.fcm ? new FcmSender(settings.fcm.projectId, settings.fcm.accessToken) : null;
+  const sharing = shareInstances(db, settings.dbPath, hub, errorLog);
   const ctx: Ctx = {
     db,
     settings,
     hash: makeHasher(await loadSecret(db, settings.secret)),
     now,
-    notifier: makeNotifier(db, { sse: hub, fcm }),
+    notifier: makeNotifier(db, { sse: sharing.sse, fcm }),
   };
   await seedChannels(db);
   if (settings.demo) await loadDemo(ctx);
@@ -116,6 +120,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
   }) as unknown as TavrinServer;
   app.decorate('ctx', ctx);
   app.decorate('hub', hub);
+  app.decorate('sharing', sharing);
   app.decorate('database', database);
   app.decorateRequest('member', null);
 
@@ -183,7 +188,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
 
   await app.register(
     async (api) => {
-      await registerRateLimits(api, ctx);
+      await registerRateLimits(api, ctx, sharing.limitStore);
       appRoutes(api, ctx);
       messageRoutes(api, ctx);
       markRoutes(api, ctx);
@@ -200,7 +205,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
 
   const keepAlive = setInterval(() => hub.heartbeat(), settings.pushHeartbeatMs);
   keepAlive.unref();
-  app.addHook('preClose', async () => hub.closeAll());
+  app.addHook('preClose', async () => {
+    hub.closeAll();
+    await sharing.stop();
+  });
   app.addHook('onClose', async () => {
     clearInterval(keepAlive);
     watch?.stop();

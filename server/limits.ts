@@ -1,4 +1,4 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Ctx } from './context';
@@ -8,14 +8,20 @@ const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 
 /**
  * Requests per member and minute on every API route; requests without a session count per client
- * address. Over the limit the answer is 429 with a message saying when to try again.
+ * address. Over the limit the answer is 429 with a message saying when to try again. Without a store the
+ * counts live in this instance's memory.
  */
-export async function registerRateLimits(api: FastifyInstance, ctx: Ctx): Promise<void> {
+export async function registerRateLimits(
+  api: FastifyInstance,
+  ctx: Ctx,
+  store?: FastifyRateLimitStoreCtor,
+): Promise<void> {
   const perMinute = ctx.settings.requestsPerMinute;
   await api.register(rateLimit, {
     global: perMinute > 0,
     max: perMinute > 0 ? perMinute : 1,
     timeWindow: 60_000,
+    ...(store ? { store } : {}),
     keyGenerator: (request) => (request.member ? `member:${request.member.id}` : `address:${request.ip}`),
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,

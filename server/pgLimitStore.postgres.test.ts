@@ -2,8 +2,8 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import pg from 'pg';
 
-import { RATE_LIMITS_SQL, pgRateLimitStore } from './pgLimitStore';
-import { emptyPostgresDatabase } from './test/database';
+import { pgRateLimitStore } from './pgLimitStore';
+import { testDatabaseAddress } from './test/database';
 
 let pool: pg.Pool;
 const apps: FastifyInstance[] = [];
@@ -31,8 +31,7 @@ const hit = (app: FastifyInstance, member: string, url = '/') =>
 
 describe('the request limit shared through PostgreSQL', () => {
   beforeAll(async () => {
-    pool = new pg.Pool({ connectionString: await emptyPostgresDatabase('limits'), max: 8 });
-    await pool.query(RATE_LIMITS_SQL);
+    pool = new pg.Pool({ connectionString: await testDatabaseAddress(), max: 8 });
   });
 
   afterEach(async () => {

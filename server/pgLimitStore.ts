@@ -40,17 +40,17 @@ export function pgRateLimitStore(db: Queryable): FastifyRateLimitStoreCtor {
 
     incr(key: string, done: Done, timeWindow: number): void {
       prune();
-      db.query<{ hits: number; ttl: string }>(HIT, [this.namespace + key, timeWindow]).then(
-        (result) => done(null, { current: result.rows[0].hits, ttl: Number(result.rows[0].ttl) }),
+      db.query<{ hits: number | string; ttl: number | string }>(HIT, [this.namespace + key, timeWindow]).then(
+        (result) => done(null, { current: Number(result.rows[0].hits), ttl: Number(result.rows[0].ttl) }),
         (error: Error) => done(error),
       );
     }
 
     read(key: string, done: Done): void {
-      db.query<{ hits: number; ttl: string }>(READ, [this.namespace + key]).then(
+      db.query<{ hits: number | string; ttl: number | string }>(READ, [this.namespace + key]).then(
         (result) => {
           const row = result.rows[0];
-          done(null, row ? { current: row.hits, ttl: Number(row.ttl) } : { current: 0, ttl: 0 });
+          done(null, row ? { current: Number(row.hits), ttl: Number(row.ttl) } : { current: 0, ttl: 0 });
         },
         (error: Error) => done(error),
       );
@@ -66,11 +66,3 @@ export function pgRateLimitStore(db: Queryable): FastifyRateLimitStoreCtor {
   }
   return PgRateLimitStore;
 }
-
-export const RATE_LIMITS_SQL = `
-  CREATE TABLE IF NOT EXISTS rate_limits (
-    key TEXT PRIMARY KEY,
-    hits INTEGER NOT NULL,
-    reset_at BIGINT NOT NULL
-  );
-`;

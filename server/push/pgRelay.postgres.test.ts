@@ -1,7 +1,7 @@
 import pg from 'pg';
 
-import { emptyPostgresDatabase } from '../test/database';
-import { PUSH_CHANNEL, PUSH_OUTBOX_SQL, PgPushRelay } from './pgRelay';
+import { testDatabaseAddress } from '../test/database';
+import { PUSH_CHANNEL, PgPushRelay } from './pgRelay';
 import type { PushEnvelope } from './types';
 
 /** Streams of one instance, by member: what each member's streams there were handed. */
@@ -51,9 +51,8 @@ function relay(
 
 describe('push across instances', () => {
   beforeAll(async () => {
-    url = await emptyPostgresDatabase('relay');
+    url = await testDatabaseAddress();
     pool = new pg.Pool({ connectionString: url, max: 4 });
-    await pool.query(PUSH_OUTBOX_SQL);
   });
 
   afterEach(async () => {

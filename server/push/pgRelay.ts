@@ -303,15 +303,3 @@ async function endQuietly(client: pg.Client): Promise<void> {
     new Promise((resolve) => setTimeout(resolve, 1_000).unref()),
   ]);
 }
-
-/** The outbox on PostgreSQL; notifications older than the relay's keepMs are pruned. */
-export const PUSH_OUTBOX_SQL = `
-  CREATE TABLE IF NOT EXISTS push_outbox (
-    id BIGSERIAL PRIMARY KEY,
-    origin TEXT NOT NULL,
-    member_id BIGINT NOT NULL,
-    envelope TEXT NOT NULL,
-    created BIGINT NOT NULL DEFAULT ${DB_NOW}
-  );
-  CREATE INDEX IF NOT EXISTS push_outbox_created ON push_outbox (created);
-`;

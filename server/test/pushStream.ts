@@ -1,0 +1,36 @@
+import { API_BASE } from '../paths';
+
+/** A member's push stream on a server, read as the web app reads it (fetch, with the session header). */
+export async function openPushStream(origin: string, token: string) {
+  const controller = new AbortController();
+  const res = await fetch(`${origin}${API_BASE}/push/stream`, {
+    headers: { authorization: token },
+    signal: controller.signal,
+  });
+  let text = '';
+  const reader = res.body!.getReader();
+  const pump = (async () => {
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        text += new TextDecoder().decode(value);
+      }
+    } catch {
+      // aborted by the test
+    }
+  })();
+  return {
+    status: res.status,
+    text: () => text,
+    /** Waits up to about two seconds for the check to hold; answers whether it did. */
+    async until(check: () => boolean): Promise<boolean> {
+      for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
+      return check();
+    },
+    async close(): Promise<void> {
+      controller.abort();
+      await pump;
+    },
+  };
+}
