@@ -25,7 +25,7 @@ async function community(h: Harness) {
   const post = await h.post(ann, '第一個帖');
   const reply = await h.reply(ben, post.id, '第一個回覆');
   await h.reply(cat, post.id, '引用你', { replymsg_id: reply.id });
-  const poll = await h.post(ben, '揀一個', 'LOVE', { vote_options: ['係', '唔係'], vote_count: 1 });
+  const poll = await h.post(ben, '揀一個', 'LOVE', { vote: ['係', '唔係'], vote_count: 1 });
   await h.call('POST', `/messages/vote/${poll.id}`, cat, { my_vote: ['係'] });
   await h.call('POST', `/messages/${post.id}/mark/UPVOTE`, ben);
   await h.call('POST', `/messages/${poll.id}/mark/BOOKMARK`, ann);
