@@ -1,78 +1,171 @@
-import { testDatabaseAddress } from './test/database';
-import { type Harness, type Rec, makeHarness } from './test/harness';
-import { openPushStream } from './test/pushStream';
-import type { Settings } from './settings';
+// The app's own server client against two server processes on one PostgreSQL database, as behind a load
+// balancer: whatever one instance is told, a member going through the other sees.
+import { createApi } from '@/api/client';
+import type { ApiClient } from '@/api/types';
 
-/** Two instances of the server on one PostgreSQL database, as behind a load balancer. */
-async function twoInstances(settings: Partial<Settings> = {}): Promise<[Harness, Harness]> {
-  const dbPath = await testDatabaseAddress();
-  const a = await makeHarness({ ...settings, dbPath });
-  const b = await makeHarness({ ...settings, dbPath });
-  await Promise.all([a.app.sharing.ready(), b.app.sharing.ready()]);
-  return [a, b];
+import { API_BASE } from './paths';
+import { testDatabaseAddress } from './test/database';
+import { type ServerProcess, startServerProcess } from './test/process';
+import { openPushStream } from './test/pushStream';
+
+jest.setTimeout(60_000);
+
+type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+interface Member {
+  api: ApiClient;
+  token: string;
+  origin: string;
 }
 
-const feed = async (h: Harness, token: string): Promise<Rec[]> =>
-  (await h.call('GET', '/messages/1/childs?limit=30', token)).json().items;
+let devices = 0;
 
-describe('two instances on one database', () => {
-  let pair: Harness[] = [];
-  afterEach(async () => {
-    await Promise.all(pair.map((h) => h.app.close()));
-    pair = [];
+/** A member of the community, logged in through the instance at origin and using it from then on. */
+async function member(origin: string): Promise<Member> {
+  const held = { value: null as string | null };
+  const api = createApi({
+    baseUrl: `${origin}${API_BASE}`,
+    appVersion: '1.0.0',
+    timeoutMs: 10_000,
+    tokenStore: { get: async () => held.value },
+  });
+  devices += 1;
+  const reply = (await api.login(null, '1.abc', `instances-${process.pid}-${devices}`)) as Rec;
+  held.value = reply.authToken;
+  return { api, token: reply.authToken, origin };
+}
+
+/** The same member going through another instance: the session is the database's, not the instance's. */
+function through(m: Member, origin: string): Member {
+  const api = createApi({
+    baseUrl: `${origin}${API_BASE}`,
+    appVersion: '1.0.0',
+    timeoutMs: 10_000,
+    tokenStore: { get: async () => m.token },
+  });
+  return { api, token: m.token, origin };
+}
+
+async function twoInstances(env: Record<string, string> = {}): Promise<ServerProcess[]> {
+  const address = await testDatabaseAddress();
+  const settings = {
+    TAVRIN_DB: address,
+    TAVRIN_POST_INTERVAL_MS: '0',
+    TAVRIN_REPLY_INTERVAL_MS: '0',
+    TAVRIN_PM_MIN_REPLIES: '1',
+    ...env,
+  };
+  // started together: the migrations run once, and both keep the one key of the anonymous hashes stored first
+  return Promise.all([startServerProcess(settings), startServerProcess(settings)]);
+}
+
+const newest = async (m: Member): Promise<Rec[]> =>
+  ((await m.api.fetchMessages({ parentId: '1', channelId: 'ALL', limit: 30 })) as Rec).items;
+
+describe('two instances on one PostgreSQL database', () => {
+  let a: ServerProcess;
+  let b: ServerProcess;
+  beforeAll(async () => {
+    [a, b] = await twoInstances();
+  });
+  afterAll(async () => {
+    await Promise.all([a?.stop(), b?.stop()]);
   });
 
-  it('show a post written through one to a member reading through the other, whose feed was cached', async () => {
-    const [a, b] = (pair = await twoInstances());
-    const writer = await a.login();
-    const reader = await b.login();
-    await a.post(writer, '舊帖');
-    expect((await feed(b, reader)).map((p) => p.text)).toEqual(['舊帖']);
-    const post = await a.post(writer, '新帖');
-    await b.reply(reader, post.id, '睇到');
-    expect((await feed(b, reader)).map((p) => p.text)).toEqual(['新帖', '舊帖']);
-    expect((await feed(a, writer))[0].replies).toBe(1);
+  it("show a post written through one in the other's feed at once, though that feed was cached", async () => {
+    const writer = await member(a.origin);
+    const reader = await member(b.origin);
+    await writer.api.createMessage({ parentId: '1', channelId: 'CHAT', text: '第一個帖' });
+    // read twice on B: the second answer comes from its cache
+    expect((await newest(reader)).map((p) => p.text)).toContain('第一個帖');
+    expect((await newest(reader)).map((p) => p.text)).toContain('第一個帖');
+    const created = (
+      (await writer.api.createMessage({
+        parentId: '1',
+        channelId: 'CHAT',
+        text: '隔籬機嘅新帖',
+      })) as Rec
+    ).items[0];
+    expect((await newest(reader))[0]).toMatchObject({ id: created.id, text: '隔籬機嘅新帖' });
+
+    await reader.api.createMessage({ parentId: created.id, text: '喺B度回覆' });
+    const thread = (await writer.api.fetchMessages({ parentId: created.id, limit: 50 })) as Rec;
+    expect(thread.items.map((r: Rec) => r.text)).toEqual(['喺B度回覆', '隔籬機嘅新帖']);
+    // both instances name the replier with the same anonymous hash
+    const onB = (await reader.api.fetchMessages({ parentId: created.id, limit: 50 })) as Rec;
+    expect(onB.items[0].parentHash).toBe(thread.items[0].parentHash);
+    expect((await newest(writer)).find((p) => p.id === created.id)?.replies).toBe(1);
   });
 
-  it('count a vote once, whichever instance each one comes through', async () => {
-    const [a, b] = (pair = await twoInstances());
-    const [writer, voter, other] = [await a.login(), await b.login(), await a.login()];
-    const post = await a.post(writer, '投我一票');
-    for (const [h, token] of [
-      [a, voter],
-      [b, voter],
-      [b, other],
-      [a, other],
-    ] as const) {
-      expect((await h.call('POST', `/messages/${post.id}/mark/UPVOTE`, token)).statusCode).toBe(200);
+  it('count a vote once when both instances get it at the same moment', async () => {
+    const writer = await member(a.origin);
+    const [first, second] = [await member(a.origin), await member(b.origin)];
+    const post = ((await writer.api.createMessage({ parentId: '1', channelId: 'CHAT', text: '投我' })) as Rec)
+      .items[0];
+    const poll = (
+      (await writer.api.createMessage({
+        parentId: '1',
+        channelId: 'CHAT',
+        text: '揀一個',
+        voteOptions: ['係', '唔係'],
+        voteCount: 1,
+      })) as Rec
+    ).items[0];
+    for (const voter of [first, second]) {
+      const other = through(voter, voter.origin === a.origin ? b.origin : a.origin);
+      await Promise.all([voter, other, voter, other].map((m) => m.api.markMessage(post.id, 'UPVOTE')));
+      await Promise.all([voter, other].map((m) => m.api.voteMessage(poll.id, ['係'])));
     }
-    for (const h of [a, b]) expect((await feed(h, writer))[0].marks.UPVOTE).toBe(2);
+    for (const reader of [through(writer, a.origin), through(writer, b.origin)]) {
+      expect(((await reader.api.fetchMessage(post.id)) as Rec).marks.UPVOTE).toBe(2);
+      expect(await reader.api.fetchMessage(poll.id)).toMatchObject({
+        totalVotePerson: 2,
+        voteDetails: { 係: 2 },
+      });
+    }
   });
 
   it('bring a reply written through one to the push stream the writer of the post holds on the other', async () => {
-    const [a, b] = (pair = await twoInstances());
-    const [writer, replier] = [await b.login(), await a.login()];
-    await b.call('PUT', '/user', writer, { notificationToken: 'sse:writer-device-000001' });
-    const stream = await openPushStream(b.origin, writer);
-    expect(await stream.until(() => stream.text().includes('connected'))).toBe(true);
-    const post = await b.post(writer, '有冇人');
-    await a.reply(replier, post.id, '隔籬機嘅回覆');
+    const writer = await member(b.origin);
+    const replier = await member(a.origin);
+    await writer.api.updateToken('sse:instances-writer-000001');
+    const stream = await openPushStream(b.origin, writer.token);
     try {
+      expect(await stream.until(() => stream.text().includes('connected'))).toBe(true);
+      const post = (
+        (await writer.api.createMessage({
+          parentId: '1',
+          channelId: 'CHAT',
+          text: '有冇人',
+        })) as Rec
+      ).items[0];
+      await replier.api.createMessage({ parentId: post.id, text: '隔籬機嘅回覆' });
       expect(await stream.until(() => stream.text().includes('隔籬機嘅回覆'))).toBe(true);
       expect(stream.text().match(/event: notification/g)).toHaveLength(1);
-      expect(a.app.hub.count()).toBe(0);
     } finally {
       await stream.close();
     }
   });
+});
 
-  it('hold one request limit for a member across both', async () => {
-    const [a, b] = (pair = await twoInstances({ requestsPerMinute: 6 }));
-    const token = await a.login();
+describe('two instances with a request limit', () => {
+  let pair: ServerProcess[] = [];
+  beforeAll(async () => {
+    pair = await twoInstances({ TAVRIN_REQUESTS_PER_MINUTE: '6' });
+  });
+  afterAll(async () => {
+    await Promise.all(pair.map((p) => p.stop()));
+  });
+
+  it('hold one limit for a member across both', async () => {
+    const [a, b] = pair;
+    const m = await member(a.origin);
     const statuses: number[] = [];
-    for (const h of [a, b, a, b, a, b, a])
-      statuses.push((await h.call('GET', '/checkApp', token)).statusCode);
-    // the login was the first of the member's address, not of the member: six calls pass, the seventh waits
+    for (const origin of [a, b, a, b, a, b, a].map((p) => p.origin)) {
+      const res = await fetch(`${origin}${API_BASE}/checkApp`, { headers: { authorization: m.token } });
+      statuses.push(res.status);
+    }
+    // the login counted for the address, not yet for the member: six calls pass, the seventh waits
     expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429]);
   });
 });
