@@ -3,6 +3,8 @@
 import { createApi } from '@/api/client';
 import type { ApiClient } from '@/api/types';
 
+import pg from 'pg';
+
 import { API_BASE } from './paths';
 import { testDatabaseAddress } from './test/database';
 import { type ServerProcess, startServerProcess } from './test/process';
@@ -167,5 +169,32 @@ describe('two instances with a request limit', () => {
     }
     // the login counted for the address, not yet for the member: six calls pass, the seventh waits
     expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429]);
+  });
+});
+
+describe('instances starting together on an empty database', () => {
+  const counts = async (address: string) => {
+    const client = new pg.Client({ connectionString: address });
+    await client.connect();
+    try {
+      const { rows } = await client.query<{ members: string; messages: string }>(
+        'SELECT (SELECT count(*) FROM members) AS members, (SELECT count(*) FROM messages) AS messages',
+      );
+      return { members: Number(rows[0].members), messages: Number(rows[0].messages) };
+    } finally {
+      await client.end();
+    }
+  };
+  const startedOn = async (address: string, instances: number) => {
+    const env = { TAVRIN_DB: address, TAVRIN_DEMO: '1' };
+    const started = await Promise.all(Array.from({ length: instances }, () => startServerProcess(env)));
+    await Promise.all(started.map((p) => p.stop()));
+    return counts(address);
+  };
+
+  it('load the demo community once, as one instance alone does', async () => {
+    const alone = await startedOn(await testDatabaseAddress(), 1);
+    expect(alone.members).toBeGreaterThan(0);
+    expect(await startedOn(await testDatabaseAddress(), 3)).toEqual(alone);
   });
 });

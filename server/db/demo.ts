@@ -1,8 +1,13 @@
+import { sql } from 'kysely';
+
 import type { Ctx } from '../context';
 import { HOME_ID, joinThread, recountReplies, touchHistory } from '../rows';
 import { DEMO_POSTS } from './demoTexts';
+import { type DB, kindOf } from './open';
 
 const HOUR = 3_600_000;
+/** The advisory lock that loading the demo holds on PostgreSQL (any number no other lock uses). */
+const DEMO_LOCK = 7_215_001;
 const DEMO_MEMBERS = 16;
 
 /** A small fixed sequence, so that every demo database looks alike. */
@@ -14,9 +19,8 @@ function sequence(seed: number): () => number {
   };
 }
 
-/** Fills an empty database with a living community: members, posts, replies, votes and polls. */
-export async function loadDemo(ctx: Ctx): Promise<void> {
-  const { db } = ctx;
+/** Whether the community has neither members nor messages yet. */
+async function isEmpty(db: DB): Promise<boolean> {
   const { n } = await db
     .selectFrom('messages')
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -26,12 +30,19 @@ export async function loadDemo(ctx: Ctx): Promise<void> {
     .selectFrom('members')
     .select((eb) => eb.fn.countAll<number>().as('m'))
     .executeTakeFirstOrThrow();
-  if (n > 0 || m > 0) return;
+  return Number(n) === 0 && Number(m) === 0;
+}
+
+/** Fills an empty database with a living community: members, posts, replies, votes and polls. */
+export async function loadDemo(ctx: Ctx): Promise<void> {
   const now = ctx.now();
   const random = sequence(20240601);
   const pick = (count: number) => Math.floor(random() * count);
 
-  await db.transaction().execute(async (trx) => {
+  await ctx.db.transaction().execute(async (trx) => {
+    // instances starting together on one database: one loads the demo, the others then find it there
+    if (kindOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(${DEMO_LOCK})`.execute(trx);
+    if (!(await isEmpty(trx))) return;
     const insertMessage = async (values: {
       parent_id: number;
       thread_id: number | null;
