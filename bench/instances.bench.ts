@@ -1,0 +1,193 @@
+// Several server instances on one PostgreSQL behind HAProxy (the README's configuration), against one
+// instance alone on the same database server in the same run: 200 members for 60 s each (BENCH_SECONDS),
+// then the same with one instance killed with SIGKILL halfway. After each run every write the server
+// acknowledged is looked for in the database. Loopback only; a throwaway PostgreSQL cluster.
+// BENCH_QUICK=1: 50 members for 3 s each.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import pg from 'pg';
+
+import { databaseAt } from '../server/test/database';
+import { type Cluster, postgresBin, startCluster } from '../server/test/postgresCluster';
+import { type ServerProcess, startServerProcess } from '../server/test/process';
+import { haproxyProgram, startHaproxy } from './instances/haproxy';
+import {
+  type Check,
+  type LoadResult,
+  type Member,
+  checkWrites,
+  logIn,
+  runLoad,
+  writePost,
+} from './instances/load';
+
+const QUICK = process.env.BENCH_QUICK === '1';
+const SECONDS = QUICK ? 3 : Number(process.env.BENCH_SECONDS ?? 60);
+const MEMBERS = QUICK ? 50 : 200;
+const SEED_POSTS = 30;
+
+interface Phase {
+  name: string;
+  load: LoadResult;
+  check: Check;
+  /** 2xx answers per second before and after the kill, when there was one. */
+  split?: { before: number; after: number };
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] : NaN;
+
+const okCount = (r: LoadResult) =>
+  [...r.statuses].filter(([s]) => /^2\d\d$/.test(s)).reduce((sum, [, n]) => sum + n, 0);
+
+async function inBatches<T>(count: number, size: number, make: (i: number) => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < count; i += size) {
+    out.push(
+      ...(await Promise.all(Array.from({ length: Math.min(size, count - i) }, (_, j) => make(i + j)))),
+    );
+  }
+  return out;
+}
+
+async function createDatabase(cluster: Cluster, name: string): Promise<string> {
+  const client = new pg.Client({ connectionString: cluster.address });
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  return databaseAt(cluster.address, name);
+}
+
+async function runPhase(
+  cluster: Cluster,
+  dir: string,
+  haproxy: string,
+  name: string,
+  tag: string,
+  instances: number,
+  kill: boolean,
+): Promise<Phase> {
+  const address = await createDatabase(cluster, tag);
+  const env = {
+    TAVRIN_DB: address,
+    TAVRIN_POST_INTERVAL_MS: '0',
+    TAVRIN_REPLY_INTERVAL_MS: '0',
+    TAVRIN_WEB_DIR: '',
+    TAVRIN_TRUST_PROXY: instances > 1 ? '1' : '0',
+    // the limit stays in force (its shared table is part of every request) but never trips here
+    TAVRIN_REQUESTS_PER_MINUTE: '1000000000',
+  };
+  // started together, as a deployment's instances are: they migrate once, under the migrator's lock
+  const servers: ServerProcess[] = await Promise.all(
+    Array.from({ length: instances }, () => startServerProcess(env)),
+  );
+  const balancer =
+    instances > 1
+      ? await startHaproxy(
+          haproxy,
+          dir,
+          servers.map((s) => new URL(s.origin).host),
+        )
+      : null;
+  try {
+    const origin = balancer?.origin ?? servers[0].origin;
+    const members: Member[] = await inBatches(MEMBERS, 20, (i) => logIn(origin, `${tag}-member-${i}`));
+    const posts = await inBatches(SEED_POSTS, 10, (i) =>
+      writePost(origin, members[i % members.length], `${tag}-seed ${i}：第一批帖`),
+    );
+    const durationMs = SECONDS * 1000;
+    const half = Math.floor(durationMs / 2);
+    const load = await runLoad(
+      origin,
+      members,
+      posts,
+      durationMs,
+      tag,
+      kill ? { ms: half, run: () => servers[0].child.kill('SIGKILL') } : undefined,
+    );
+    const check = await checkWrites(address, tag, load);
+    const phase: Phase = { name, load, check };
+    if (kill) {
+      const cut = Math.floor(half / 1000);
+      const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+      phase.split = {
+        before: sum(load.okPerSecond.slice(0, cut)) / cut,
+        after: sum(load.okPerSecond.slice(cut)) / (load.okPerSecond.length - cut),
+      };
+    }
+    return phase;
+  } finally {
+    await balancer?.stop();
+    await Promise.all(servers.map((s) => s.stop()));
+  }
+}
+
+function describe(p: Phase): string {
+  const sorted = [...p.load.latencies].sort((a, b) => a - b);
+  const rps = okCount(p.load) / (p.load.durationMs / 1000);
+  const errors = [...p.load.statuses]
+    .filter(([s]) => !/^2\d\d$/.test(s))
+    .sort()
+    .map(([s, n]) => `${s}×${n}`)
+    .join(' ');
+  const acked = p.load.written.length + p.load.votes.length;
+  return (
+    `${p.name.padEnd(28)} ${rps.toFixed(0).padStart(6)} req/s  p50 ${percentile(sorted, 0.5).toFixed(1)} ms  ` +
+    `p99 ${percentile(sorted, 0.99).toFixed(1)} ms  errors ${errors || 'none'}\n` +
+    `${''.padEnd(28)} acknowledged writes ${acked} (${p.load.written.length} messages, ${p.load.votes.length} votes), ` +
+    `missing afterwards ${p.check.missingMessages + p.check.missingVotes}; ` +
+    `writes without an answer ${p.load.unanswered}, of which in the database ${p.check.unacknowledged}`
+  );
+}
+
+async function main(): Promise<void> {
+  try {
+    postgresBin();
+  } catch {
+    console.log('skipped: PostgreSQL is not installed (apt-get install -y postgresql)');
+    return;
+  }
+  const haproxy = haproxyProgram();
+  if (!haproxy) {
+    console.log('skipped: HAProxy is not installed (apt-get install -y haproxy)');
+    return;
+  }
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrin-bench-instances-'));
+  const cluster = await startCluster();
+  try {
+    const one = await runPhase(cluster, dir, haproxy, 'one instance alone', 'bench_one', 1, false);
+    const three = await runPhase(cluster, dir, haproxy, 'three behind HAProxy', 'bench_three', 3, false);
+    const killed = await runPhase(cluster, dir, haproxy, 'three, one killed halfway', 'bench_kill', 3, true);
+    console.log(
+      `${MEMBERS} members, ${SECONDS} s a run, each member in a closed loop (60% newest posts, 15% a thread, ` +
+        `10% votes, 10% replies, 5% posts); loopback; PostgreSQL ${path.basename(path.dirname(postgresBin()))} ` +
+        `(a throwaway cluster without fsync); ${os.cpus().length} cores shared by all processes; ` +
+        '"network": the connection closed without an answer',
+    );
+    for (const p of [one, three, killed]) console.log(describe(p));
+    const rps = (p: Phase) => okCount(p.load) / (p.load.durationMs / 1000);
+    console.log(
+      `three / one: ${(rps(three) / rps(one)).toFixed(2)} of the throughput ` +
+        `(${rps(three).toFixed(0)} against ${rps(one).toFixed(0)} req/s)`,
+    );
+    if (killed.split) {
+      console.log(
+        `with one killed: ${killed.split.after.toFixed(0)} req/s after the kill against ` +
+          `${killed.split.before.toFixed(0)} before (${(killed.split.after / killed.split.before).toFixed(2)})`,
+      );
+    }
+  } finally {
+    cluster.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
