@@ -7,10 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import pg from 'pg';
-
-import { databaseAt } from '../server/test/database';
-import { type Cluster, postgresBin, startCluster } from '../server/test/postgresCluster';
+import { type PgCluster, findPostgres, startPgCluster } from '../server/test/pgCluster';
 import { type ServerProcess, startServerProcess } from '../server/test/process';
 import { haproxyProgram, startHaproxy } from './instances/haproxy';
 import {
@@ -52,19 +49,8 @@ async function inBatches<T>(count: number, size: number, make: (i: number) => Pr
   return out;
 }
 
-async function createDatabase(cluster: Cluster, name: string): Promise<string> {
-  const client = new pg.Client({ connectionString: cluster.address });
-  await client.connect();
-  try {
-    await client.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await client.end();
-  }
-  return databaseAt(cluster.address, name);
-}
-
 async function runPhase(
-  cluster: Cluster,
+  cluster: PgCluster,
   dir: string,
   haproxy: string,
   name: string,
@@ -72,7 +58,7 @@ async function runPhase(
   instances: number,
   kill: boolean,
 ): Promise<Phase> {
-  const address = await createDatabase(cluster, tag);
+  const address = await cluster.createDatabase(tag);
   const env = {
     TAVRIN_DB: address,
     TAVRIN_POST_INTERVAL_MS: '0',
@@ -146,9 +132,8 @@ function describe(p: Phase): string {
 }
 
 async function main(): Promise<void> {
-  try {
-    postgresBin();
-  } catch {
+  const postgres = findPostgres();
+  if (!postgres) {
     console.log('skipped: PostgreSQL is not installed (apt-get install -y postgresql)');
     return;
   }
@@ -158,14 +143,14 @@ async function main(): Promise<void> {
     return;
   }
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrin-bench-instances-'));
-  const cluster = await startCluster();
+  const cluster = await startPgCluster();
   try {
     const one = await runPhase(cluster, dir, haproxy, 'one instance alone', 'bench_one', 1, false);
     const three = await runPhase(cluster, dir, haproxy, 'three behind HAProxy', 'bench_three', 3, false);
     const killed = await runPhase(cluster, dir, haproxy, 'three, one killed halfway', 'bench_kill', 3, true);
     console.log(
       `${MEMBERS} members, ${SECONDS} s a run, each member in a closed loop (60% newest posts, 15% a thread, ` +
-        `10% votes, 10% replies, 5% posts); loopback; PostgreSQL ${path.basename(path.dirname(postgresBin()))} ` +
+        `10% votes, 10% replies, 5% posts); loopback; PostgreSQL ${path.basename(path.dirname(postgres))} ` +
         `(a throwaway cluster without fsync); ${os.cpus().length} cores shared by all processes; ` +
         '"network": the connection closed without an answer',
     );

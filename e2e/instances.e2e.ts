@@ -3,11 +3,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import pg from 'pg';
 import type { Browser, Page } from 'playwright-core';
 
-import { databaseAt } from '../server/test/database';
-import { type Cluster, MISSING_POSTGRES, postgresBin, startCluster } from '../server/test/postgresCluster';
+import { inCi } from '../server/test/findPostgres';
+import { MISSING_POSTGRES, type PgCluster, findPostgres, startPgCluster } from '../server/test/pgCluster';
 import {
   keepScreenshot,
   launchBrowser,
@@ -18,34 +17,25 @@ import {
 } from './harness';
 
 const API = '/_ah/api/tavrin/v1';
-const onCI = process.env.CI === 'true' || process.env.CI === '1';
 
 function postgresMissing(): boolean {
-  try {
-    postgresBin();
-    return false;
-  } catch {
-    if (onCI) throw new Error(`${MISSING_POSTGRES}; CI requires it`);
-    console.warn(`${MISSING_POSTGRES}: the journey across two instances is skipped.`);
-    return true;
-  }
+  if (findPostgres()) return false;
+  if (inCi()) throw new Error(`${MISSING_POSTGRES}; CI requires it`);
+  console.warn(`${MISSING_POSTGRES}: the journey across two instances is skipped.`);
+  return true;
 }
 
 const skip = postgresMissing();
 let browser: Browser;
-let cluster: Cluster;
+let cluster: PgCluster;
 let one: RunningServer;
 let other: RunningServer;
 
 before(async () => {
   if (skip) return;
-  [browser, cluster] = await Promise.all([launchBrowser(), startCluster()]);
-  const client = new pg.Client({ connectionString: cluster.address });
-  await client.connect();
-  await client.query('CREATE DATABASE journey');
-  await client.end();
+  [browser, cluster] = await Promise.all([launchBrowser(), startPgCluster()]);
   const env = {
-    TAVRIN_DB: databaseAt(cluster.address, 'journey'),
+    TAVRIN_DB: await cluster.createDatabase('journey'),
     TAVRIN_DEMO: '0',
     TAVRIN_REPLY_INTERVAL_MS: '0',
     TAVRIN_POST_INTERVAL_MS: '0',
