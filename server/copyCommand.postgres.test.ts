@@ -5,6 +5,7 @@ import path from 'node:path';
 import { runCopyCommand } from './copyCommand';
 import { testDatabaseAddress } from './test/database';
 import { type Harness, makeHarness } from './test/harness';
+import { openPushStream } from './test/pushStream';
 
 const START = Date.parse('2025-03-01T12:00:00.000Z');
 
@@ -99,6 +100,27 @@ describe('copying a SQLite database into PostgreSQL', () => {
     ];
     expect(nextB.id).toBe(nextA.id);
     expect(Number(nextB.id)).toBeGreaterThan(Number(poll.id));
+    // the sessions, the members' options and their push tokens came along: cat is told of ben's reply
+    const again = async (h: Harness, token: string) =>
+      (
+        await h.call('POST', '/loginJWT', null, {
+          deviceId: 'device-cat',
+          authToken: token,
+          usingVersion: '1.0.0',
+          sessionId: '1.abc',
+        })
+      ).json();
+    const [was, is] = [await again(before, tokens.cat), await again(after, tokens.cat)];
+    // a login hands out a new token each time
+    expect({ ...is, authToken: expect.any(String) }).toEqual({ ...was, authToken: expect.any(String) });
+    const stream = await openPushStream(after.origin, is.authToken);
+    try {
+      expect(await stream.until(() => stream.text().includes('connected'))).toBe(true);
+      await after.reply(tokens.ben, nextB.id, '歡迎搬過嚟');
+      expect(await stream.until(() => stream.text().includes('歡迎搬過嚟'))).toBe(true);
+    } finally {
+      await stream.close();
+    }
     // a new member too: the member ids' sequence moved as well
     expect(await after.memberId(await after.login('device-new'))).toBe(
       await before.memberId(await before.login('device-new')),

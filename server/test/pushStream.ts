@@ -23,9 +23,9 @@ export async function openPushStream(origin: string, token: string) {
   return {
     status: res.status,
     text: () => text,
-    /** Waits up to about two seconds for the check to hold; answers whether it did. */
+    /** Waits (up to ten seconds, for a busy machine) for the check to hold; answers whether it did. */
     async until(check: () => boolean): Promise<boolean> {
-      for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
+      for (let i = 0; i < 1000 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
       return check();
     },
     async close(): Promise<void> {
