@@ -436,6 +436,35 @@ describe('screen readers', () => {
     await drawerIsOpen(page);
     assert.equal(await byId(page, 'drawer.channel.ALL').getAttribute('aria-pressed'), 'true');
     assert.equal(await byId(page, 'drawer.channel.CHAT').getAttribute('aria-pressed'), 'false');
+    await page.keyboard.press('Escape');
+    await drawerIsClosed(page);
+
+    // the menu's button says whether its menu is open, and is no toggle that stays pressed
+    const menu = byId(page, 'header.menu');
+    assert.equal(await menu.getAttribute('aria-expanded'), 'false');
+    assert.equal(await menu.getAttribute('aria-pressed'), null);
+    await menu.click();
+    await byId(page, 'header.popMenu').waitFor();
+    assert.equal(await menu.getAttribute('aria-expanded'), 'true');
+    await page.keyboard.press('Escape');
+    await byId(page, 'header.popMenu').waitFor({ state: 'detached' });
+    assert.equal(await menu.getAttribute('aria-expanded'), 'false');
+
+    // the write page's channel picker: the chosen channel is the pressed one, none before a choice
+    await byId(page, 'main.create').click();
+    const picked = () =>
+      page
+        .locator('[data-testid^="channelPicker.channel."][aria-pressed="true"]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+    await byId(page, 'createPost.channel').click();
+    await byId(page, 'channelPicker.channel.CHAT').waitFor();
+    assert.deepEqual(await picked(), []);
+    assert.equal(await byId(page, 'channelPicker.channel.WORK').getAttribute('aria-pressed'), 'false');
+    await byId(page, 'channelPicker.channel.WORK').click();
+    await byId(page, 'channelPicker.channel.WORK').waitFor({ state: 'detached' });
+    await byId(page, 'createPost.channel').click();
+    await byId(page, 'channelPicker.channel.WORK').waitFor();
+    assert.deepEqual(await picked(), ['channelPicker.channel.WORK']);
     await context.close();
   });
 });

@@ -3,7 +3,7 @@ import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle }
 
 import { color } from '@/common/Color';
 import { size } from '@/common/Size';
-import { toggleProps } from '@/platform/a11y';
+import { buttonStateProps } from '@/platform/a11y';
 import { createButtonStyles, useStyles } from '@/styles';
 
 import { FontIcon } from './FontIcon';
@@ -25,6 +25,8 @@ export interface CusButtonProps {
   accessibilityLabel?: string;
   /** A toggle's state (the selected channel), announced by screen readers; none for a plain button. */
   selected?: boolean;
+  /** Whether what the button opens (a menu) is open; none for a button that opens nothing. */
+  expanded?: boolean;
   testID?: string;
 }
 
@@ -43,6 +45,7 @@ function CusButtonView({
   dividerColor = color.text_main,
   accessibilityLabel,
   selected,
+  expanded,
   testID,
 }: CusButtonProps) {
   const styles = useStyles(createButtonStyles);
@@ -85,7 +88,7 @@ function CusButtonView({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text ?? iconName}
-      {...toggleProps(selected)}
+      {...buttonStateProps({ selected, expanded })}
       testID={testID}
       style={({ pressed }) => [layout, cusContainerStyle, pressed && styles.pressed]}
     >

@@ -14,6 +14,8 @@ export interface IconButtonProps {
   style?: StyleProp<ViewStyle>;
   /** A toggle's state (a vote, a bookmark), announced by screen readers; none for a plain button. */
   selected?: boolean;
+  /** Whether what the button opens (a menu) is open; none for a button that opens nothing. */
+  expanded?: boolean;
 }
 
 /** A pressable glyph: a name for screen readers and a test id are part of it, not options. */
@@ -26,6 +28,7 @@ function IconButtonView({
   iconStyle,
   style,
   selected,
+  expanded,
 }: IconButtonProps) {
   return (
     <CusButton
@@ -36,6 +39,7 @@ function IconButtonView({
       onPress={onPress}
       accessibilityLabel={label}
       selected={selected}
+      expanded={expanded}
       testID={testID}
     />
   );

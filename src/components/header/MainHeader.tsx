@@ -81,6 +81,7 @@ export function MainHeader(): React.JSX.Element {
         iconName={showMenu ? 'angle-up' : 'angle-down'}
         iconStyle={styles.icon}
         onPress={toggleMenu}
+        expanded={showMenu}
       />
       <PopMenuModal showModal={showMenu} onClosePopMenuModalPress={toggleMenu} />
     </View>

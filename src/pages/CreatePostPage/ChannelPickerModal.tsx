@@ -10,6 +10,8 @@ import { createModalStyles, useStyles } from '@/styles';
 export interface ChannelPickerModalProps {
   showModal: boolean;
   channels: readonly Channel[];
+  /** The channel chosen so far, announced as the selected one. */
+  chosen?: Channel;
   onSelectPostChannel: (channel?: Channel) => void;
   /** Called without a channel: the choice stays as it was. */
   onCloseModal: (channel?: Channel) => void;
@@ -19,6 +21,7 @@ export interface ChannelPickerModalProps {
 export function ChannelPickerModal({
   showModal,
   channels,
+  chosen,
   onSelectPostChannel,
   onCloseModal,
 }: ChannelPickerModalProps): React.JSX.Element | null {
@@ -42,6 +45,7 @@ export function ChannelPickerModal({
                 text={channel.name}
                 textStyle={styles.text}
                 onPress={() => onSelectPostChannel(channel)}
+                selected={chosen?.id !== undefined && channel.id === chosen.id}
                 testID={`channelPicker.channel.${channel.id}`}
               />
             ))}

@@ -148,6 +148,7 @@ export function CreatePostPage(): React.JSX.Element {
       <ChannelPickerModal
         showModal={showPicker}
         channels={channels}
+        chosen={channel}
         onSelectPostChannel={onPickerDone}
         onCloseModal={onPickerDone}
       />

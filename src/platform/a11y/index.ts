@@ -1,2 +1,2 @@
-export { toggleProps } from './a11y';
-export type { ToggleProps } from './types';
+export { buttonStateProps, toggleProps } from './a11y';
+export type { ButtonState, ButtonStateProps, ToggleProps } from './types';

@@ -6,3 +6,12 @@ import type { AccessibilityProps } from 'react-native';
  * "selected" is no state of a button there. None for a button that is no toggle.
  */
 export type ToggleProps = (on: boolean | undefined) => AccessibilityProps;
+
+/** What a button that opens something says of it (the menu's button): open or shut. */
+export interface ButtonState {
+  selected?: boolean;
+  expanded?: boolean;
+}
+
+/** The props that announce a button's states, toggle and disclosure together; none for a plain button. */
+export type ButtonStateProps = (state: ButtonState) => AccessibilityProps;
