@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, phoneContext, ROOT, type RunningServer, startServer, step } from './harness';
-import { newMember, newPostVia, replyVia, THREAD_SERVER_ENV } from './threadSteps';
+import { call, newMember, newPostVia, replyVia, THREAD_SERVER_ENV } from './threadSteps';
 
 // evaluated, not added as a script tag: the server's content policy allows no inline scripts
 const AXE = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
@@ -179,7 +179,7 @@ describe('accessibility check', () => {
     await context.close();
   });
 
-  test("the moderation dialogs: a replier's tools, the PM invitation, the administrator's menus, the block question", async () => {
+  test("the moderation dialogs: a replier's tools, the PM invitation, the administrator's menus, the block question, the PM controller", async () => {
     const device = 'e2e-axe-administrator';
     const author = await newMember(browser, server.url, device);
     const replier = await newMember(browser, server.url);
@@ -222,6 +222,19 @@ describe('accessibility check', () => {
     await expectClean(page, 'block-question');
     await byId(page, 'alert.dialog').getByRole('button', { name: '取消', exact: true }).click();
     await byId(page, 'alert.dialog').waitFor({ state: 'detached' });
+
+    // an accepted invitation: the PM page's controller of the conversation
+    const request = await call<{ id: number | string }>(
+      page,
+      'POST',
+      `/pm/sendRequest?msg_id=${replyId}&request_msg=${encodeURIComponent('斟吓？')}`,
+      {},
+    );
+    await call(replier.page, 'POST', `/pm/responeRequest?request_id=${request.id}&status=ACTIVE`, {});
+    await page.goto(`${server.url}/pm`);
+    await byId(page, 'pm.cell.0.options').click({ timeout: 30000 });
+    await byId(page, 'pmController').waitFor();
+    await expectClean(page, 'pm-controller');
     await author.context.close();
     await replier.context.close();
   });

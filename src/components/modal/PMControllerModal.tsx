@@ -1,9 +1,11 @@
 import React, { useCallback, useRef } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ActionResult } from '@/api/types';
+import { a11y } from '@/common/a11yLabels';
 import { t } from '@/common/i18n';
 import { CusButton } from '@/components/button';
+import { LayerModal } from '@/components/layers';
 import { navigator } from '@/navigation/navigator';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { leaveReplyPageAction } from '@/store/message/threadActions';
@@ -46,15 +48,18 @@ export function PMControllerModal(): React.JSX.Element | null {
   const remove = async () => after((await dispatch(markPMRequestAction(id, 'CLOSE'))) as ActionResult);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={close}
-        accessibilityRole="button"
-        accessibilityLabel={t('common_cancel')}
-        testID="pmController"
-      >
-        <View style={styles.box} accessibilityViewIsModal>
+    // a layer of the app: the back button (hardware or browser) and Escape close it first
+    <LayerModal transparent animationType="fade" onRequestClose={close} label={a11y.options}>
+      <View style={styles.backdrop} testID="pmController">
+        {/* the dimmed area around the box: a sibling under it, so that no button holds another */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={t('common_close')}
+          testID="pmController.backdrop"
+        />
+        <View style={styles.box}>
           {request.status === 'ACTIVE' ? (
             <>
               <CusButton
@@ -75,8 +80,8 @@ export function PMControllerModal(): React.JSX.Element | null {
             testID="pmController.remove"
           />
         </View>
-      </Pressable>
-    </Modal>
+      </View>
+    </LayerModal>
   );
 }
 
