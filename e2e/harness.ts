@@ -7,7 +7,7 @@ import { type AddressInfo, createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 export const ROOT = resolve(__dirname, '..');
 // the browser tests' own export (e2e/webBuild.mjs builds it), with short connectivity probe intervals
@@ -208,4 +208,32 @@ export async function step<T>(page: Page, name: string, fn: () => Promise<T>): P
     await keepScreenshot(page, `FAILED-${name}`).catch(() => undefined);
     throw e;
   }
+}
+
+/**
+ * The context's pages are told hidden on demand (`window.__hidden`), and each browser notification
+ * they show is kept in `window.__notes` to be clicked. Takes effect on the next load.
+ */
+export async function keepBrowserNotifications(context: BrowserContext, origin: string): Promise<void> {
+  await context.grantPermissions(['notifications'], { origin });
+  // a text, not a function: the test runner's compiler wraps functions in helpers the page lacks
+  await context.addInitScript({
+    content: `
+      window.__hidden = false;
+      window.__notes = [];
+      Object.defineProperty(Document.prototype, 'visibilityState', {
+        configurable: true,
+        get: function () { return window.__hidden ? 'hidden' : 'visible'; },
+      });
+      var Real = window.Notification;
+      function Kept(title, options) {
+        var made = new Real(title, options);
+        window.__notes.push(made);
+        return made;
+      }
+      Object.defineProperty(Kept, 'permission', { get: function () { return Real.permission; } });
+      Kept.requestPermission = function () { return Real.requestPermission(); };
+      window.Notification = Kept;
+    `,
+  });
 }

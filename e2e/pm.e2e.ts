@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
+  keepBrowserNotifications,
   keepScreenshot,
   launchBrowser,
   phoneContext,
@@ -271,28 +272,7 @@ describe('a private conversation', () => {
 describe('notifications in a hidden tab', () => {
   test('a reply to a post shows as a browser notification whose click opens the thread', async () => {
     const author = await newMember();
-    await author.context.grantPermissions(['notifications'], { origin: server.url });
-    // the tab is told hidden on demand, and each browser notification is kept to be clicked
-    // (a text, not a function: the test runner's compiler wraps functions in helpers the page lacks)
-    await author.context.addInitScript({
-      content: `
-        window.__hidden = false;
-        window.__notes = [];
-        Object.defineProperty(Document.prototype, 'visibilityState', {
-          configurable: true,
-          get: function () { return window.__hidden ? 'hidden' : 'visible'; },
-        });
-        var Real = window.Notification;
-        function Kept(title, options) {
-          var made = new Real(title, options);
-          window.__notes.push(made);
-          return made;
-        }
-        Object.defineProperty(Kept, 'permission', { get: function () { return Real.permission; } });
-        Kept.requestPermission = function () { return Real.requestPermission(); };
-        window.Notification = Kept;
-      `,
-    });
+    await keepBrowserNotifications(author.context, server.url);
     await author.page.reload();
     await backToMain(author.page);
     const replier = await newMember();

@@ -9,7 +9,17 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { launchBrowser, phoneContext, ROOT, type RunningServer, startServer, step, swipe } from './harness';
+import {
+  keepBrowserNotifications,
+  launchBrowser,
+  phoneContext,
+  ROOT,
+  type RunningServer,
+  startServer,
+  step,
+  swipe,
+} from './harness';
+import { newPostVia, replyVia } from './threadSteps';
 
 const API = '/_ah/api/tavrin/v1';
 let browser: Browser;
@@ -496,5 +506,50 @@ describe('the action sheet', () => {
     await byId(page, 'adminController').waitFor({ state: 'detached' });
     assert.equal(new URL(page.url()).pathname, '/');
     await context.close();
+  });
+});
+
+describe('browser notifications', () => {
+  test("a click on a reply's notification opens its thread by the thread's address, over the page the member was on", async () => {
+    const context = await phoneContext(browser);
+    await keepBrowserNotifications(context, server.url);
+    const page = await newMember(context);
+    const postId = await newPostVia(page, '有冇人喺度？');
+    const otherContext = await phoneContext(browser);
+    const replier = await newMember(otherContext);
+
+    // the author is on the settings page, the tab in the background, when the reply comes
+    await byId(page, 'header.menu').click();
+    await byId(page, 'header.popMenu.setting').click();
+    await byId(page, 'setting.page').waitFor();
+    await page.evaluate(() => {
+      (window as unknown as { __hidden: boolean }).__hidden = true;
+    });
+    const replyId = await replyVia(replier, postId, '我喺度');
+    await page.waitForFunction(
+      () => (window as unknown as { __notes: Notification[] }).__notes.length > 0,
+      undefined,
+      { timeout: 15000 },
+    );
+    await step(page, 'notification-click', async () => {
+      await page.evaluate(() => {
+        const w = window as unknown as { __hidden: boolean; __notes: Notification[] };
+        w.__hidden = false;
+        w.__notes[0].onclick?.(new Event('click'));
+      });
+      await page.waitForURL(`${server.url}/reply/${postId}`, { timeout: 15000 });
+      await byId(page, `reply.cell.${replyId}.bubble`).waitFor({ timeout: 15000 });
+      await waitForTitle(page, '回覆 - Tavrin');
+    });
+
+    // Back leads to where the member was
+    await page.goBack();
+    await byId(page, 'setting.page').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/setting');
+    // and the address stands alone: opened cold, it shows the same thread
+    await page.goto(`${server.url}/reply/${postId}`);
+    await byId(page, `reply.cell.${replyId}.bubble`).waitFor({ timeout: 30000 });
+    await context.close();
+    await otherContext.close();
   });
 });
