@@ -1,16 +1,14 @@
 import { sql } from 'kysely';
 
 import { API_BASE } from './paths';
-import { type Harness, makeHarness } from './test/harness';
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+import { type Harness, type ItemList, makeHarness, type Message, type Refusal } from './test/harness';
 
 describe('bad input never gives a 5xx nor an unauthorised act', () => {
   let h: Harness;
   let alice: string;
   let bob: string;
-  let post: Rec;
-  let reply: Rec;
+  let post: Message;
+  let reply: Message;
   let snapshot: () => Promise<string>;
   beforeAll(async () => {
     h = await makeHarness({ pmMinReplies: 1 });
@@ -127,8 +125,8 @@ describe('bad input never gives a 5xx nor an unauthorised act', () => {
       const res = await h.call(method as 'GET', p, token(), body);
       expect(res.statusCode).toBeGreaterThanOrEqual(400);
       expect(res.statusCode).toBeLessThan(500);
-      expect(res.json().message).toEqual(expect.any(String));
-      expect(res.json().message.length).toBeLessThan(300);
+      expect(res.json<Refusal>().message).toEqual(expect.any(String));
+      expect(res.json<Refusal>().message.length).toBeLessThan(300);
       expect(await snapshot()).toBe(before);
     },
   );
@@ -145,7 +143,7 @@ describe('bad input never gives a 5xx nor an unauthorised act', () => {
       bob,
     );
     expect(res.statusCode).toBe(200);
-    expect(res.json().items).toEqual([]);
+    expect(res.json<ItemList>().items).toEqual([]);
   });
 
   it('takes unicode edge cases whole, less the controls that turn text around', async () => {
@@ -155,7 +153,7 @@ describe('bad input never gives a 5xx nor an unauthorised act', () => {
       request_id: null,
       replymsg_id: null,
     });
-    expect(res.json().items[0].text).toBe('𠮷野家 👨‍👩‍👧 e\u0301 \u200fabc x');
+    expect(res.json<ItemList>().items[0].text).toBe('𠮷野家 👨‍👩‍👧 e\u0301 \u200fabc x');
   });
 
   it('still serves after all of it', async () => {

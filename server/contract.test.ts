@@ -498,8 +498,8 @@ describe('each operation of the app client against the server', () => {
 
   it('has a case for every operation the client has', () => {
     const operations = Object.keys(client([], { value: null })).sort();
-    const covered = new Set(table.map(([, c]) => c.operation));
-    expect(operations.filter((operation) => !covered.has(operation as Operation))).toEqual([]);
+    const covered = new Set<string>(table.map(([, c]) => c.operation));
+    expect(operations.filter((operation) => !covered.has(operation))).toEqual([]);
   });
 });
 

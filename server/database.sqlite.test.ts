@@ -8,19 +8,27 @@ import { Kysely, SqliteDialect } from 'kysely';
 import { API_BASE, buildServer } from './app';
 import { createMember, issueToken } from './auth';
 import type { Database as Tables } from './db/schema';
+import type { LoginReply, Refusal } from './test/harness';
 import { type ServerProcess, startServerProcess } from './test/process';
 
 jest.setTimeout(60_000);
 
 const json = { 'content-type': 'application/json' };
 
-async function call(origin: string, method: string, p: string, token: string | null, body?: unknown) {
+/** A request over the network; the body read as the record the caller names. */
+async function call<T = unknown>(
+  origin: string,
+  method: string,
+  p: string,
+  token: string | null,
+  body?: unknown,
+) {
   const res = await fetch(`${origin}${API_BASE}${p}`, {
     method,
     headers: { ...json, ...(token ? { authorization: token } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: res.status, body: (await res.json()) as Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any
+  return { status: res.status, body: (await res.json()) as T };
 }
 
 describe('the database file', () => {
@@ -61,12 +69,18 @@ describe('the database file', () => {
   ])('stops taking writes, says why and exits non-zero with %s', async (_label, lose, why) => {
     server = await startServerProcess({ TAVRIN_DB: file, TAVRIN_DB_WATCH_MS: '60000' });
     const { origin } = server;
-    const login = await call(origin, 'POST', '/loginJWT', null, { deviceId: 'd', authToken: null });
+    const login = await call<LoginReply>(origin, 'POST', '/loginJWT', null, {
+      deviceId: 'd',
+      authToken: null,
+    });
     const post = { channel: 'CHAT', text: '第一', request_id: null, replymsg_id: null };
     expect((await call(origin, 'POST', '/messages/1', login.body.authToken, post)).status).toBe(200);
     lose(file);
     // the timer is a minute away: the next request itself must notice
-    const after = await call(origin, 'POST', '/messages/1', login.body.authToken, { ...post, text: '第二' });
+    const after = await call<Refusal>(origin, 'POST', '/messages/1', login.body.authToken, {
+      ...post,
+      text: '第二',
+    });
     expect(after.status).toBe(503);
     expect(after.body.message).toMatch(/lost its database/);
     expect(await server.exited).toBe(1);

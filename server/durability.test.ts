@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { API_BASE } from './paths';
 import { onPostgres, testDatabaseAddress } from './test/database';
+import type { ItemList, LoginReply } from './test/harness';
 import { type ServerProcess, startServerProcess } from './test/process';
 
 jest.setTimeout(60_000);
@@ -26,19 +27,19 @@ describe('durability', () => {
       TAVRIN_REPLY_INTERVAL_MS: '0',
     };
     server = await startServerProcess(env);
-    const call = async (method: string, p: string, token: string | null, body?: unknown) => {
+    const call = async <T>(method: string, p: string, token: string | null, body?: unknown): Promise<T> => {
       const res = await fetch(`${server!.origin}${API_BASE}${p}`, {
         method,
         headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       expect(res.status).toBe(200);
-      return res.json();
+      return (await res.json()) as T;
     };
-    const login = await call('POST', '/loginJWT', null, { deviceId: 'd', authToken: null });
-    const token = login.authToken as string;
+    const login = await call<LoginReply>('POST', '/loginJWT', null, { deviceId: 'd', authToken: null });
+    const token = login.authToken;
     const post = (
-      await call('POST', '/messages/1', token, {
+      await call<ItemList>('POST', '/messages/1', token, {
         channel: 'CHAT',
         text: '唔好唔見',
         request_id: null,
@@ -49,7 +50,7 @@ describe('durability', () => {
     for (let i = 0; i < 20; i += 1) {
       replies.push(
         (
-          await call('POST', `/messages/${post.id}`, token, {
+          await call<ItemList>('POST', `/messages/${post.id}`, token, {
             text: `r${i}`,
             request_id: null,
             replymsg_id: null,
@@ -62,11 +63,15 @@ describe('durability', () => {
     await server.stop('SIGKILL');
 
     server = await startServerProcess(env);
-    const again = await call('POST', '/loginJWT', null, { deviceId: 'd', authToken: token });
+    const again = await call<LoginReply>('POST', '/loginJWT', null, { deviceId: 'd', authToken: token });
     expect(again).toMatchObject({ id: login.id, options: { optPM: false } });
-    const thread = await call('GET', `/messages/${post.id}/childs?limit=100`, token);
-    expect(thread.items.map((m: { id: string }) => m.id)).toEqual([...replies.reverse(), post.id]);
-    const bookmarks = await call('GET', '/messages/1/childs?filter=MY_NEW_BOOKMARK&limit=150', token);
-    expect(bookmarks.items.map((m: { id: string }) => m.id)).toEqual([post.id]);
+    const thread = await call<ItemList>('GET', `/messages/${post.id}/childs?limit=100`, token);
+    expect(thread.items.map((m) => m.id)).toEqual([...replies.reverse(), post.id]);
+    const bookmarks = await call<ItemList>(
+      'GET',
+      '/messages/1/childs?filter=MY_NEW_BOOKMARK&limit=150',
+      token,
+    );
+    expect(bookmarks.items.map((m) => m.id)).toEqual([post.id]);
   });
 });

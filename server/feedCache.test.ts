@@ -5,9 +5,7 @@ import path from 'node:path';
 import { API_BASE, buildServer, type TavrinServer } from './app';
 import { setAdmin } from './auth';
 import { onPostgres, testDatabaseAddress } from './test/database';
-import { type Harness, makeHarness } from './test/harness';
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+import { type Harness, type ItemList, type LoginReply, makeHarness, type Message } from './test/harness';
 
 // small pages first, so that a feed cached for a small page must grow for a full one
 const QUERIES = [
@@ -81,7 +79,7 @@ describe('the cached newest-posts feed', () => {
     setAdmin(h.app.ctx.db, { deviceId: 'boss' }, true);
     members = [a, b, c, d, admin];
     const call = (token: string, method: 'POST', p: string, body?: unknown) => h.call(method, p, token, body);
-    const posts: Rec[] = [];
+    const posts: Message[] = [];
     posts.push(await h.post(a, '第一', 'CHAT'));
     posts.push(await h.post(b, '第二', 'WORK'));
     posts.push(await h.post(c, '成人', 'SEX'));
@@ -164,7 +162,7 @@ describe('the cached newest-posts feed', () => {
         }
       }
     });
-    const items = JSON.parse(await answer(h.origin, viewer, 'limit=150')).items as Rec[];
+    const items = (JSON.parse(await answer(h.origin, viewer, 'limit=150')) as ItemList).items;
     expect(items).toHaveLength(100);
     expect(items[0].text).toBe('帖 99');
     await expectSameForEveryone();
@@ -190,9 +188,9 @@ describe('the cached newest-posts feed', () => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ deviceId: 'd', authToken: null }),
       });
-      const token = ((await login.json()) as Rec).authToken as string;
+      const token = ((await login.json()) as LoginReply).authToken;
       const texts = async (origin: string) =>
-        (JSON.parse(await answer(origin, token, 'limit=150')).items as Rec[]).map((m) => m.text);
+        (JSON.parse(await answer(origin, token, 'limit=150')) as ItemList).items.map((m) => m.text);
       expect(await texts(origins[1])).toEqual([]);
       await fetch(`${origins[0]}${API_BASE}/messages/1`, {
         method: 'POST',

@@ -1,14 +1,19 @@
 import { API_BASE } from './paths';
-import { type Harness, makeHarness } from './test/harness';
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+import {
+  type Harness,
+  type ItemList,
+  makeHarness,
+  type Message,
+  type PMRequest,
+  type Refusal,
+} from './test/harness';
 
 describe('texts that draw nothing or break', () => {
   let h: Harness;
   let alice: string;
   let bob: string;
-  let post: Rec;
-  let reply: Rec;
+  let post: Message;
+  let reply: Message;
   beforeAll(async () => {
     h = await makeHarness();
     [alice, bob] = [await h.login(), await h.login()];
@@ -40,7 +45,7 @@ describe('texts that draw nothing or break', () => {
     const asPost = await send(alice, '/messages/1', postBody(text));
     const asReply = await send(bob, `/messages/${post.id}`, replyBody(text));
     expect([asPost.statusCode, asReply.statusCode]).toEqual([400, 400]);
-    expect(asPost.json().message).toBe('text is empty');
+    expect(asPost.json<Refusal>().message).toBe('text is empty');
     expect(await count()).toBe(before);
   });
 
@@ -55,7 +60,7 @@ describe('texts that draw nothing or break', () => {
   ])('refuses a lone surrogate in %s instead of storing replacement marks', async (_label, go) => {
     const res = await go();
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toMatch(/broken character/);
+    expect(res.json<Refusal>().message).toMatch(/broken character/);
   });
 
   it('neutralises direction overrides and keeps the marks and joiners that words need', async () => {
@@ -64,7 +69,7 @@ describe('texts that draw nothing or break', () => {
       `/messages/${post.id}`,
       replyBody('\\u202egnp.exe\\u202c 👨\\u200d👩 \\u200fשלום'),
     );
-    expect(res.json().items[0].text).toBe('gnp.exe 👨\u200d👩 \u200fשלום');
+    expect(res.json<ItemList>().items[0].text).toBe('gnp.exe 👨\u200d👩 \u200fשלום');
   });
 
   it.each([
@@ -74,12 +79,12 @@ describe('texts that draw nothing or break', () => {
   ])('answers a search holding %s', async (_label, text, status) => {
     const res = await h.call('GET', `/messages/1/childs?text=${text}`, bob);
     expect(res.statusCode).toBe(status);
-    if (status === 200) expect(res.json().items.map((m: Rec) => m.id)).toEqual([post.id]);
+    if (status === 200) expect(res.json<ItemList>().items.map((m) => m.id)).toEqual([post.id]);
   });
 
   it('takes an invisible-only invitation as none and sends the default', async () => {
     const res = await h.call('POST', `/pm/sendRequest?msg_id=${reply.id}&request_msg=%E2%80%8B`, alice);
     expect(res.statusCode).toBe(200);
-    expect(res.json().firstMsgObj.text).toBe('密密斟？');
+    expect(res.json<PMRequest>().firstMsgObj.text).toBe('密密斟？');
   });
 });

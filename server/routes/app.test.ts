@@ -1,4 +1,10 @@
-import { type Harness, makeHarness } from '../test/harness';
+import {
+  type AppConfig,
+  type Harness,
+  type LoginOptions,
+  type LoginReply,
+  makeHarness,
+} from '../test/harness';
 
 describe('app configuration, login and the member record', () => {
   let h: Harness;
@@ -15,7 +21,7 @@ describe('app configuration, login and the member record', () => {
   it('publishes channels, versions, intervals and the notice', async () => {
     const res = await h.call('GET', '/checkApp');
     expect(res.statusCode).toBe(200);
-    const config = res.json();
+    const config = res.json<AppConfig>();
     expect(config).toMatchObject({
       minVersion: 3,
       postTimeDiff: 60_000,
@@ -23,12 +29,12 @@ describe('app configuration, login and the member record', () => {
       recallTimeDiff: 120_000,
     });
     expect(config.noteType).toEqual(expect.any(String));
-    const ids = config.channels.map((c: { id: string }) => c.id);
+    const ids = config.channels.map((c) => c.id);
     // the first channel is the app's first feed: the newest posts, which the drawer lists on its own
     expect(config.channels[0]).toMatchObject({ id: 'ALL', allowPost: false, allowSelect: false });
     expect(ids).toEqual(expect.arrayContaining(['HOT', 'SEX']));
-    expect(config.channels.filter((c: { url?: string }) => c.url)).toHaveLength(1);
-    expect(config.channels.find((c: { id: string }) => c.id === 'HOT')).toMatchObject({
+    expect(config.channels.filter((c) => c.url)).toHaveLength(1);
+    expect(config.channels.find((c) => c.id === 'HOT')).toMatchObject({
       allowPost: false,
       allowSelect: true,
     });
@@ -42,7 +48,7 @@ describe('app configuration, login and the member record', () => {
         usingVersion: '1',
         sessionId: 's',
       })
-    ).json();
+    ).json<LoginReply>();
     expect(first).toMatchObject({
       type: 'USER',
       isBlocked: false,
@@ -57,7 +63,7 @@ describe('app configuration, login and the member record', () => {
         usingVersion: '1',
         sessionId: 's',
       })
-    ).json();
+    ).json<LoginReply>();
     expect(again.id).toBe(first.id);
     expect(again.authToken).not.toBe(first.authToken);
     // the earlier token still works, so that a login whose answer was lost can be retried
@@ -68,8 +74,12 @@ describe('app configuration, login and the member record', () => {
     ['no token', null],
     ['an unknown token', 'x'.repeat(43)],
   ])('gives a device id with %s a new member, never the existing one', async (_label, token) => {
-    const first = (await h.call('POST', '/loginJWT', null, { deviceId: 'same', authToken: null })).json();
-    const other = (await h.call('POST', '/loginJWT', null, { deviceId: 'same', authToken: token })).json();
+    const first = (
+      await h.call('POST', '/loginJWT', null, { deviceId: 'same', authToken: null })
+    ).json<LoginReply>();
+    const other = (
+      await h.call('POST', '/loginJWT', null, { deviceId: 'same', authToken: token })
+    ).json<LoginReply>();
     expect(other.id).not.toBe(first.id);
   });
 
@@ -102,17 +112,19 @@ describe('app configuration, login and the member record', () => {
       notificationToken: 'tok-123',
       notificationType: 'FCM',
     });
-    expect(res.json().options).toEqual({
+    expect(res.json<{ options: LoginOptions }>().options).toEqual({
       optNotification: false,
       optPM: false,
       myMsgLastClearDate: '2025-01-01T00:00:00.000Z',
     });
-    const login = (await h.call('POST', '/loginJWT', null, { deviceId: 'x', authToken: token })).json();
-    expect(login.options).toEqual(res.json().options);
+    const login = (
+      await h.call('POST', '/loginJWT', null, { deviceId: 'x', authToken: token })
+    ).json<LoginReply>();
+    expect(login.options).toEqual(res.json<{ options: LoginOptions }>().options);
     const row = await h.app.ctx.db
       .selectFrom('members')
       .select(['notification_token', 'notification_type'])
-      .where('id', '=', login.id)
+      .where('id', '=', await h.memberId(token))
       .executeTakeFirst();
     expect(row).toEqual({ notification_token: 'tok-123', notification_type: 'FCM' });
   });

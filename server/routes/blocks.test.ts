@@ -1,15 +1,14 @@
-import { type Harness, makeHarness } from '../test/harness';
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+import { type Harness, type ItemList, makeHarness, type Message, type Refusal } from '../test/harness';
 
 describe('blocking a writer', () => {
   let h: Harness;
   afterEach(() => h.app.close());
 
-  const ids = (items: Rec[]) => items.map((m) => m.id as string);
-  const feed = async (token: string) => ids((await h.call('GET', '/messages/1/childs', token)).json().items);
+  const ids = (items: Message[]) => items.map((m) => m.id);
+  const feed = async (token: string) =>
+    ids((await h.call('GET', '/messages/1/childs', token)).json<ItemList>().items);
   const thread = async (token: string, id: string) =>
-    ids((await h.call('GET', `/messages/${id}/childs`, token)).json().items);
+    ids((await h.call('GET', `/messages/${id}/childs`, token)).json<ItemList>().items);
   const block = (token: string, id: string) => h.call('POST', `/messages/${id}/mark/BLOCK_USER`, token);
 
   it('hides the writer’s earlier messages only in threads the blocker had opened, and all later ones', async () => {
@@ -51,13 +50,13 @@ describe('blocking a writer', () => {
     h = await makeHarness({ blocksPerDay: 2 });
     const [blocker, host] = [await h.login(), await h.login()];
     const post = await h.post(host, '多人');
-    const replies: Rec[] = [];
+    const replies: Message[] = [];
     for (let i = 0; i < 4; i += 1) replies.push(await h.reply(await h.login(), post.id, `第${i}個`));
     const statuses = [];
     for (const r of [replies[0], replies[0], replies[1], replies[2]])
       statuses.push((await block(blocker, r.id)).statusCode);
     expect(statuses).toEqual([200, 200, 200, 429]);
-    expect((await block(blocker, replies[2].id)).json().message).toMatch(/too many blocks today/);
+    expect((await block(blocker, replies[2].id)).json<Refusal>().message).toMatch(/too many blocks today/);
     expect(await thread(blocker, post.id)).toEqual([replies[3].id, replies[2].id, post.id]);
     h.wait(24 * 3_600_000 + 1);
     expect((await block(blocker, replies[2].id)).statusCode).toBe(200);
@@ -75,9 +74,9 @@ describe('blocking a writer', () => {
     await thread(blocker, seen.id);
     await block(blocker, a.id);
     const shown = async (threadId: string, id: string) =>
-      ((await h.call('GET', `/messages/${threadId}/childs`, blocker)).json().items as Rec[]).find(
-        (m) => m.id === id,
-      );
+      (await h.call('GET', `/messages/${threadId}/childs`, blocker))
+        .json<ItemList>()
+        .items.find((m) => m.id === id);
     expect(await shown(seen.id, quoteA.id)).not.toHaveProperty('replyMsgText');
     expect((await shown(elsewhere.id, quoteB.id))?.replyMsgText).toBe('乙');
   });

@@ -1,12 +1,10 @@
 import { encodeCursor } from './childs';
-import { type Harness, makeHarness } from '../test/harness';
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+import { type Harness, type ItemList, makeHarness, type Message } from '../test/harness';
 
 describe('paging through all replies of a thread', () => {
   let h: Harness;
   let author: string;
-  let post: Rec;
+  let post: Message;
   const ids: string[] = [];
   beforeEach(async () => {
     h = await makeHarness();
@@ -24,7 +22,7 @@ describe('paging through all replies of a thread', () => {
         `/fetch_childs_messages/${post.id}?limit=${limit}${cursor ? `&cursor=${cursor}` : ''}`,
         author,
       )
-    ).json();
+    ).json<ItemList>();
 
   // the reply history page keeps the last cursor it was given and appends only non-empty pages
   const browse = async (limit: number, loads: number, between = async () => {}) => {
@@ -34,7 +32,7 @@ describe('paging through all replies of a thread', () => {
       const answer = await page(limit, cursor || undefined);
       expect(answer.code).toBe('SUCCESS');
       if (answer.nextCursor) cursor = answer.nextCursor;
-      seen.push(...answer.items.map((m: Rec) => m.id));
+      seen.push(...answer.items.map((m) => m.id));
       await between();
     }
     return seen;

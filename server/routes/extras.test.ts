@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { setAdmin } from '../auth';
 import { API_BASE } from '../paths';
-import { type Harness, makeHarness } from '../test/harness';
+import { type Harness, makeHarness, type Refusal } from '../test/harness';
 
 describe('banner, analytics, push stream, CORS and the web app', () => {
   let h: Harness;
@@ -12,9 +12,10 @@ describe('banner, analytics, push stream, CORS and the web app', () => {
 
   it('serves a house banner with an image and a link, and fails on demand', async () => {
     h = await makeHarness();
-    const banner = (await h.call('GET', '/ads/banner')).json();
-    expect(banner.image).toBe(`${h.origin}${API_BASE}/ads/house.svg`);
-    expect(banner.link).toEqual(expect.any(String));
+    expect((await h.call('GET', '/ads/banner')).json()).toMatchObject({
+      image: `${h.origin}${API_BASE}/ads/house.svg`,
+      link: expect.any(String),
+    });
     const image = await h.raw(`${API_BASE}/ads/house.svg`);
     expect(image.headers.get('content-type')).toMatch(/image\/svg\+xml/);
     await h.app.close();
@@ -40,11 +41,13 @@ describe('banner, analytics, push stream, CORS and the web app', () => {
     expect((await send(member, [{ name: 'SHARE' }, { name: 'COPY' }])).statusCode).toBe(204);
     const over = await send(member, [{ name: 'COPY' }, { name: 'FLOOD_1' }]);
     expect(over.statusCode).toBe(429);
-    expect(over.json().message).toMatch(/event names/);
+    expect(over.json<Refusal>().message).toMatch(/event names/);
     expect((await send(admin, [{ name: 'FLOOD_1' }])).statusCode).toBe(204);
     expect((await h.call('GET', '/analytics/counts', null)).statusCode).toBe(401);
     expect((await h.call('GET', '/analytics/counts', member)).statusCode).toBe(403);
-    expect((await h.call('GET', '/analytics/counts', admin)).json().counts).toEqual({
+    expect(
+      (await h.call('GET', '/analytics/counts', admin)).json<{ counts: Record<string, number> }>().counts,
+    ).toEqual({
       COPY: 2,
       FLOOD_1: 1,
       SHARE: 1,
@@ -70,7 +73,7 @@ describe('banner, analytics, push stream, CORS and the web app', () => {
     const reader = res.body!.getReader();
     let text = '';
     while (!text.includes('connected')) text += new TextDecoder().decode((await reader.read()).value);
-    await h.reply(replier, post.id as string, '有人喺度');
+    await h.reply(replier, post.id, '有人喺度');
     while (!text.includes('event: notification'))
       text += new TextDecoder().decode((await reader.read()).value);
     while (!text.endsWith('\n\n')) text += new TextDecoder().decode((await reader.read()).value);
@@ -119,7 +122,7 @@ describe('banner, analytics, push stream, CORS and the web app', () => {
     expect((await h.raw('/missing.js')).statusCode).toBe(404);
     const api = await h.raw(`${API_BASE}/nothing-here`);
     expect(api.statusCode).toBe(404);
-    expect(api.json().message).toEqual(expect.any(String));
+    expect(api.json<Refusal>().message).toEqual(expect.any(String));
     rmSync(dir, { recursive: true, force: true });
   });
 });

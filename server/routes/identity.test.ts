@@ -6,9 +6,7 @@ import { runAdminCommand } from '../adminCommand';
 import { setAdmin } from '../auth';
 import { openDatabase } from '../db/open';
 import { onPostgres, testDatabaseAddress } from '../test/database';
-import { type Harness, makeHarness } from '../test/harness';
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+import { type Harness, type ItemList, type LoginReply, makeHarness, type Refusal } from '../test/harness';
 
 describe('identities that cost nothing', () => {
   let h: Harness;
@@ -20,14 +18,14 @@ describe('identities that cost nothing', () => {
   it('limits logins that make a member per address, not logins with a valid token', async () => {
     h = await makeHarness({ newMembersPerWindow: 3 });
     const made = [];
-    for (let i = 0; i < 3; i += 1) made.push((await login({ deviceId: `d${i}` })).json());
+    for (let i = 0; i < 3; i += 1) made.push((await login({ deviceId: `d${i}` })).json<LoginReply>());
     const refused = await login({ deviceId: 'd3' });
     expect(refused.statusCode).toBe(429);
-    expect(refused.json().message).toMatch(/too many new members.*try again in \d+ minute/);
+    expect(refused.json<Refusal>().message).toMatch(/too many new members.*try again in \d+ minute/);
     expect(await h.app.ctx.db.selectFrom('members').select('id').execute()).toHaveLength(3);
     const back = await login({ deviceId: 'd0', authToken: made[0].authToken });
     expect(back.statusCode).toBe(200);
-    expect(back.json().id).toBe(made[0].id);
+    expect(back.json<LoginReply>().id).toBe(made[0].id);
   });
 
   it('limits requests per member, each member on its own count', async () => {
@@ -37,7 +35,7 @@ describe('identities that cost nothing', () => {
     for (let i = 0; i < 5; i += 1) statuses.push((await h.call('GET', '/checkApp', alice)).statusCode);
     expect(statuses).toEqual([200, 200, 200, 200, 429]);
     const over = await h.call('GET', '/messages/1/childs', alice);
-    expect(over.json().message).toMatch(/too many requests: try again in/);
+    expect(over.json<Refusal>().message).toMatch(/too many requests: try again in/);
     expect((await h.call('GET', '/checkApp', bob)).statusCode).toBe(200);
   });
 
@@ -61,10 +59,10 @@ describe('identities that cost nothing', () => {
       await h.call('POST', `/messages/${quiet.id}/mark/UPVOTE`, v);
       await h.call('POST', `/messages/${target.id}/mark/DOWNVOTE`, v);
     }
-    const thread = (await h.call('GET', `/messages/${target.id}/childs`, author)).json().items as Rec[];
+    const thread = (await h.call('GET', `/messages/${target.id}/childs`, author)).json<ItemList>().items;
     expect(thread.find((m) => m.id === reply.id)?.postMode).toBe(counts ? 'BE_BLOCKED' : 'NORMAL');
     // the popular order: without counted votes the livelier, newer post leads
-    const hot = (await h.call('GET', '/messages/1/childs?channel=HOT', author)).json().items as Rec[];
+    const hot = (await h.call('GET', '/messages/1/childs?channel=HOT', author)).json<ItemList>().items;
     expect(hot.map((m) => m.id)).toEqual(counts ? [quiet.id, target.id] : [target.id, quiet.id]);
     // the votes themselves still show
     expect(hot.find((m) => m.id === quiet.id)?.marks.UPVOTE).toBe(3);
@@ -79,17 +77,17 @@ describe('identities that cost nothing', () => {
     const bar = (minutes: number) =>
       h.call('POST', `/admin_action/BLOCK_USER/${post.id}`, admin, { blockInMins: minutes });
     await bar(60);
-    const again = (await login({ deviceId: 'troll-device' })).json();
+    const again = (await login({ deviceId: 'troll-device' })).json<LoginReply>();
     expect(again).toMatchObject({ isBlocked: true, unBlockTime: 60 * 60_000 });
     expect(
       (await h.call('POST', '/messages/1', again.authToken, { channel: 'CHAT', text: '返嚟' })).statusCode,
     ).toBe(403);
-    expect((await login({ deviceId: 'other-device' })).json().isBlocked).toBe(false);
+    expect((await login({ deviceId: 'other-device' })).json<LoginReply>().isBlocked).toBe(false);
     await bar(0);
-    expect((await login({ deviceId: 'troll-device' })).json().isBlocked).toBe(false);
+    expect((await login({ deviceId: 'troll-device' })).json<LoginReply>().isBlocked).toBe(false);
     await bar(30);
     h.wait(31 * 60_000);
-    expect((await login({ deviceId: 'troll-device' })).json().isBlocked).toBe(false);
+    expect((await login({ deviceId: 'troll-device' })).json<LoginReply>().isBlocked).toBe(false);
   });
 
   it('refuses PM invitations from a barred member', async () => {
@@ -106,7 +104,7 @@ describe('identities that cost nothing', () => {
       author,
     );
     expect(invite.statusCode).toBe(403);
-    expect(invite.json().message).toBe('USER_BE_BLOCKED');
+    expect(invite.json<Refusal>().message).toBe('USER_BE_BLOCKED');
     expect(await h.app.ctx.db.selectFrom('pm_requests').select('id').execute()).toEqual([]);
   });
 
@@ -118,8 +116,8 @@ describe('identities that cost nothing', () => {
     h = await makeHarness();
     const res = await login(body);
     expect(res.statusCode).toBe(200);
-    expect(res.json().authToken).toEqual(expect.any(String));
-    expect((await h.call('GET', '/checkApp', res.json().authToken)).statusCode).toBe(200);
+    expect(res.json<LoginReply>().authToken).toEqual(expect.any(String));
+    expect((await h.call('GET', '/checkApp', res.json<LoginReply>().authToken)).statusCode).toBe(200);
   });
 
   it('ends a session left idle past the setting, and keeps one in use', async () => {
@@ -131,9 +129,9 @@ describe('identities that cost nothing', () => {
       expect((await h.call('GET', '/messages/1/childs', busy)).statusCode).toBe(200);
     }
     expect((await h.call('GET', '/messages/1/childs', idle)).statusCode).toBe(401);
-    const again = (await login({ deviceId: 'd', authToken: idle })).json();
+    const again = (await login({ deviceId: 'd', authToken: idle })).json<LoginReply>();
     expect(again.authToken).not.toBe(idle);
-    expect((await login({ deviceId: 'd', authToken: busy })).json().id).toBe(busyId);
+    expect((await login({ deviceId: 'd', authToken: busy })).json<LoginReply>().id).toBe(busyId);
   });
 });
 

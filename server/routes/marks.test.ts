@@ -1,14 +1,19 @@
 import { setAdmin } from '../auth';
-import { type Harness, makeHarness } from '../test/harness';
-
-type Msg = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+import {
+  type AdminReply,
+  type Harness,
+  type ItemList,
+  type LoginReply,
+  makeHarness,
+  type Message,
+} from '../test/harness';
 
 describe('marks on messages', () => {
   let h: Harness;
   let author: string;
   let replier: string;
   let other: string;
-  let post: Msg;
+  let post: Message;
   beforeEach(async () => {
     h = await makeHarness({ recallWindowMs: 60_000, reportThreshold: 2 });
     [author, replier, other] = [await h.login(), await h.login(), await h.login()];
@@ -19,34 +24,35 @@ describe('marks on messages', () => {
   const mark = (token: string, id: unknown, kind: string, undo = false) =>
     h.call('POST', `/messages/${id}/${undo ? 'unmark' : 'mark'}/${kind}`, token);
   const thread = async (token: string, id = post.id) =>
-    (await h.call('GET', `/messages/${id}/childs?limit=100`, token)).json().items as Msg[];
+    (await h.call('GET', `/messages/${id}/childs?limit=100`, token)).json<ItemList>().items;
   const mainFeed = async (token: string) =>
-    ((await h.call('GET', '/messages/1/childs?limit=150', token)).json().items as Msg[]).map((m) => m.id);
+    (await h.call('GET', '/messages/1/childs?limit=150', token)).json<ItemList>().items.map((m) => m.id);
 
   it('toggles votes, one per member, and answers the updated message', async () => {
-    const up = (await mark(replier, post.id, 'UPVOTE')).json();
+    const up = (await mark(replier, post.id, 'UPVOTE')).json<Message>();
     expect(up).toMatchObject({
       id: post.id,
       marks: { UPVOTE: 1, DOWNVOTE: 0 },
       yourMarks: { UPVOTE: true },
       parentReplies: 0,
     });
-    expect((await mark(replier, post.id, 'UPVOTE')).json().marks.UPVOTE).toBe(1);
-    const down = (await mark(replier, post.id, 'DOWNVOTE')).json();
+    expect((await mark(replier, post.id, 'UPVOTE')).json<Message>().marks.UPVOTE).toBe(1);
+    const down = (await mark(replier, post.id, 'DOWNVOTE')).json<Message>();
     expect(down).toMatchObject({
       marks: { UPVOTE: 0, DOWNVOTE: 1 },
       yourMarks: { UPVOTE: false, DOWNVOTE: true },
     });
-    expect((await mark(replier, post.id, 'DOWNVOTE', true)).json().marks.DOWNVOTE).toBe(0);
+    expect((await mark(replier, post.id, 'DOWNVOTE', true)).json<Message>().marks.DOWNVOTE).toBe(0);
   });
 
   it('bookmarks posts only, listed under MY_NEW_BOOKMARK', async () => {
     const reply = await h.reply(replier, post.id);
     expect((await mark(other, reply.id, 'BOOKMARK')).statusCode).toBe(400);
-    expect((await mark(other, post.id, 'BOOKMARK')).json().yourMarks.BOOKMARK).toBe(true);
+    expect((await mark(other, post.id, 'BOOKMARK')).json<Message>().yourMarks.BOOKMARK).toBe(true);
     const list = async () =>
-      (await h.call('GET', '/messages/1/childs?filter=MY_NEW_BOOKMARK&limit=150', other)).json().items;
-    expect((await list()).map((m: Msg) => m.id)).toEqual([post.id]);
+      (await h.call('GET', '/messages/1/childs?filter=MY_NEW_BOOKMARK&limit=150', other)).json<ItemList>()
+        .items;
+    expect((await list()).map((m) => m.id)).toEqual([post.id]);
     await mark(other, post.id, 'BOOKMARK', true);
     expect(await list()).toEqual([]);
   });
@@ -70,7 +76,7 @@ describe('marks on messages', () => {
   it('hides a blocked poster’s messages from the blocker only', async () => {
     const reply = await h.reply(replier, post.id);
     const res = await mark(other, reply.id, 'BLOCK_USER');
-    expect(res.json().authorParentHash).toBe(reply.authorParentHash);
+    expect(res.json<Message>().authorParentHash).toBe(reply.authorParentHash);
     const later = await h.post(replier, 'replier post');
     expect(await mainFeed(other)).toEqual([post.id]);
     expect((await thread(other)).map((m) => m.id)).toEqual([post.id]);
@@ -95,7 +101,7 @@ describe('marks on messages', () => {
   it('recalls only the writer’s own message within the window', async () => {
     const reply = await h.reply(replier, post.id);
     expect((await mark(author, reply.id, 'DELETE')).statusCode).toBe(403);
-    const gone = (await mark(replier, reply.id, 'DELETE')).json();
+    const gone = (await mark(replier, reply.id, 'DELETE')).json<Message>();
     expect(gone).toMatchObject({ id: reply.id, parentId: post.id, parentReplies: 0 });
     const late = await h.reply(replier, post.id);
     h.wait(60_001);
@@ -111,7 +117,7 @@ describe('marks on messages', () => {
       request_id: null,
       replymsg_id: null,
     });
-    expect(reply.json().items[0]).toMatchObject({ msgResult: 'MSG_DELETED' });
+    expect(reply.json<ItemList>().items[0]).toMatchObject({ msgResult: 'MSG_DELETED' });
     expect(await mainFeed(replier)).toEqual([]);
   });
 
@@ -119,7 +125,7 @@ describe('marks on messages', () => {
     const reply = await h.reply(replier, post.id, '搞事');
     expect((await mark(other, reply.id, 'KICK')).statusCode).toBe(403);
     expect((await mark(author, post.id, 'KICK')).statusCode).toBe(400);
-    const kicked = (await mark(author, reply.id, 'KICK')).json();
+    const kicked = (await mark(author, reply.id, 'KICK')).json<Message>();
     expect(kicked.postMode).toBe('BE_KICKED');
     expect((await thread(other)).find((m) => m.id === reply.id)?.postMode).toBe('BE_KICKED');
     expect((await thread(replier))[0]).toMatchObject({ msgResult: 'BE_KICKED' });
@@ -128,7 +134,7 @@ describe('marks on messages', () => {
       request_id: null,
       replymsg_id: null,
     });
-    expect(again.json().items[0].msgResult).toBe('BE_KICKED');
+    expect(again.json<ItemList>().items[0].msgResult).toBe('BE_KICKED');
   });
 
   it('lets a kicked member read the post but none of its replies by id', async () => {
@@ -146,7 +152,7 @@ describe('marks on messages', () => {
     const r1 = await h.reply(replier, post.id, '一');
     await h.reply(replier, post.id, '二');
     await h.reply(other, post.id, '三');
-    const answer = (await mark(author, r1.id, 'DEEP_KICK')).json();
+    const answer = (await mark(author, r1.id, 'DEEP_KICK')).json<Message>();
     expect(answer.parentReplies).toBe(1);
     expect((await thread(other)).map((m) => m.text)).toEqual(['三', '帖']);
   });
@@ -163,11 +169,12 @@ describe('administrator actions', () => {
   let h: Harness;
   let admin: string;
   let member: string;
-  let post: Msg;
+  let post: Message;
   beforeEach(async () => {
     h = await makeHarness();
-    admin = (await h.call('POST', '/loginJWT', null, { deviceId: 'admin-device', authToken: null })).json()
-      .authToken;
+    admin = (
+      await h.call('POST', '/loginJWT', null, { deviceId: 'admin-device', authToken: null })
+    ).json<LoginReply>().authToken;
     setAdmin(h.app.ctx.db, { deviceId: 'admin-device' }, true);
     member = await h.login();
     post = await h.post(member, '違規');
@@ -183,17 +190,18 @@ describe('administrator actions', () => {
     ['BLOCK_USER', { blockInMins: 30 }],
   ])('answers 403 to a member for %s and changes nothing', async (action, body) => {
     expect((await act(member, action, body)).statusCode).toBe(403);
-    const again = (await h.call('GET', `/messages/${post.id}`, member)).json();
+    const again = (await h.call('GET', `/messages/${post.id}`, member)).json<Message>();
     expect(again.channel).toBe('CHAT');
     expect(
-      (await h.call('POST', '/loginJWT', null, { deviceId: 'd', authToken: member })).json().isBlocked,
+      (await h.call('POST', '/loginJWT', null, { deviceId: 'd', authToken: member })).json<LoginReply>()
+        .isBlocked,
     ).toBe(false);
   });
 
   it('moves a post to a channel by id', async () => {
     const res = await act(admin, 'MOVE_MSG', { channel: 'WORK' });
-    expect(res.json().msgResult).toMatch(/返工/);
-    expect((await h.call('GET', `/messages/${post.id}`, member)).json().channel).toBe('WORK');
+    expect(res.json<AdminReply>().msgResult).toMatch(/返工/);
+    expect((await h.call('GET', `/messages/${post.id}`, member)).json<Message>().channel).toBe('WORK');
     expect((await act(admin, 'MOVE_MSG', { channel: 'NOPE' })).statusCode).toBe(400);
   });
 
@@ -201,21 +209,25 @@ describe('administrator actions', () => {
     'refuses to move a post into %s, which takes no posts',
     async (channel) => {
       expect((await act(admin, 'MOVE_MSG', { channel })).statusCode).toBe(400);
-      expect((await h.call('GET', `/messages/${post.id}`, member)).json().channel).toBe('CHAT');
+      expect((await h.call('GET', `/messages/${post.id}`, member)).json<Message>().channel).toBe('CHAT');
     },
   );
 
   it('deletes a post for everybody', async () => {
-    expect((await act(admin, 'DELETE_MSG', { blockInMins: 0 })).json().msgResult).toEqual(expect.any(String));
-    expect((await h.call('GET', `/messages/${post.id}/childs`, member)).json().items[0].msgResult).toBe(
-      'MSG_DELETED',
+    expect((await act(admin, 'DELETE_MSG', { blockInMins: 0 })).json<AdminReply>().msgResult).toEqual(
+      expect.any(String),
     );
+    expect(
+      (await h.call('GET', `/messages/${post.id}/childs`, member)).json<ItemList>().items[0].msgResult,
+    ).toBe('MSG_DELETED');
   });
 
   it.each([0, 30, 60, 1440, 10080])('bars the writer for %i minutes', async (minutes) => {
     const res = await act(admin, 'BLOCK_USER', { blockInMins: minutes });
-    expect(res.json().msgResult).toEqual(expect.any(String));
-    const login = (await h.call('POST', '/loginJWT', null, { deviceId: 'd', authToken: member })).json();
+    expect(res.json<AdminReply>().msgResult).toEqual(expect.any(String));
+    const login = (
+      await h.call('POST', '/loginJWT', null, { deviceId: 'd', authToken: member })
+    ).json<LoginReply>();
     expect(login).toMatchObject({ isBlocked: minutes > 0, unBlockTime: minutes * 60_000 });
   });
 
@@ -231,7 +243,7 @@ describe('administrator actions', () => {
       request_id: null,
       replymsg_id: null,
     });
-    expect(reply.json().items[0].msgResult).toBe('USER_BE_BLOCKED');
+    expect(reply.json<ItemList>().items[0].msgResult).toBe('USER_BE_BLOCKED');
     const newPost = await h.call('POST', '/messages/1', member, {
       channel: 'CHAT',
       text: 'hi',

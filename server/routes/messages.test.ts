@@ -1,6 +1,11 @@
-import { type Harness, makeHarness } from '../test/harness';
-
-type Msg = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+import {
+  type Harness,
+  type ItemList,
+  type LoginReply,
+  makeHarness,
+  type Message,
+  type Refusal,
+} from '../test/harness';
 
 describe('feeds, threads and new messages', () => {
   let h: Harness;
@@ -16,7 +21,7 @@ describe('feeds, threads and new messages', () => {
   const feed = async (token: string, query: string) => {
     const res = await h.call('GET', `/messages/1/childs?${query}`, token);
     expect(res.statusCode).toBe(200);
-    return res.json().items as Msg[];
+    return res.json<ItemList>().items;
   };
 
   it('creates a post with the record the app reads', async () => {
@@ -32,7 +37,7 @@ describe('feeds, threads and new messages', () => {
       yourMarks: { UPVOTE: false, DOWNVOTE: false, BOOKMARK: false, VIO_SEX: false },
     });
     expect(post.authorParentHash).toMatch(/^[0-9a-f]{18,}$/);
-    expect(Date.parse(post.create as string)).toBe(h.clock.now);
+    expect(Date.parse(post.create)).toBe(h.clock.now);
   });
 
   it('lists newest activity first and leaves the adult channel out when asked', async () => {
@@ -42,7 +47,7 @@ describe('feeds, threads and new messages', () => {
     h.wait(1000);
     const c = await h.post(bob, 'C', 'WORK');
     h.wait(1000);
-    await h.reply(bob, a.id as string, 'bump');
+    await h.reply(bob, a.id, 'bump');
     expect((await feed(alice, 'limit=150')).map((m) => m.id)).toEqual([a.id, c.id, b.id]);
     expect((await feed(alice, 'limit=150&filterSex=true')).map((m) => m.id)).toEqual([a.id, c.id]);
     expect((await feed(alice, 'channel=SEX&limit=150')).map((m) => m.id)).toEqual([b.id]);
@@ -76,7 +81,7 @@ describe('feeds, threads and new messages', () => {
     const replied = await h.post(bob, 'replied');
     const opened = await h.post(bob, 'opened');
     await h.post(bob, 'untouched');
-    await h.reply(alice, replied.id as string);
+    await h.reply(alice, replied.id);
     await h.call('GET', `/messages/${opened.id}/childs?limit=100`, alice);
     const history = await feed(alice, 'filter=MY_HISTORY&limit=150');
     expect(history.map((m) => m.text).sort()).toEqual(['mine', 'opened', 'replied']);
@@ -92,40 +97,46 @@ describe('feeds, threads and new messages', () => {
 
   it('answers a thread newest first, ending with the post, each with the thread count', async () => {
     const post = await h.post(alice, 'post');
-    await h.reply(bob, post.id as string, 'one');
+    await h.reply(bob, post.id, 'one');
     h.wait(10);
-    await h.reply(alice, post.id as string, 'two');
+    await h.reply(alice, post.id, 'two');
     const res = await h.call('GET', `/messages/${post.id}/childs?limit=100`, bob);
-    const items = res.json().items as Msg[];
+    const items = res.json<ItemList>().items;
     expect(items.map((m) => m.text)).toEqual(['two', 'one', 'post']);
     expect(items.map((m) => m.parentReplies)).toEqual([2, 2, 2]);
     expect(items.map((m) => m.replierId)).toEqual([0, 1, 0]);
     expect(items[2].replies).toBe(2);
-    expect((await h.call('GET', `/messages/${post.id}/childs?limit=2`, bob)).json().items).toHaveLength(2);
+    expect(
+      (await h.call('GET', `/messages/${post.id}/childs?limit=2`, bob)).json<ItemList>().items,
+    ).toHaveLength(2);
   });
 
   it('counts replies written at the same moment once each, and numbers each new replier apart', async () => {
     const post = await h.post(alice, 'post');
     const repliers = await Promise.all(Array.from({ length: 12 }, () => h.login()));
-    await Promise.all(repliers.map((token, i) => h.reply(token, post.id as string, `reply ${i}`)));
-    const items = (await h.call('GET', `/messages/${post.id}/childs?limit=100`, bob)).json().items as Msg[];
+    await Promise.all(repliers.map((token, i) => h.reply(token, post.id, `reply ${i}`)));
+    const items = (await h.call('GET', `/messages/${post.id}/childs?limit=100`, bob)).json<ItemList>().items;
     expect(items).toHaveLength(13);
     expect(items.map((m) => m.parentReplies)).toEqual(Array(13).fill(12));
-    const numbers = items.filter((m) => m.id !== post.id).map((m) => m.replierId as number);
+    const numbers = items.filter((m) => m.id !== post.id).map((m) => m.replierId);
     expect([...numbers].sort((a, b) => a - b)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
   });
 
   it('gives one member one hash per thread, unrelated across threads, and never an id', async () => {
     const p1 = await h.post(alice, 'p1');
     const p2 = await h.post(alice, 'p2');
-    const r1 = await h.reply(bob, p1.id as string);
-    const r1b = await h.reply(bob, p1.id as string);
-    const r2 = await h.reply(bob, p2.id as string);
+    const r1 = await h.reply(bob, p1.id);
+    const r1b = await h.reply(bob, p1.id);
+    const r2 = await h.reply(bob, p2.id);
     expect(r1.authorParentHash).toBe(r1b.authorParentHash);
     expect(r1.authorParentHash).not.toBe(r2.authorParentHash);
     expect(r1.authorParentHash).not.toBe(p1.authorParentHash);
-    const login = (await h.call('POST', '/loginJWT', null, { deviceId: 'device-x', authToken: bob })).json();
-    const text = JSON.stringify((await h.call('GET', `/messages/${p1.id}/childs?limit=100`, alice)).json());
+    const login = (
+      await h.call('POST', '/loginJWT', null, { deviceId: 'device-x', authToken: bob })
+    ).json<LoginReply>();
+    const text = JSON.stringify(
+      (await h.call('GET', `/messages/${p1.id}/childs?limit=100`, alice)).json<ItemList>(),
+    );
     expect(text).not.toMatch(/device-/);
     expect(text).not.toMatch(/"(authorId|author_id|memberId|userId)"/);
     expect(r1.replierId).not.toBe(login.id);
@@ -133,8 +144,8 @@ describe('feeds, threads and new messages', () => {
 
   it('carries the quoted reply in a reply', async () => {
     const post = await h.post(alice, 'post');
-    const first = await h.reply(bob, post.id as string, '原句');
-    const second = await h.reply(alice, post.id as string, '回你', { replymsg_id: first.id });
+    const first = await h.reply(bob, post.id, '原句');
+    const second = await h.reply(alice, post.id, '回你', { replymsg_id: first.id });
     expect(second).toMatchObject({
       replyMsgId: first.id,
       replyMsgText: '原句',
@@ -149,9 +160,9 @@ describe('feeds, threads and new messages', () => {
     const a = await strict.login();
     const b = await strict.login();
     const post = await strict.post(a, 'p');
-    await strict.reply(b, post.id as string);
-    expect((await strict.reply(b, post.id as string)).pmavaliable).toBe(true);
-    const thread = (await strict.call('GET', `/messages/${post.id}/childs`, a)).json().items as Msg[];
+    await strict.reply(b, post.id);
+    expect((await strict.reply(b, post.id)).pmavaliable).toBe(true);
+    const thread = (await strict.call('GET', `/messages/${post.id}/childs`, a)).json<ItemList>().items;
     expect(thread[thread.length - 1].pmavaliable).toBe(true);
     await strict.app.close();
   });
@@ -177,13 +188,13 @@ describe('feeds, threads and new messages', () => {
   ])('refuses %s', async (_label, body, status) => {
     const res = await h.call('POST', '/messages/1', alice, { request_id: null, replymsg_id: null, ...body });
     expect(res.statusCode).toBe(status);
-    expect(res.json().message).toEqual(expect.any(String));
+    expect(res.json<Refusal>().message).toEqual(expect.any(String));
   });
 
   it('takes texts at their limits: 240 for a post, 800 for a reply, counted after trimming', async () => {
     const post = await h.post(alice, ` ${'字'.repeat(240)} `);
     expect(post.text).toHaveLength(242);
-    expect((await h.reply(bob, post.id as string, 'x'.repeat(800))).text).toHaveLength(800);
+    expect((await h.reply(bob, post.id, 'x'.repeat(800))).text).toHaveLength(800);
     const long = await h.call('POST', `/messages/${post.id}`, bob, {
       text: 'x'.repeat(801),
       request_id: null,
@@ -203,8 +214,8 @@ describe('feeds, threads and new messages', () => {
       replymsg_id: null,
     });
     expect(again.statusCode).toBe(429);
-    expect(again.json().message).toMatch(/too fast/);
-    await timed.reply(a, post.id as string, 'r1');
+    expect(again.json<Refusal>().message).toMatch(/too fast/);
+    await timed.reply(a, post.id, 'r1');
     timed.wait(4_999);
     expect(
       (
@@ -267,7 +278,7 @@ describe('feeds, threads and new messages', () => {
 
   it('fetches one message, 404 for unknown ids', async () => {
     const post = await h.post(alice, 'one');
-    expect((await h.call('GET', `/messages/${post.id}`, bob)).json()).toMatchObject({
+    expect((await h.call('GET', `/messages/${post.id}`, bob)).json<Message>()).toMatchObject({
       id: post.id,
       myPost: false,
     });

@@ -1,15 +1,13 @@
 import type { PushEnvelope } from '../push/types';
-import { type Harness, makeHarness } from '../test/harness';
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+import { type Harness, type ItemList, makeHarness, type Message, type PMRequest } from '../test/harness';
 
 describe('PM requests', () => {
   let h: Harness;
   let author: string;
   let replier: string;
   let outsider: string;
-  let post: Rec;
-  let reply: Rec;
+  let post: Message;
+  let reply: Message;
   beforeEach(async () => {
     h = await makeHarness({ pmMinReplies: 1 });
     [author, replier, outsider] = [await h.login(), await h.login(), await h.login()];
@@ -27,10 +25,11 @@ describe('PM requests', () => {
     });
   const respond = (token: string, id: string, status: string) =>
     h.call('POST', `/pm/responeRequest?request_id=${id}&status=${status}`, token);
-  const list = async (token: string) => (await h.call('GET', '/pm/getRequest', token)).json().items as Rec[];
+  const list = async (token: string) =>
+    (await h.call('GET', '/pm/getRequest', token)).json<ItemList<PMRequest>>().items;
 
   it('lets the thread author invite a replier, and both list it with their role', async () => {
-    const sent = (await send(author, reply.id, '想同你傾 & 講 #秘密 = 真')).json();
+    const sent = (await send(author, reply.id, '想同你傾 & 講 #秘密 = 真')).json<PMRequest>();
     expect(sent).toMatchObject({ status: 'PENDING', role: 'AUTHOR' });
     expect(sent.firstMsgObj).toMatchObject({ channel: 'SILIAO', text: '想同你傾 & 講 #秘密 = 真' });
     expect(sent.firstMsgObj).not.toHaveProperty('parentId');
@@ -50,7 +49,7 @@ describe('PM requests', () => {
 
   it('answers CLOSED_PM_REQUEST when the replier blocked the author, and sends nothing', async () => {
     await h.call('POST', `/messages/${post.id}/mark/BLOCK_USER`, replier);
-    expect((await send(author)).json()).toEqual({ status: 'CLOSED_PM_REQUEST' });
+    expect((await send(author)).json<PMRequest>()).toEqual({ status: 'CLOSED_PM_REQUEST' });
     expect(await list(replier)).toEqual([]);
   });
 
@@ -69,31 +68,31 @@ describe('PM requests', () => {
 
   it('answers ALREADY_EXIST to a second invitation and CLOSED_PM_REQUEST when the receiver is closed', async () => {
     await send(author);
-    expect((await send(author)).json().status).toBe('ALREADY_EXIST');
+    expect((await send(author)).json<PMRequest>().status).toBe('ALREADY_EXIST');
     const shy = await h.login();
     const shyReply = await h.reply(shy, post.id, 'hi');
     await h.call('PUT', '/user', shy, { options: { optPM: false } });
-    expect((await send(author, shyReply.id)).json().status).toBe('CLOSED_PM_REQUEST');
+    expect((await send(author, shyReply.id)).json<PMRequest>().status).toBe('CLOSED_PM_REQUEST');
   });
 
   it('lets only the receiver accept or reject and only the author cancel', async () => {
-    const { id } = (await send(author)).json();
+    const { id } = (await send(author)).json<PMRequest>();
     expect((await respond(author, id, 'ACTIVE')).statusCode).toBe(403);
     expect((await respond(replier, id, 'CANCEL')).statusCode).toBe(403);
     expect((await respond(outsider, id, 'ACTIVE')).statusCode).toBe(404);
     expect((await respond(replier, id, 'STOP')).statusCode).toBe(409);
-    expect((await respond(replier, id, 'ACTIVE')).json()).toMatchObject({
+    expect((await respond(replier, id, 'ACTIVE')).json<PMRequest>()).toMatchObject({
       id,
       status: 'ACTIVE',
       role: 'RECEIVER',
     });
-    expect((await respond(replier, id, 'ACTIVE')).json().status).toBe('ALREADY_ACTIVE');
-    expect((await respond(author, id, 'STOP')).json().status).toBe('STOP');
-    expect((await respond(replier, id, 'STOP')).json().status).toBe('ALREADY_STOP');
+    expect((await respond(replier, id, 'ACTIVE')).json<PMRequest>().status).toBe('ALREADY_ACTIVE');
+    expect((await respond(author, id, 'STOP')).json<PMRequest>().status).toBe('STOP');
+    expect((await respond(replier, id, 'STOP')).json<PMRequest>().status).toBe('ALREADY_STOP');
   });
 
   it('opens a private thread to its two members only, writable while active', async () => {
-    const pm = (await send(author)).json();
+    const pm = (await send(author)).json<PMRequest>();
     const first = pm.firstMsgObj.id;
     const write = (token: string, text: string) =>
       h.call('POST', `/messages/${first}`, token, {
@@ -102,22 +101,23 @@ describe('PM requests', () => {
         request_id: pm.id,
         replymsg_id: null,
       });
-    expect((await write(replier, 'early')).json().items[0].msgResult).toBe('PM_CLOSED');
+    expect((await write(replier, 'early')).json<ItemList>().items[0].msgResult).toBe('PM_CLOSED');
     await respond(replier, pm.id, 'ACTIVE');
-    const msg = (await write(replier, '你好')).json().items[0];
+    const msg = (await write(replier, '你好')).json<ItemList>().items[0];
     expect(msg).toMatchObject({ channel: 'SILIAO', parentId: first, parentReplies: 1, replierId: 1 });
-    expect((await write(author, '你好呀')).json().items[0].replierId).toBe(0);
+    expect((await write(author, '你好呀')).json<ItemList>().items[0].replierId).toBe(0);
     expect((await write(outsider, 'let me in')).statusCode).toBe(403);
     expect((await h.call('GET', `/messages/${first}/childs?limit=250`, outsider)).statusCode).toBe(403);
-    const thread = (await h.call('GET', `/messages/${first}/childs?limit=250`, author)).json().items as Rec[];
+    const thread = (await h.call('GET', `/messages/${first}/childs?limit=250`, author)).json<ItemList>()
+      .items;
     expect(thread.map((m) => m.text)).toEqual(['你好呀', '你好', '想同你傾']);
     expect((await list(author))[0].firstMsgObj.replies).toBe(2);
     await respond(author, pm.id, 'STOP');
-    expect((await write(replier, 'late')).json().items[0].msgResult).toBe('PM_CLOSED');
+    expect((await write(replier, 'late')).json<ItemList>().items[0].msgResult).toBe('PM_CLOSED');
   });
 
   it('removes a request from one side’s list with CLOSE and ends an active one', async () => {
-    const pm = (await send(author)).json();
+    const pm = (await send(author)).json<PMRequest>();
     expect((await h.call('POST', `/pm/${pm.id}/mark/CLOSE`, replier)).statusCode).toBe(409);
     await respond(replier, pm.id, 'ACTIVE');
     expect((await h.call('POST', `/pm/${pm.id}/mark/CLOSE`, replier)).json()).toMatchObject({ id: pm.id });
@@ -146,7 +146,7 @@ describe('PM requests', () => {
       notificationType: 'FCM',
     });
     await h.reply(replier, post.id, '再嚟');
-    const pm = (await send(author)).json();
+    const pm = (await send(author)).json<PMRequest>();
     await respond(replier, pm.id, 'ACTIVE');
     await h.call('PUT', '/user', author, { options: { optNotification: false } });
     await respond(replier, pm.id, 'STOP');

@@ -1,17 +1,37 @@
+import type { ItemList, Message } from '@/api/types';
+
 import { API_BASE, buildServer, type TavrinServer } from '../app';
 import { memberByToken } from '../auth';
 import type { Settings } from '../settings';
 import { testDatabaseAddress } from './database';
 
-/** A wire record as tests read it. */
-export type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+// the records the server sends, as the app's client reads them
+export type {
+  AdminReply,
+  AppConfig,
+  ItemList,
+  LoginOptions,
+  LoginReply,
+  Message,
+  PMRequest,
+} from '@/api/types';
+
+/** The answer to a refused request: its status again and a short reason. */
+export interface Refusal {
+  statusCode: number;
+  message: string;
+}
 
 /** The parts of an answer that tests read. */
 export interface Answer {
   statusCode: number;
   body: string;
   headers: Headers;
-  json(): any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  /**
+   * The body, parsed, read as the record a test names (`json<ItemList>()`); of no known shape when it
+   * names none, for a test that checks the answer whole.
+   */
+  json<T = unknown>(): T;
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS';
@@ -29,8 +49,8 @@ export interface Harness {
   /** The member id of a session token. */
   memberId(token: string): Promise<number>;
   call(method: Method, path: string, token?: string | null, body?: unknown): Promise<Answer>;
-  post(token: string, text?: string, channel?: string, extra?: object): Promise<Rec>;
-  reply(token: string, postId: string, text?: string, extra?: object): Promise<Rec>;
+  post(token: string, text?: string, channel?: string, extra?: object): Promise<Message>;
+  reply(token: string, postId: string, text?: string, extra?: object): Promise<Message>;
 }
 
 let devices = 0;
@@ -63,7 +83,12 @@ export async function makeHarness(settings: Partial<Settings> = {}): Promise<Har
   const raw: Harness['raw'] = async (path, init) => {
     const res = await fetch(`${origin}${path}`, init);
     const body = await res.text();
-    return { statusCode: res.status, body, headers: res.headers, json: () => JSON.parse(body) };
+    return {
+      statusCode: res.status,
+      body,
+      headers: res.headers,
+      json: <T>() => JSON.parse(body) as T,
+    };
   };
   const call: Harness['call'] = (method, path, token, body) =>
     raw(`${API_BASE}${path}`, {
@@ -93,7 +118,7 @@ export async function makeHarness(settings: Partial<Settings> = {}): Promise<Har
         usingVersion: '1.0.0',
         sessionId: '1.abc',
       });
-      return res.json().authToken as string;
+      return res.json<{ authToken: string }>().authToken;
     },
     async post(token, text = '第一個帖', channel = 'CHAT', extra = {}) {
       const res = await call('POST', '/messages/1', token, {
@@ -104,7 +129,7 @@ export async function makeHarness(settings: Partial<Settings> = {}): Promise<Har
         ...extra,
       });
       if (res.statusCode !== 200) throw new Error(`post failed: ${res.statusCode} ${res.body}`);
-      return res.json().items[0];
+      return res.json<ItemList<Message>>().items[0];
     },
     async reply(token, postId, text = '回覆', extra = {}) {
       const res = await call('POST', `/messages/${postId}`, token, {
@@ -114,7 +139,7 @@ export async function makeHarness(settings: Partial<Settings> = {}): Promise<Har
         ...extra,
       });
       if (res.statusCode !== 200) throw new Error(`reply failed: ${res.statusCode} ${res.body}`);
-      return res.json().items[0];
+      return res.json<ItemList<Message>>().items[0];
     },
   };
   return harness;
