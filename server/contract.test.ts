@@ -2,7 +2,7 @@
 // calls, named after it, so that a failure says which operation broke; then the journeys that take several
 // operations in turn. Every case starts from members of its own.
 import { createApi } from '@/api/client';
-import type { ApiAnswer, ApiClient, CreateMessageInput, Message, PMRequest } from '@/api/types';
+import type { ApiClient, CreateMessageInput, Message, PMRequest } from '@/api/types';
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -12,6 +12,7 @@ import { runAdminCommand } from './adminCommand';
 import { onPostgres, testDatabaseAddress } from './test/database';
 import { API_BASE } from './paths';
 import { type ServerProcess, startServerProcess } from './test/process';
+import { record } from './test/record';
 
 jest.setTimeout(60_000);
 
@@ -42,14 +43,6 @@ interface Scene {
   me: Member;
   them: Member;
   theirs: Message;
-}
-
-/** The record an answer carries; a refusal (false), an empty success (true) or no request fails the case. */
-function record<T>(answer: ApiAnswer<T> | undefined): T {
-  if (typeof answer !== 'object' || answer === null) {
-    throw new Error(`expected a record, the client gave ${String(answer)}`);
-  }
-  return answer;
 }
 
 const ids = (items: { id: string }[]) => items.map((item) => item.id);

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { runCopyCommand } from './copyCommand';
 import { testDatabaseAddress } from './test/database';
-import { type Harness, makeHarness } from './test/harness';
+import { type Harness, type ItemList, type LoginReply, makeHarness } from './test/harness';
 import { openPushStream } from './test/pushStream';
 
 const START = Date.parse('2025-03-01T12:00:00.000Z');
@@ -109,7 +109,7 @@ describe('copying a SQLite database into PostgreSQL', () => {
           usingVersion: '1.0.0',
           sessionId: '1.abc',
         })
-      ).json();
+      ).json<LoginReply>();
     const [was, is] = [await again(before, tokens.cat), await again(after, tokens.cat)];
     // a login hands out a new token each time
     expect({ ...is, authToken: expect.any(String) }).toEqual({ ...was, authToken: expect.any(String) });
@@ -145,8 +145,9 @@ describe('copying a SQLite database into PostgreSQL', () => {
     });
     expect(code).toBe(1);
     expect(errors.join('\n')).toMatch(/refused: the target database is not empty/);
-    const items = (await occupied.call('GET', '/messages/1/childs?limit=30', resident)).json().items;
-    expect(items.map((p: { text: string }) => p.text)).toEqual(['我哋喺度']);
+    const items = (await occupied.call('GET', '/messages/1/childs?limit=30', resident)).json<ItemList>()
+      .items;
+    expect(items.map((p) => p.text)).toEqual(['我哋喺度']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The app's own server client against two server processes on one PostgreSQL database, as behind a load
 // balancer: whatever one instance is told, a member going through the other sees.
 import { createApi } from '@/api/client';
-import type { ApiClient } from '@/api/types';
+import type { ApiClient, Message } from '@/api/types';
 
 import pg from 'pg';
 
@@ -9,10 +9,9 @@ import { API_BASE } from './paths';
 import { testDatabaseAddress } from './test/database';
 import { type ServerProcess, startServerProcess } from './test/process';
 import { openPushStream } from './test/pushStream';
+import { record } from './test/record';
 
 jest.setTimeout(60_000);
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 interface Member {
   api: ApiClient;
@@ -32,7 +31,7 @@ async function member(origin: string): Promise<Member> {
     tokenStore: { get: async () => held.value },
   });
   devices += 1;
-  const reply = (await api.login(null, '1.abc', `instances-${process.pid}-${devices}`)) as Rec;
+  const reply = record(await api.login(null, '1.abc', `instances-${process.pid}-${devices}`));
   held.value = reply.authToken;
   return { api, token: reply.authToken, origin };
 }
@@ -61,8 +60,8 @@ async function twoInstances(env: Record<string, string> = {}): Promise<ServerPro
   return Promise.all([startServerProcess(settings), startServerProcess(settings)]);
 }
 
-const newest = async (m: Member): Promise<Rec[]> =>
-  ((await m.api.fetchMessages({ parentId: '1', channelId: 'ALL', limit: 30 })) as Rec).items;
+const newest = async (m: Member): Promise<Message[]> =>
+  record(await m.api.fetchMessages({ parentId: '1', channelId: 'ALL', limit: 30 })).items;
 
 describe('two instances on one PostgreSQL database', () => {
   let a: ServerProcess;
@@ -81,37 +80,33 @@ describe('two instances on one PostgreSQL database', () => {
     // read twice on B: the second answer comes from its cache
     expect((await newest(reader)).map((p) => p.text)).toContain('第一個帖');
     expect((await newest(reader)).map((p) => p.text)).toContain('第一個帖');
-    const created = (
-      (await writer.api.createMessage({
-        parentId: '1',
-        channelId: 'CHAT',
-        text: '隔籬機嘅新帖',
-      })) as Rec
+    const created = record(
+      await writer.api.createMessage({ parentId: '1', channelId: 'CHAT', text: '隔籬機嘅新帖' }),
     ).items[0];
     expect((await newest(reader))[0]).toMatchObject({ id: created.id, text: '隔籬機嘅新帖' });
 
     await reader.api.createMessage({ parentId: created.id, text: '喺B度回覆' });
-    const thread = (await writer.api.fetchMessages({ parentId: created.id, limit: 50 })) as Rec;
-    expect(thread.items.map((r: Rec) => r.text)).toEqual(['喺B度回覆', '隔籬機嘅新帖']);
+    const thread = record(await writer.api.fetchMessages({ parentId: created.id, limit: 50 }));
+    expect(thread.items.map((r) => r.text)).toEqual(['喺B度回覆', '隔籬機嘅新帖']);
     // both instances name the replier with the same anonymous hash
-    const onB = (await reader.api.fetchMessages({ parentId: created.id, limit: 50 })) as Rec;
-    expect(onB.items[0].parentHash).toBe(thread.items[0].parentHash);
+    const onB = record(await reader.api.fetchMessages({ parentId: created.id, limit: 50 }));
+    expect(onB.items[0].authorParentHash).toBe(thread.items[0].authorParentHash);
     expect((await newest(writer)).find((p) => p.id === created.id)?.replies).toBe(1);
   });
 
   it('count a vote once when both instances get it at the same moment', async () => {
     const writer = await member(a.origin);
     const [first, second] = [await member(a.origin), await member(b.origin)];
-    const post = ((await writer.api.createMessage({ parentId: '1', channelId: 'CHAT', text: '投我' })) as Rec)
+    const post = record(await writer.api.createMessage({ parentId: '1', channelId: 'CHAT', text: '投我' }))
       .items[0];
-    const poll = (
-      (await writer.api.createMessage({
+    const poll = record(
+      await writer.api.createMessage({
         parentId: '1',
         channelId: 'CHAT',
         text: '揀一個',
         voteOptions: ['係', '唔係'],
         voteCount: 1,
-      })) as Rec
+      }),
     ).items[0];
     for (const voter of [first, second]) {
       const other = through(voter, voter.origin === a.origin ? b.origin : a.origin);
@@ -119,7 +114,7 @@ describe('two instances on one PostgreSQL database', () => {
       await Promise.all([voter, other].map((m) => m.api.voteMessage(poll.id, ['係'])));
     }
     for (const reader of [through(writer, a.origin), through(writer, b.origin)]) {
-      expect(((await reader.api.fetchMessage(post.id)) as Rec).marks.UPVOTE).toBe(2);
+      expect(record(await reader.api.fetchMessage(post.id)).marks.UPVOTE).toBe(2);
       expect(await reader.api.fetchMessage(poll.id)).toMatchObject({
         totalVotePerson: 2,
         voteDetails: { 係: 2 },
@@ -134,12 +129,8 @@ describe('two instances on one PostgreSQL database', () => {
     const stream = await openPushStream(b.origin, writer.token);
     try {
       expect(await stream.until(() => stream.text().includes('connected'))).toBe(true);
-      const post = (
-        (await writer.api.createMessage({
-          parentId: '1',
-          channelId: 'CHAT',
-          text: '有冇人',
-        })) as Rec
+      const post = record(
+        await writer.api.createMessage({ parentId: '1', channelId: 'CHAT', text: '有冇人' }),
       ).items[0];
       await replier.api.createMessage({ parentId: post.id, text: '隔籬機嘅回覆' });
       expect(await stream.until(() => stream.text().includes('隔籬機嘅回覆'))).toBe(true);
