@@ -163,6 +163,36 @@ describe('two instances with a request limit', () => {
   });
 });
 
+describe('two instances with a limit on new members', () => {
+  let pair: ServerProcess[] = [];
+  beforeAll(async () => {
+    pair = await twoInstances({ TAVRIN_NEW_MEMBERS_PER_WINDOW: '2' });
+  });
+  afterAll(async () => {
+    await Promise.all(pair.map((p) => p.stop()));
+  });
+
+  it('hold one limit on new members from an address across both', async () => {
+    const [a, b] = pair;
+    const statuses: number[] = [];
+    for (const origin of [a, b, a].map((p) => p.origin)) {
+      devices += 1;
+      const res = await fetch(`${origin}${API_BASE}/loginJWT`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          deviceId: `instances-new-${process.pid}-${devices}`,
+          authToken: null,
+          usingVersion: '1.0.0',
+          sessionId: '1.abc',
+        }),
+      });
+      statuses.push(res.status);
+    }
+    expect(statuses).toEqual([200, 200, 429]);
+  });
+});
+
 describe('instances starting together on an empty database', () => {
   const counts = async (address: string) => {
     const client = new pg.Client({ connectionString: address });
