@@ -339,6 +339,38 @@ describe('layers and the back button', () => {
   });
 });
 
+describe('the drawer', () => {
+  test("draws every channel's icon, one the icon fonts lack as the channels' default glyph", async () => {
+    const context = await phoneContext(browser);
+    // the server names the icons: one channel comes with a name that no font holds
+    await context.route('**/checkApp*', async (route) => {
+      const response = await route.fetch();
+      const config = await response.json();
+      const channel = (config.channels as { id: string; icon: string }[]).find((c) => c.id === 'LOVE');
+      if (channel) channel.icon = 'no-such-glyph';
+      await route.fulfill({ response, json: config });
+    });
+    const page = await newMember(context);
+    await byId(page, 'header.drawer').click();
+    await drawerIsOpen(page);
+    const glyphs = await page
+      .locator('[data-testid^="drawer.channel."]')
+      .evaluateAll((cells) =>
+        cells.map((cell) => [cell.getAttribute('data-testid'), cell.firstElementChild?.textContent ?? '']),
+      );
+    assert.ok(glyphs.length > 5, JSON.stringify(glyphs));
+    // an icon set draws a name it does not know as a question mark
+    assert.deepEqual(
+      glyphs.filter(([, glyph]) => glyph === '?' || glyph === ''),
+      [],
+    );
+    const byChannel = Object.fromEntries(glyphs);
+    const standIn = await page.evaluate(() => String.fromCodePoint(0xf126)); // code-branch
+    assert.equal(byChannel['drawer.channel.LOVE'], standIn);
+    await context.close();
+  });
+});
+
 describe('the open drawer by keyboard', () => {
   test('Tab and Shift+Tab go round inside it; Escape and Back close it with the focus on its button', async () => {
     const context = await phoneContext(browser);

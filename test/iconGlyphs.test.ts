@@ -1,4 +1,5 @@
 import {
+  channelIcons,
   glyphsNamed,
   missingGlyphs,
   namedPairs,
@@ -66,5 +67,15 @@ describe('icon glyphs named in the sources', () => {
   it('reports nothing when every pair resolves', () => {
     const sets = glyphsNamed(quotedWords(source), maps);
     expect(missingGlyphs(namedPairs(source, 'Bar.tsx'), sets)).toEqual([]);
+  });
+
+  it('reads the icons of a channel table, and nothing else of it', () => {
+    const table = `
+const CHANNELS = [
+  { id: 'ALL', name: '新鮮出爐', icon: 'home', allowPost: false },
+  { id: 'SCHOOL', name: 'icon', icon: "graduation-cap", platform: 'IOS' },
+  { id: 'X', iconName: 'not-this', icon: iconOf('nor-this') },
+];`;
+    expect(channelIcons(table)).toEqual(['home', 'graduation-cap']);
   });
 });

@@ -9,6 +9,7 @@ import { join, relative, resolve } from 'node:path';
 
 import { ICON_FAMILIES, type IconFamily } from '../../src/components/button/glyphs';
 import {
+  channelIcons,
   type GlyphMaps,
   glyphsNamed,
   missingGlyphs,
@@ -19,6 +20,8 @@ import {
 
 const ROOT = resolve(__dirname, '..', '..');
 const OUT = join(ROOT, 'src', 'components', 'button', 'iconSubset');
+/** The stand-in server's channels, whose icons the drawer draws (the server names them, not the app). */
+const CHANNEL_TABLE = join(ROOT, 'server', 'db', 'channels.ts');
 const VENDOR = join(
   ROOT,
   'node_modules',
@@ -84,6 +87,9 @@ async function main(): Promise<void> {
     pairs.push(...namedPairs(text, relative(ROOT, file)));
   }
   const sets = glyphsNamed(words, maps);
+  for (const name of channelIcons(readFileSync(CHANNEL_TABLE, 'utf8'))) {
+    if (maps.FontAwesome5[name] !== undefined) sets.FontAwesome5.add(name);
+  }
   const missing = missingGlyphs(pairs, sets);
   if (missing.length > 0) {
     for (const m of missing) {

@@ -73,3 +73,11 @@ export function missingGlyphs(pairs: NamedGlyph[], sets: GlyphSets): NamedGlyph[
     return !sets[glyph.family].has(glyph.name);
   });
 }
+
+/**
+ * The icons a channel table names (`icon: '…'` entries): the drawer draws each channel's icon from
+ * FontAwesome 5 by the name the server sends, a name that appears in no view of the app.
+ */
+export function channelIcons(text: string): string[] {
+  return [...text.matchAll(/\bicon:\s*(['"])([a-z0-9][a-z0-9-]*)\1/g)].map((m) => m[2]);
+}

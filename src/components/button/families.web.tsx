@@ -36,9 +36,13 @@ const fa5Sets = Object.fromEntries(
     iconSet(face, maps.FontAwesome5),
   ]),
 ) as Record<Face, React.ComponentType<GlyphProps>>;
+// A channel's icon is named by the server and may be one the subset lacks: such a name draws the
+// channels' own default glyph instead of a question mark.
+const FA5_STAND_IN = 'code-branch';
 function FontAwesome5(props: GlyphProps) {
-  const Face = fa5Sets[fa5Faces[props.name] ?? 'FontAwesome5_Regular'];
-  return <Face {...props} />;
+  const name = maps.FontAwesome5[props.name] !== undefined ? props.name : FA5_STAND_IN;
+  const Face = fa5Sets[fa5Faces[name] ?? 'FontAwesome5_Regular'];
+  return <Face {...props} name={name} />;
 }
 
 export const families = {
