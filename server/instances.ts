@@ -39,8 +39,14 @@ export function shareInstances(db: DB, address: string, hub: SseHub, log: (line:
   const sql = queryable(db);
   const relay = new PgPushRelay({
     db: sql,
+    // a database that takes the connection and never answers: give up and try again, rather than wait
     connect: () =>
-      new pg.Client({ connectionString: address, keepAlive: true, application_name: 'tavrin push' }),
+      new pg.Client({
+        connectionString: address,
+        keepAlive: true,
+        application_name: 'tavrin push',
+        connectionTimeoutMillis: 5_000,
+      }),
     local: hub,
     log,
   });

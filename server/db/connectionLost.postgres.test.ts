@@ -2,9 +2,11 @@ import net from 'node:net';
 
 import { API_BASE, buildServer, type TavrinServer } from '../app';
 import { testDatabaseAddress } from '../test/database';
+import { openDatabase } from './open';
+import { isConnectionLost } from './postgres';
 
-/** A loopback relay to the test cluster that can be cut and restored, as a network or a restart would. */
-async function relayTo(address: string) {
+/** A loopback proxy to the test cluster that can be cut and restored, as a network or a restart would. */
+async function proxyTo(address: string) {
   const target = new URL(address);
   const sockets = new Set<net.Socket>();
   let server: net.Server | null = null;
@@ -36,21 +38,30 @@ async function relayTo(address: string) {
         server!.close(() => resolve());
       }),
     restore: open,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        if (server?.listening) server.close(() => resolve());
+        else resolve();
+      }),
   };
 }
 
 describe('a PostgreSQL connection that breaks', () => {
   let app: TavrinServer | null = null;
+  let proxy: Awaited<ReturnType<typeof proxyTo>> | null = null;
   afterEach(async () => {
     await app?.close();
+    await proxy?.close();
     app = null;
+    proxy = null;
   });
 
   it('answers 503 while the database is out of reach, then serves again without a restart', async () => {
-    const relay = await relayTo(await testDatabaseAddress());
+    proxy = await proxyTo(await testDatabaseAddress());
     const errors: string[] = [];
     app = await buildServer({
-      settings: { dbPath: relay.address, webDir: null, requestsPerMinute: 0, newMembersPerWindow: 0 },
+      settings: { dbPath: proxy.address, webDir: null, requestsPerMinute: 0, newMembersPerWindow: 0 },
       errorLog: (line) => errors.push(line),
     });
     const origin = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -62,7 +73,7 @@ describe('a PostgreSQL connection that breaks', () => {
       });
     expect((await login()).status).toBe(200);
 
-    await relay.cut();
+    await proxy.cut();
     const refused = await login();
     expect(refused.status).toBe(503);
     expect(await refused.json()).toEqual({
@@ -70,8 +81,31 @@ describe('a PostgreSQL connection that breaks', () => {
       message: 'the database cannot be reached: try again shortly',
     });
 
-    await relay.restore();
+    await proxy.restore();
     expect((await login()).status).toBe(200);
     expect(errors.some((line) => line.includes('answered 503'))).toBe(true);
+  });
+
+  it('fails the query, not the process, when a connection breaks while a transaction holds it', async () => {
+    proxy = await proxyTo(await testDatabaseAddress());
+    const db = await openDatabase(proxy.address);
+    try {
+      const held = db.transaction().execute(async (trx) => {
+        await trx.selectFrom('members').select('id').execute();
+        // between two queries, nobody waits on the connection when it breaks: only its own listener hears
+        await proxy!.cut();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        await trx.selectFrom('members').select('id').execute();
+      });
+      const error = await held.then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(isConnectionLost(error)).toBe(true);
+      await proxy.restore();
+      expect(await db.selectFrom('members').select('id').execute()).toEqual([]);
+    } finally {
+      await db.destroy();
+    }
   });
 });

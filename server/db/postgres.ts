@@ -47,6 +47,9 @@ export function postgresDialect(address: string, options: PostgresOptions = {}):
   });
   // an idle connection that breaks (the database restarted) must not take the process with it
   pool.on('error', (error) => options.onIdleError?.(error));
+  // nor one that breaks while taken from the pool between two queries: the pool listens to idle ones only.
+  // Its next query fails as a lost connection (503), and the pool drops it when it is given back.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   return new PostgresDialect({ pool });
 }
 

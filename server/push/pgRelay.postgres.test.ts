@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import pg from 'pg';
 
 import { testDatabaseAddress } from '../test/database';
@@ -146,5 +148,20 @@ describe('push across instances', () => {
     await a.send({ memberId: 7, token: 'sse:x' }, envelope('n1'));
     await until(() => there.got.get(7)!.length === 1, 'the good one arrives');
     expect(b.isListening).toBe(true);
+  });
+  it('stops while its listening connection is still being made', async () => {
+    // a peer that takes the connection and never answers: the relay waits in the middle of connecting
+    const sockets: net.Socket[] = [];
+    const silent = net.createServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as net.AddressInfo;
+    const connecting = relay(streams(), {
+      connect: () => new pg.Client({ connectionString: `postgres://postgres@127.0.0.1:${port}/x` }),
+    });
+    await until(() => sockets.length === 1, 'the relay is connecting');
+    await connecting.stop();
+    expect(connecting.isListening).toBe(false);
+    for (const socket of sockets) socket.destroy();
+    await new Promise((resolve) => silent.close(resolve));
   });
 });

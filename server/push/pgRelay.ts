@@ -71,6 +71,11 @@ export class PgPushRelay implements PushSender {
   private client: pg.Client | null = null;
   private running: Promise<void> | null = null;
   private stopped = false;
+  private stopNow: () => void = () => undefined;
+  /** Settles when stop() is called: what the listener waits on is raced against it. */
+  private readonly stopping = new Promise<void>((resolve) => {
+    this.stopNow = resolve;
+  });
   private listening = false;
   private readonly wakers = new Set<() => void>();
   private pruneTimer: NodeJS.Timeout | null = null;
@@ -108,6 +113,7 @@ export class PgPushRelay implements PushSender {
 
   async stop(): Promise<void> {
     this.stopped = true;
+    this.stopNow();
     if (this.pruneTimer) clearInterval(this.pruneTimer);
     for (const wake of [...this.wakers]) wake();
     const client = this.client;
@@ -150,7 +156,15 @@ export class PgPushRelay implements PushSender {
         if (message.channel === PUSH_CHANNEL && message.payload) void this.received(message.payload);
       });
       try {
-        await client.connect();
+        // a connection ended while it is being made may never settle connect(): stopping does
+        await Promise.race([
+          client.connect(),
+          death.then((why) => {
+            throw why;
+          }),
+          this.stopping,
+        ]);
+        if (this.stopped) break;
         await client.query(`LISTEN ${PUSH_CHANNEL}`);
         // listening from here on: whatever was written while away (or before the first connection) is in
         // the outbox, and a notification that also arrives now is delivered once
