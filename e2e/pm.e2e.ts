@@ -1,6 +1,8 @@
 // Journeys of private conversations, settings, appearance and notices: two members in Chromium
 // against the stand-in server.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -10,6 +12,7 @@ import {
   keepScreenshot,
   launchBrowser,
   phoneContext,
+  ROOT,
   type RunningServer,
   startServer,
   step,
@@ -38,8 +41,10 @@ interface Member {
   token: string;
 }
 
-async function newMember(url = server.url): Promise<Member> {
+/** A new member on the main page; `device` fixes the browser's device id (an administrator's device). */
+async function newMember(url = server.url, device?: string): Promise<Member> {
   const context = await phoneContext(browser);
+  if (device) await context.addInitScript((id) => localStorage.setItem('deviceUniqueId', id), device);
   const page = await context.newPage();
   await page.goto(url);
   await byId(page, 'tnc.agree').click({ timeout: 30000 });
@@ -101,6 +106,13 @@ async function backToMain(page: Page): Promise<void> {
   }
   await byId(page, 'main.page').waitFor({ timeout: 30000 });
 }
+
+/** The header's mail glyph is drawn in the unread colour while some request has news. */
+const pmIconIsUnread = (page: Page) =>
+  page.evaluate(() => {
+    const glyph = document.querySelector('[data-testid="header.pm"] [dir], [data-testid="header.pm"] div');
+    return !!glyph && getComputedStyle(glyph).color === 'rgb(129, 212, 250)';
+  });
 
 async function openMenuPage(page: Page, entry: 'setting' | 'appStyle'): Promise<void> {
   await byId(page, 'header.menu').click();
@@ -263,6 +275,126 @@ describe('a private conversation', () => {
       await byId(a.page, 'pm.cell.0.options').click();
       await byId(a.page, 'pmController.remove').click();
       await byId(a.page, 'pm.cell.0').waitFor({ state: 'detached' });
+    });
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
+describe('refused invitations', () => {
+  const ADMIN_DEVICE = 'e2e-pm-administrator-device';
+
+  function grant(device: string): void {
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', join(ROOT, 'server', 'adminCommand.ts'), 'grant', '--device', device],
+      { cwd: ROOT, env: { ...process.env, TAVRIN_DB: server.dbFile }, encoding: 'utf8' },
+    );
+    assert.equal(run.status, 0, run.stderr);
+  }
+
+  test('an author barred while writing keeps the invitation; from the next start none opens', async () => {
+    const admin = await newMember(server.url, ADMIN_DEVICE);
+    grant(ADMIN_DEVICE);
+    const [a, b] = [await newMember(), await newMember()];
+    const { postId, replyId } = await threadWithReplies(a, b);
+    const openInvite = async () => {
+      await byId(a.page, `reply.cell.${replyId}.userTools`).click({ timeout: 30000 });
+      await byId(a.page, 'userController.pm').click();
+    };
+    await step(a.page, 'barred-while-writing', async () => {
+      await a.page.reload();
+      await backToMain(a.page);
+      await byId(a.page, `main.post.${postId}.panel`).click({ timeout: 30000 });
+      await openInvite();
+      await byId(a.page, 'pmInvite.input').fill('斟吓？');
+      const barred = await call(admin.token, 'POST', `/admin_action/BLOCK_USER/${postId}`, {
+        blockInMins: 30,
+      });
+      assert.equal(barred.status, 200);
+      await byId(a.page, 'pmInvite.send').click();
+      // the refusal sends nothing and closes nothing: the text is still there to send later
+      await a.page.waitForTimeout(800);
+      assert.equal(await byId(a.page, 'alert.message').count(), 0);
+      assert.equal(await byId(a.page, 'pmInvite.input').inputValue(), '斟吓？');
+      assert.deepEqual((await call(b.token, 'GET', '/pm/getRequest')).body.items, []);
+      await byId(a.page, 'pmInvite.cancel').click();
+      await byId(a.page, 'pmInvite').waitFor({ state: 'detached' });
+    });
+    await step(a.page, 'barred-after-start', async () => {
+      await a.page.goto(server.url);
+      await byId(a.page, 'alert.message').waitFor({ timeout: 30000 });
+      // a 30-minute bar that began moments ago: the rest, in minutes with two decimals
+      assert.match(await byId(a.page, 'alert.message').innerText(), /離解禁尚餘：(29\.\d\d|30\.00) 分鐘$/);
+      await byId(a.page, 'alert.button.0').click();
+      await backToMain(a.page);
+      await byId(a.page, `main.post.${postId}.panel`).click({ timeout: 30000 });
+      await byId(a.page, `reply.cell.${replyId}`).waitFor({ timeout: 30000 });
+      assert.equal(await byId(a.page, 'reply.input').count(), 0, 'a barred member gets no reply field');
+      await openInvite();
+      await byId(a.page, 'userController').waitFor({ state: 'detached' });
+      assert.equal(await byId(a.page, 'pmInvite').count(), 0);
+    });
+    for (const member of [admin, a, b]) await member.context.close();
+  });
+});
+
+describe('the push stream', () => {
+  test('dropped and back: what came meanwhile marks the request unread', async () => {
+    const [a, b] = [await newMember(), await newMember()];
+    const { replyId } = await threadWithReplies(a, b);
+    const request = (await invite(a, replyId)).body as { id: string; firstMsgObj: { id: string } };
+    await step(b.page, 'accept-and-read', async () => {
+      await openPMPage(b);
+      await byId(b.page, 'pm.cell.0.status.accept').click();
+      await b.page.waitForFunction(
+        () => document.querySelector('[data-testid="pm.cell.0.status.text"]')?.textContent === '傾緊計',
+      );
+      // opening the conversation reads it: nothing is unread any more
+      await byId(b.page, 'pm.cell.0').click();
+      await byId(b.page, 'reply.page').waitFor();
+      await byId(b.page, 'reply.header.back').click();
+      await byId(b.page, 'header.back').click();
+      await byId(b.page, 'main.page').waitFor();
+      await b.page.waitForFunction(() => document.querySelector('[data-testid="header.pm"]') !== null);
+      assert.equal(await pmIconIsUnread(b.page), false);
+    });
+
+    let refused = 0;
+    await step(b.page, 'dropped', async () => {
+      await b.context.route('**/push/stream', (route) => {
+        refused += 1;
+        return route.abort();
+      });
+      // the server goes down and up again: the open stream breaks and every new one is refused
+      await server.stop();
+      await server.restart();
+      const reply = await call(a.token, 'POST', `/messages/${request.firstMsgObj.id}`, {
+        text: '你喺度嗎？',
+        channel: 'SILIAO',
+        request_id: request.id,
+      });
+      assert.equal(reply.status, 200);
+      for (let waited = 0; refused === 0 && waited < 30000; waited += 100) await b.page.waitForTimeout(100);
+      assert.ok(refused > 0, 'the page tried the stream again');
+      assert.equal(await pmIconIsUnread(b.page), false, 'nothing came while the stream was down');
+    });
+    await step(b.page, 'back', async () => {
+      await b.context.unroute('**/push/stream');
+      await b.page.waitForFunction(
+        () => {
+          const glyph = document.querySelector(
+            '[data-testid="header.pm"] [dir], [data-testid="header.pm"] div',
+          );
+          return !!glyph && getComputedStyle(glyph).color === 'rgb(129, 212, 250)';
+        },
+        undefined,
+        { timeout: 40000 },
+      );
+      await openPMPage(b);
+      const ground = await byId(b.page, 'pm.cell.0').evaluate((el) => getComputedStyle(el).backgroundColor);
+      assert.equal(ground, 'rgb(129, 212, 250)', 'the row with the missed reply is unread');
+      assert.equal(await byId(b.page, 'pm.cell.0.status.replies.text').innerText(), '1');
     });
     await a.context.close();
     await b.context.close();
