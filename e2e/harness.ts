@@ -1,6 +1,6 @@
 // Shared pieces of the browser tests: a fresh stand-in server per test file, a static file
 // server for the bare web export, and Chromium through playwright-core.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { type AddressInfo, createServer as createNetServer } from 'node:net';
@@ -94,6 +94,16 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   };
   await launch();
   return { url, port, dbFile, stop, restart: launch };
+}
+
+/** Makes the member of a device an administrator, through the server's own command on its database. */
+export function grantAdministrator(server: RunningServer, device: string): void {
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'server', 'adminCommand.ts'), 'grant', '--device', device],
+    { cwd: ROOT, env: { ...process.env, TAVRIN_DB: server.dbFile }, encoding: 'utf8' },
+  );
+  if (run.status !== 0) throw new Error(`granting ${device} failed: ${run.stderr}`);
 }
 
 const TYPES: Record<string, string> = {

@@ -1,13 +1,18 @@
 // Journeys of protection and moderation in threads: recalling, kicking, reporting, hiding, blocking, and an
 // administrator's move, bar and delete, with several members in separate browser contexts.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { keepScreenshot, launchBrowser, ROOT, type RunningServer, startServer, step } from './harness';
+import {
+  grantAdministrator,
+  keepScreenshot,
+  launchBrowser,
+  type RunningServer,
+  startServer,
+  step,
+} from './harness';
 import {
   answerAlert,
   byId,
@@ -201,18 +206,9 @@ describe('reports, hiding and blocking', () => {
 describe('an administrator', () => {
   const ADMIN_DEVICE = 'e2e-administrator-device';
 
-  function grant(device: string): void {
-    const run = spawnSync(
-      process.execPath,
-      ['--import', 'tsx', join(ROOT, 'server', 'adminCommand.ts'), 'grant', '--device', device],
-      { cwd: ROOT, env: { ...process.env, TAVRIN_DB: server.dbFile }, encoding: 'utf8' },
-    );
-    assert.equal(run.status, 0, run.stderr);
-  }
-
   test('moves a post through the sheet, bars a member for 30 minutes, deletes a post', async () => {
     const admin = await newMember(ADMIN_DEVICE);
-    grant(ADMIN_DEVICE);
+    grantAdministrator(server, ADMIN_DEVICE);
     await admin.page.reload();
     const a = await newMember();
     const b = await newMember();

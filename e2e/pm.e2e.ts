@@ -1,18 +1,16 @@
 // Journeys of private conversations, settings, appearance and notices: two members in Chromium
 // against the stand-in server.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
+  grantAdministrator,
   keepBrowserNotifications,
   keepScreenshot,
   launchBrowser,
   phoneContext,
-  ROOT,
   type RunningServer,
   startServer,
   step,
@@ -107,12 +105,14 @@ async function backToMain(page: Page): Promise<void> {
   await byId(page, 'main.page').waitFor({ timeout: 30000 });
 }
 
-/** The header's mail glyph is drawn in the unread colour while some request has news. */
-const pmIconIsUnread = (page: Page) =>
-  page.evaluate(() => {
-    const glyph = document.querySelector('[data-testid="header.pm"] [dir], [data-testid="header.pm"] div');
-    return !!glyph && getComputedStyle(glyph).color === 'rgb(129, 212, 250)';
-  });
+/** In the page: the header's mail glyph is drawn in the unread colour while some request has news. */
+const pmGlyphUnread = () => {
+  const glyph = document.querySelector('[data-testid="header.pm"] [dir], [data-testid="header.pm"] div');
+  return !!glyph && getComputedStyle(glyph).color === 'rgb(129, 212, 250)';
+};
+const pmIconIsUnread = (page: Page) => page.evaluate(pmGlyphUnread);
+const pmIconTurnsUnread = (page: Page, timeout: number) =>
+  page.waitForFunction(pmGlyphUnread, undefined, { timeout });
 
 async function openMenuPage(page: Page, entry: 'setting' | 'appStyle'): Promise<void> {
   await byId(page, 'header.menu').click();
@@ -173,6 +173,16 @@ describe('PM requests', () => {
       await b.page.waitForFunction(
         () => document.querySelector('[data-testid="pm.cell.0.status.text"]')?.textContent === '已結束',
       );
+      // a layer like the other dialogs: Escape and the browser's back button close it, the list stays
+      await byId(b.page, 'pm.cell.0.options').click();
+      await byId(b.page, 'pmController.remove').waitFor();
+      await b.page.keyboard.press('Escape');
+      await byId(b.page, 'pmController').waitFor({ state: 'detached' });
+      await byId(b.page, 'pm.cell.0.options').click();
+      await byId(b.page, 'pmController.remove').waitFor();
+      await b.page.goBack();
+      await byId(b.page, 'pmController').waitFor({ state: 'detached' });
+      assert.equal(await byId(b.page, 'pm.page').isVisible(), true);
       await byId(b.page, 'pm.cell.0.options').click();
       // an ended conversation can only be removed
       await byId(b.page, 'pmController.remove').waitFor();
@@ -210,6 +220,13 @@ describe('a private conversation', () => {
       await backToMain(a.page);
       await byId(a.page, `main.post.${postId}.panel`).click({ timeout: 30000 });
       await byId(a.page, `reply.cell.${replyId}.userTools`).click({ timeout: 30000 });
+      await byId(a.page, 'userController.pm').click();
+      await byId(a.page, 'pmInvite').waitFor();
+      // a layer like the other dialogs: the browser's back button closes it and keeps the thread
+      await a.page.goBack();
+      await byId(a.page, 'pmInvite').waitFor({ state: 'detached' });
+      assert.equal(await byId(a.page, 'reply.page').isVisible(), true);
+      await byId(a.page, `reply.cell.${replyId}.userTools`).click();
       await byId(a.page, 'userController.pm').click();
       await byId(a.page, 'pmInvite').waitFor();
       assert.equal(await byId(a.page, 'pmInvite.input').inputValue(), '有無興趣斟一斟、做個FD？');
@@ -284,18 +301,9 @@ describe('a private conversation', () => {
 describe('refused invitations', () => {
   const ADMIN_DEVICE = 'e2e-pm-administrator-device';
 
-  function grant(device: string): void {
-    const run = spawnSync(
-      process.execPath,
-      ['--import', 'tsx', join(ROOT, 'server', 'adminCommand.ts'), 'grant', '--device', device],
-      { cwd: ROOT, env: { ...process.env, TAVRIN_DB: server.dbFile }, encoding: 'utf8' },
-    );
-    assert.equal(run.status, 0, run.stderr);
-  }
-
   test('an author barred while writing keeps the invitation; from the next start none opens', async () => {
     const admin = await newMember(server.url, ADMIN_DEVICE);
-    grant(ADMIN_DEVICE);
+    grantAdministrator(server, ADMIN_DEVICE);
     const [a, b] = [await newMember(), await newMember()];
     const { postId, replyId } = await threadWithReplies(a, b);
     const openInvite = async () => {
@@ -320,6 +328,8 @@ describe('refused invitations', () => {
       assert.deepEqual((await call(b.token, 'GET', '/pm/getRequest')).body.items, []);
       await byId(a.page, 'pmInvite.cancel').click();
       await byId(a.page, 'pmInvite').waitFor({ state: 'detached' });
+      // the dialog's own entry in the browser's history is gone before the app starts again
+      await a.page.waitForFunction(() => !(history.state as { tavrinLayer?: number } | null)?.tavrinLayer);
     });
     await step(a.page, 'barred-after-start', async () => {
       await a.page.goto(server.url);
@@ -381,16 +391,7 @@ describe('the push stream', () => {
     });
     await step(b.page, 'back', async () => {
       await b.context.unroute('**/push/stream');
-      await b.page.waitForFunction(
-        () => {
-          const glyph = document.querySelector(
-            '[data-testid="header.pm"] [dir], [data-testid="header.pm"] div',
-          );
-          return !!glyph && getComputedStyle(glyph).color === 'rgb(129, 212, 250)';
-        },
-        undefined,
-        { timeout: 40000 },
-      );
+      await pmIconTurnsUnread(b.page, 40000);
       await openPMPage(b);
       const ground = await byId(b.page, 'pm.cell.0').evaluate((el) => getComputedStyle(el).backgroundColor);
       assert.equal(ground, 'rgb(129, 212, 250)', 'the row with the missed reply is unread');
@@ -443,16 +444,7 @@ describe('notifications in a hidden tab', () => {
     await byId(b.page, 'main.page').waitFor();
     await invite(a, replyId);
     // the mark colours the header's mail icon (the unread colour); no banner comes
-    await b.page.waitForFunction(
-      () => {
-        const glyph = document.querySelector(
-          '[data-testid="header.pm"] [dir], [data-testid="header.pm"] div',
-        );
-        return !!glyph && getComputedStyle(glyph).color === 'rgb(129, 212, 250)';
-      },
-      undefined,
-      { timeout: 10000 },
-    );
+    await pmIconTurnsUnread(b.page, 10000);
     await b.page.waitForTimeout(500);
     assert.equal(await byId(b.page, 'app.pushBanner').count(), 0);
     await a.context.close();

@@ -3,15 +3,12 @@ import { StyleSheet } from 'react-native';
 import { color } from '@/common/Color';
 import { size } from '@/common/Size';
 
+import { dialogBackdropPart, dialogFooterParts, dialogFullBoxPart, dialogHeaderParts } from './dialogParts';
+
 /** Small dialogs and the document dialogs: backdrop, box, header, rows, buttons, counter, invitation input. */
 export function createModalStyles() {
   return StyleSheet.create({
-    backdrop: {
-      flex: 1,
-      backgroundColor: color.background_modal,
-      justifyContent: 'center',
-      alignItems: 'center',
-    },
+    ...dialogBackdropPart(),
     box: {
       backgroundColor: color.background_sub,
       borderRadius: size.basicRadius,
@@ -23,25 +20,8 @@ export function createModalStyles() {
       maxHeight: 0.9 * size.height,
       paddingVertical: size.basicMargin,
     },
-    box_full: {
-      width: 0.9 * size.width,
-      height: 0.9 * size.height,
-      backgroundColor: color.background_sub,
-      borderRadius: size.basicRadius,
-      overflow: 'hidden',
-    },
-    header: {
-      height: size.modalItemH,
-      alignSelf: 'stretch',
-      backgroundColor: color.color_main,
-      justifyContent: 'center',
-      alignItems: 'center',
-    },
-    title: {
-      fontSize: size.fs_bigger,
-      fontWeight: 'bold',
-      color: color.text_header,
-    },
+    box_full: dialogFullBoxPart(),
+    ...dialogHeaderParts(),
     row: {
       height: size.modalItemH,
       width: size.modalButtonW,
@@ -85,28 +65,7 @@ export function createModalStyles() {
       justifyContent: 'center',
       alignItems: 'center',
     },
-    button_accept: {
-      flex: 1,
-      height: size.modalItemH,
-      backgroundColor: color.color_sub,
-      justifyContent: 'center',
-      alignItems: 'center',
-    },
-    button_cancel: {
-      flex: 1,
-      height: size.modalItemH,
-      backgroundColor: color.color_subsub,
-      justifyContent: 'center',
-      alignItems: 'center',
-    },
-    button_text: {
-      fontSize: size.fs_big,
-      color: color.text_header,
-    },
-    buttons: {
-      flexDirection: 'row',
-      alignSelf: 'stretch',
-    },
+    ...dialogFooterParts(),
     counter: {
       fontSize: size.fs_smaller,
       color: color.text_sub,

@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 import { color } from '@/common/Color';
 import { size } from '@/common/Size';
 
-/** The poll editor: backdrop, its box 0.9 of the window wide, the tools row and the footer. */
+import { dialogBackdropPart, dialogFullBoxPart, dialogHeaderParts } from './dialogParts';
+
+/** The poll editor: backdrop, its box 0.9 of the window wide, and the tools row. */
 export function createPostVoteModalStyles() {
   return StyleSheet.create({
     backdrop: {
@@ -22,13 +24,7 @@ export function createPostVoteModalStyles() {
       borderRadius: size.basicRadius,
       overflow: 'hidden',
     },
-    header: {
-      height: size.modalItemH,
-      backgroundColor: color.color_main,
-      justifyContent: 'center',
-      alignItems: 'center',
-    },
-    title: { fontSize: size.fs_bigger, fontWeight: 'bold', color: color.text_header },
+    ...dialogHeaderParts(),
     tools: {
       height: size.modalItemH,
       flexDirection: 'row',
@@ -45,22 +41,6 @@ export function createPostVoteModalStyles() {
     toolIcon: { fontSize: size.fs_big, color: color.color_main },
     count: { fontSize: size.fs_big, color: color.text_main, minWidth: size.fs_big, textAlign: 'center' },
     options: { paddingHorizontal: size.basicMargin, paddingBottom: size.basicMargin },
-    footer: { flexDirection: 'row' },
-    button_accept: {
-      flex: 1,
-      height: size.modalItemH,
-      backgroundColor: color.color_sub,
-      justifyContent: 'center',
-      alignItems: 'center',
-    },
-    button_cancel: {
-      flex: 1,
-      height: size.modalItemH,
-      backgroundColor: color.color_subsub,
-      justifyContent: 'center',
-      alignItems: 'center',
-    },
-    button_text: { fontSize: size.fs_big, color: color.text_header },
   });
 }
 
@@ -83,29 +63,12 @@ export function createVoteInputStyles() {
   });
 }
 
-/** The poll dialog: a box 0.9 of the window both ways, the info row and the footer. */
+/** The poll dialog: a box 0.9 of the window both ways, and the info row. */
 export function createVoteDetailModalStyles() {
   return StyleSheet.create({
-    backdrop: {
-      flex: 1,
-      backgroundColor: color.background_modal,
-      justifyContent: 'center',
-      alignItems: 'center',
-    },
-    box: {
-      width: 0.9 * size.width,
-      height: 0.9 * size.height,
-      backgroundColor: color.background_sub,
-      borderRadius: size.basicRadius,
-      overflow: 'hidden',
-    },
-    header: {
-      height: size.modalItemH,
-      backgroundColor: color.color_main,
-      justifyContent: 'center',
-      alignItems: 'center',
-    },
-    title: { fontSize: size.fs_bigger, fontWeight: 'bold', color: color.text_header },
+    ...dialogBackdropPart(),
+    box: dialogFullBoxPart(),
+    ...dialogHeaderParts(),
     body: { flexGrow: 1, flexShrink: 1 },
     bodyContent: { padding: size.basicMargin },
     text: { fontSize: size.fs_normal, lineHeight: size.fs_bigger, color: color.text_main },
@@ -116,22 +79,6 @@ export function createVoteDetailModalStyles() {
       minHeight: size.basicHeight * 1.5,
     },
     infoText: { fontSize: size.fs_smaller, color: color.text_sub },
-    footer: { flexDirection: 'row' },
-    button_accept: {
-      flex: 1,
-      height: size.modalItemH,
-      backgroundColor: color.color_sub,
-      justifyContent: 'center',
-      alignItems: 'center',
-    },
-    button_cancel: {
-      flex: 1,
-      height: size.modalItemH,
-      backgroundColor: color.color_subsub,
-      justifyContent: 'center',
-      alignItems: 'center',
-    },
-    button_text: { fontSize: size.fs_big, color: color.text_header },
   });
 }
 

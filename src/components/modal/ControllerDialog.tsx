@@ -10,8 +10,9 @@ import { createModalStyles, useStyles } from '@/styles';
 export interface DialogRow {
   key: string;
   text: string;
-  iconType: string;
-  iconName: string;
+  /** Rows without a glyph are text alone. */
+  iconType?: string;
+  iconName?: string;
   warn?: boolean;
   onPress: () => void;
 }

@@ -1,24 +1,21 @@
-import React, { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useCallback, useMemo, useRef } from 'react';
 
 import type { ActionResult } from '@/api/types';
 import { a11y } from '@/common/a11yLabels';
 import { t } from '@/common/i18n';
-import { CusButton } from '@/components/button';
-import { LayerModal } from '@/components/layers';
 import { navigator } from '@/navigation/navigator';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { leaveReplyPageAction } from '@/store/message/threadActions';
 import { closePMControllerModalAction } from '@/store/modal/actions';
 import { markPMRequestAction, responePMRequestAction } from '@/store/pm/actions';
-import { createModalStyles, useStyles } from '@/styles';
+
+import { ControllerDialog, type DialogRow } from './ControllerDialog';
 
 // The states a member can end or remove; a pending request is answered from its row instead.
 const CONTROLLED = new Set(['ACTIVE', 'STOP', 'CLOSE', 'CANCEL', 'REJECT']);
 
 /** Ends a PM, or ends and removes it; when its conversation is open on top, that page closes too. */
 export function PMControllerModal(): React.JSX.Element | null {
-  const styles = useStyles(createModalStyles);
   const dispatch = useAppDispatch();
   const show = useAppSelector((state) => state.modalReducer.showPMControllerModal);
   const request = useAppSelector((state) => state.modalReducer.pmControllerTargetRequest);
@@ -42,46 +39,31 @@ export function PMControllerModal(): React.JSX.Element | null {
     [dispatch, request, close],
   );
 
-  if (!show || !request || !CONTROLLED.has(String(request.status))) return null;
-  const id = String(request.id);
-  const end = async () => after((await dispatch(responePMRequestAction(id, 'STOP'))) as ActionResult);
-  const remove = async () => after((await dispatch(markPMRequestAction(id, 'CLOSE'))) as ActionResult);
+  const visible = show && !!request && CONTROLLED.has(String(request.status));
+  const rows = useMemo((): DialogRow[] => {
+    if (!request) return [];
+    const id = String(request.id);
+    const end = async () => after((await dispatch(responePMRequestAction(id, 'STOP'))) as ActionResult);
+    const remove = async () => after((await dispatch(markPMRequestAction(id, 'CLOSE'))) as ActionResult);
+    const removeRow: DialogRow = {
+      key: 'remove',
+      text: t('common_remove'),
+      warn: true,
+      onPress: () => void remove(),
+    };
+    return request.status === 'ACTIVE'
+      ? [{ key: 'end', text: t('common_end'), onPress: () => void end() }, removeRow]
+      : [removeRow];
+  }, [request, after, dispatch]);
 
   return (
-    // a layer of the app: the back button (hardware or browser) and Escape close it first
-    <LayerModal transparent animationType="fade" onRequestClose={close} label={a11y.options}>
-      <View style={styles.backdrop} testID="pmController">
-        {/* the dimmed area around the box: a sibling under it, so that no button holds another */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={t('common_close')}
-          testID="pmController.backdrop"
-        />
-        <View style={styles.box}>
-          {request.status === 'ACTIVE' ? (
-            <>
-              <CusButton
-                text={t('common_end')}
-                textStyle={styles.text}
-                cusContainerStyle={styles.row}
-                onPress={() => void end()}
-                testID="pmController.end"
-              />
-              <View style={styles.row_divider} />
-            </>
-          ) : null}
-          <CusButton
-            text={t('common_remove')}
-            textStyle={styles.text_warn}
-            cusContainerStyle={styles.row}
-            onPress={() => void remove()}
-            testID="pmController.remove"
-          />
-        </View>
-      </View>
-    </LayerModal>
+    <ControllerDialog
+      visible={visible}
+      rows={rows}
+      onClose={close}
+      testID="pmController"
+      label={a11y.options}
+    />
   );
 }
 

@@ -7,12 +7,13 @@ import { config } from '@/common/config';
 import { t } from '@/common/i18n';
 import { size } from '@/common/Size';
 import { tool } from '@/common/tool';
-import { CusButton } from '@/components/button';
 import { LayerModal } from '@/components/layers';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { closePMInviteModalAction } from '@/store/modal/actions';
 import { sendPMRequestAction } from '@/store/pm/actions';
 import { createModalStyles, useStyles } from '@/styles';
+
+import { DialogFooter } from './DialogFooter';
 
 // the counter warns from this many units left
 const WARN_LEFT = 50;
@@ -75,22 +76,17 @@ export function PMInviteModal(): React.JSX.Element | null {
           <Text style={[styles.counter, nearLimit && { color: color.warn }]} testID="pmInvite.counter">
             {`${text.length}/${max}`}
           </Text>
-          <View style={styles.buttons}>
-            <CusButton
-              text={t('common_cancel')}
-              textStyle={styles.button_text}
-              cusContainerStyle={styles.button_cancel}
-              onPress={close}
-              testID="pmInvite.cancel"
-            />
-            <CusButton
-              text={t('common_invite')}
-              textStyle={styles.button_text}
-              cusContainerStyle={styles.button_accept}
-              onPress={() => void invite()}
-              testID="pmInvite.send"
-            />
-          </View>
+          <DialogFooter
+            buttons={[
+              { text: t('common_cancel'), ground: 'cancel', onPress: close, testID: 'pmInvite.cancel' },
+              {
+                text: t('common_invite'),
+                ground: 'accept',
+                onPress: () => void invite(),
+                testID: 'pmInvite.send',
+              },
+            ]}
+          />
         </View>
       </KeyboardAvoidingView>
     </LayerModal>

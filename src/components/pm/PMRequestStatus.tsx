@@ -16,57 +16,49 @@ export interface PMRequestStatusProps {
   testID: string;
 }
 
+type Answer = Extract<PMAnswer, 'CANCEL' | 'ACTIVE' | 'REJECT'>;
+
+// The answers to a pending request, each with its word, glyph and ground, and its test id's last part.
+const ANSWERS = {
+  CANCEL: { key: 'recall', text: 'common_recall', iconName: 'close', ground: 'button_reject' },
+  ACTIVE: { key: 'accept', text: 'common_accept', iconName: 'check', ground: 'button_accept' },
+  REJECT: { key: 'reject', text: 'common_reject', iconName: 'close', ground: 'button_reject' },
+} as const;
+
+/** The sender of a pending request may recall it, the invited accept or reject it; others only read it. */
+function answersOf(pmRequest: StoredPMRequest): Answer[] {
+  if (pmRequest.status !== 'PENDING') return [];
+  return pmRequest.role === 'AUTHOR' ? ['CANCEL'] : ['ACTIVE', 'REJECT'];
+}
+
 /** Age and replies of the conversation, and its state: recall for the sender, accept or reject for the invited. */
 function PMRequestStatusView({ pmRequest, doResponePMRequest, testID }: PMRequestStatusProps) {
   const styles = useStyles(createPMStatusStyles);
   const first = pmRequest.firstMsgObj;
   const id = String(pmRequest.id);
-  let right: React.ReactNode;
-  if (pmRequest.status === 'PENDING' && pmRequest.role === 'AUTHOR') {
-    right = (
-      <CusButton
-        text={t('common_recall')}
-        textStyle={styles.button_text}
-        iconType="AntDesign"
-        iconName="close"
-        iconStyle={styles.button_icon}
-        cusContainerStyle={[styles.button, styles.button_reject]}
-        onPress={() => doResponePMRequest(id, 'CANCEL')}
-        testID={`${testID}.recall`}
-      />
-    );
-  } else if (pmRequest.status === 'PENDING') {
-    right = (
-      <>
+  const answers = answersOf(pmRequest);
+  const right = answers.length ? (
+    answers.map((answer) => {
+      const { key, text, iconName, ground } = ANSWERS[answer];
+      return (
         <CusButton
-          text={t('common_accept')}
+          key={key}
+          text={t(text)}
           textStyle={styles.button_text}
           iconType="AntDesign"
-          iconName="check"
+          iconName={iconName}
           iconStyle={styles.button_icon}
-          cusContainerStyle={[styles.button, styles.button_accept]}
-          onPress={() => doResponePMRequest(id, 'ACTIVE')}
-          testID={`${testID}.accept`}
+          cusContainerStyle={[styles.button, styles[ground]]}
+          onPress={() => doResponePMRequest(id, answer)}
+          testID={`${testID}.${key}`}
         />
-        <CusButton
-          text={t('common_reject')}
-          textStyle={styles.button_text}
-          iconType="AntDesign"
-          iconName="close"
-          iconStyle={styles.button_icon}
-          cusContainerStyle={[styles.button, styles.button_reject]}
-          onPress={() => doResponePMRequest(id, 'REJECT')}
-          testID={`${testID}.reject`}
-        />
-      </>
-    );
-  } else {
-    right = (
-      <Text style={styles.status} testID={`${testID}.text`}>
-        {tool.getPMRequestName(pmRequest)}
-      </Text>
-    );
-  }
+      );
+    })
+  ) : (
+    <Text style={styles.status} testID={`${testID}.text`}>
+      {tool.getPMRequestName(pmRequest)}
+    </Text>
+  );
   return (
     <View style={styles.container} testID={testID}>
       <View style={styles.data}>

@@ -4,9 +4,10 @@ import { KeyboardAvoidingView, Platform, ScrollView, Text, type TextInput, View 
 import { a11y } from '@/common/a11yLabels';
 import { tool } from '@/common/tool';
 import { t } from '@/common/i18n';
-import { CusButton, IconButton } from '@/components/button';
+import { IconButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
 import { LayerModal } from '@/components/layers';
+import { DialogFooter } from '@/components/modal/DialogFooter';
 import { createPostVoteModalStyles, useStyles } from '@/styles';
 
 import {
@@ -148,22 +149,17 @@ export function PostVoteModal({
                 />
               ))}
             </View>
-            <View style={styles.footer}>
-              <CusButton
-                cusContainerStyle={styles.button_cancel}
-                text={t('common_cancel')}
-                textStyle={styles.button_text}
-                onPress={onCancel}
-                testID="postVote.cancel"
-              />
-              <CusButton
-                cusContainerStyle={styles.button_accept}
-                text={t('common_confirm')}
-                textStyle={styles.button_text}
-                onPress={onConfirm}
-                testID="postVote.confirm"
-              />
-            </View>
+            <DialogFooter
+              buttons={[
+                { text: t('common_cancel'), ground: 'cancel', onPress: onCancel, testID: 'postVote.cancel' },
+                {
+                  text: t('common_confirm'),
+                  ground: 'accept',
+                  onPress: onConfirm,
+                  testID: 'postVote.confirm',
+                },
+              ]}
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

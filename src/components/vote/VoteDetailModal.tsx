@@ -3,9 +3,9 @@ import { ScrollView, Text, View } from 'react-native';
 
 import type { ActionResult, Message } from '@/api/types';
 import { t } from '@/common/i18n';
-import { CusButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
 import { LayerModal } from '@/components/layers';
+import { DialogFooter, type DialogFooterButton } from '@/components/modal/DialogFooter';
 import { fetchMessageAction } from '@/store/message/feedActions';
 import { voteMessageAction } from '@/store/message/threadActions';
 import { closeVoteDetailModalAction } from '@/store/modal/actions';
@@ -52,6 +52,13 @@ export function VoteDetailModal(): React.JSX.Element | null {
   }, [dispatch, show, messageId]);
 
   const close = () => dispatch(closeVoteDetailModalAction());
+  // once voted, closing is the one way on, drawn on the going-ahead ground
+  const closeButton = (ground: DialogFooterButton['ground']): DialogFooterButton => ({
+    text: t('common_close'),
+    ground,
+    onPress: close,
+    testID: 'voteDetail.close',
+  });
   const message = shown && shown.id === messageId ? shown.message : null;
   if (!show || !messageId || !message || !Array.isArray(message.voteOptions)) return null;
 
@@ -103,24 +110,16 @@ export function VoteDetailModal(): React.JSX.Element | null {
               />
             ))}
           </ScrollView>
-          <View style={styles.footer}>
-            <CusButton
-              cusContainerStyle={voted ? styles.button_accept : styles.button_cancel}
-              text={t('common_close')}
-              textStyle={styles.button_text}
-              onPress={close}
-              testID="voteDetail.close"
-            />
-            {voted ? null : (
-              <CusButton
-                cusContainerStyle={styles.button_accept}
-                text={t('common_vote')}
-                textStyle={styles.button_text}
-                onPress={vote}
-                testID="voteDetail.vote"
-              />
-            )}
-          </View>
+          <DialogFooter
+            buttons={
+              voted
+                ? [closeButton('accept')]
+                : [
+                    closeButton('cancel'),
+                    { text: t('common_vote'), ground: 'accept', onPress: vote, testID: 'voteDetail.vote' },
+                  ]
+            }
+          />
         </View>
       </View>
     </LayerModal>
