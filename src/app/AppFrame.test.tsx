@@ -7,10 +7,10 @@ import { config } from '@/common/config';
 import { tool } from '@/common/tool';
 import type { AppStore } from '@/store';
 import { createAction } from '@/store/action';
-import { rawAction } from '@/store/testing/fixtures';
+import { navigator } from '@/navigation/navigator';
+import { fakeApi, rawAction, renderWithStore, restoredStore } from '@/testing';
 
 import { AppFrame } from './AppFrame';
-import { fakeApi, renderWithStore, restoredStore } from './testing/testStore';
 
 // The views over the page stack have their own tests; here only the gates matter.
 jest.mock('@/navigation/AppContainer', () => ({
@@ -59,7 +59,7 @@ const updateDemanded = rawAction('LOGIN_END', {
 
 async function start(outcome: Outcome, agreedBefore = false) {
   const api = serverFor(outcome);
-  const store = await restoredStore(api);
+  const store = (await restoredStore({ navigator, api })).store;
   if (agreedBefore) store.dispatch(createAction('AGREE_TNC'));
   renderWithStore(<AppFrame myAppMode="LightMode" myAppSize={14} />, store);
   await waitFor(() => expect(store.getState().userReducer.loginResult).not.toBe('PENDING'));
@@ -99,7 +99,7 @@ it('shows the welcome screen without a button while the first login runs', async
     fetchAppConfig: jest.fn(async () => appConfig()),
     login: jest.fn(() => new Promise<LoginReply | false>((resolve) => (answer = resolve))),
   });
-  const store = await restoredStore(api);
+  const store = (await restoredStore({ navigator, api })).store;
   renderWithStore(<AppFrame myAppMode="DarkMode" myAppSize={14} />, store);
   await waitFor(() => expect(api.login).toHaveBeenCalledTimes(1));
   expect(visible()).toEqual({ init: true, relogin: false, update: false, tnc: false, main: false });
@@ -146,7 +146,7 @@ it('asks before leaving when the back button reaches the frame, and stops listen
     return { remove };
   });
   const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-  const store: AppStore = await restoredStore(serverFor('FAIL'));
+  const store: AppStore = (await restoredStore({ navigator, api: serverFor('FAIL') })).store;
   const view = renderWithStore(<AppFrame myAppMode="LightMode" myAppSize={14} />, store);
   await waitFor(() => expect(store.getState().userReducer.loginResult).toBe('FAIL'));
 

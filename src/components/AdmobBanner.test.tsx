@@ -4,7 +4,8 @@ import React from 'react';
 import type { BannerViewProps } from '@/platform/ads';
 
 import { AD_RETRY_MS, AdmobBanner } from './AdmobBanner';
-import { makeTestStore, renderWithStore } from './testing/fixtures';
+import { navigator } from '@/navigation/navigator';
+import { renderWithStore, testStore } from '@/testing';
 
 // The banner service's view: each drawing is one load, which the test ends as it likes.
 const loads: BannerViewProps[] = [];
@@ -27,7 +28,7 @@ describe('AdmobBanner', () => {
   afterEach(() => jest.useRealTimers());
 
   const setup = () => {
-    const { store } = makeTestStore();
+    const { store } = testStore({ navigator });
     renderWithStore(<AdmobBanner />, store);
     const hasAds = () => store.getState().baseReducer.hasAds;
     const fail = () => act(() => loads[loads.length - 1].onError(new Error('no fill')));

@@ -6,7 +6,8 @@ import { config } from '@/common/config';
 import { size } from '@/common/Size';
 
 import { NetworkChecker, REACHABLE_INTERVAL_MS, UNREACHABLE_INTERVAL_MS } from './NetworkChecker';
-import { makeTestStore, renderWithStore } from './testing/fixtures';
+import { navigator } from '@/navigation/navigator';
+import { renderWithStore, testStore } from '@/testing';
 
 // The monitor's native half, as a phone would report it: on Wi-Fi, reachability unknown.
 jest.mock('@react-native-community/netinfo/lib/commonjs/internal/nativeModule', () => ({
@@ -50,7 +51,7 @@ describe('NetworkChecker', () => {
   });
 
   const setup = async () => {
-    const made = makeTestStore();
+    const made = testStore({ navigator });
     const view = renderWithStore(<NetworkChecker />, made.store);
     const wait = async (ms: number) => {
       act(() => jest.advanceTimersByTime(ms));

@@ -5,7 +5,7 @@ import React from 'react';
 
 import { ReplyMessageHeader } from '@/components/header/ReplyMessageHeader';
 import { PostCell } from '@/components/post/PostCell';
-import { makeMessage } from '@/components/testing/fixtures';
+import { makeMessage } from '@/testing';
 
 const poll = makeMessage({ id: 'm1', voteOptions: ['a', 'b'] });
 const none = () => undefined;

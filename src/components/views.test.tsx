@@ -3,13 +3,13 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { color } from '@/common/Color';
-import { rawAction } from '@/store/testing/fixtures';
+import { navigator } from '@/navigation/navigator';
+import { rawAction, renderWithStore, testStore } from '@/testing';
 
 import { Avatar } from './Avatar';
 import { CusButton } from './button';
 import { Indicator } from './Indicator';
 import { SearchBar } from './SearchBar';
-import { makeTestStore, renderWithStore } from './testing/fixtures';
 
 describe('CusButton', () => {
   it.each([
@@ -73,7 +73,7 @@ describe('Indicator', () => {
     ['LOADING_STAR', 'LOADING_END'],
     ['FETCH_MAIN_MESSAGE', 'FETCH_MAIN_MESSAGE_END'],
   ])('covers the screen from %s until %s', (start, end) => {
-    const { store } = makeTestStore();
+    const { store } = testStore({ navigator });
     renderWithStore(<Indicator />, store);
     expect(screen.queryByTestId('indicator')).toBeNull();
     act(() => {

@@ -3,12 +3,11 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AppConfig, Channel } from '@/api/types';
-import { fakeApi, renderWithStore, restoredStore } from '@/app/testing/testStore';
+import { fakeApi, rawAction, renderWithStore, restoredStore } from '@/testing';
 import { color } from '@/common/Color';
 import { config } from '@/common/config';
 import { navigator } from '@/navigation/navigator';
 import { tool } from '@/common/tool';
-import { rawAction } from '@/store/testing/fixtures';
 
 import { DrawerContent } from './DrawerContent';
 
@@ -33,7 +32,7 @@ const channels = [
 
 async function setUp(withConfig = true) {
   const api = fakeApi({ fetchMessages: jest.fn(async () => ({ items: [] })) });
-  const store = await restoredStore(api);
+  const store = (await restoredStore({ navigator, api })).store;
   if (withConfig) {
     store.dispatch(
       rawAction('LOGIN_END', {
@@ -117,7 +116,7 @@ it.each([
 it('draws a channel whose fields are of the wrong kind without failing', async () => {
   const odd = { ...channel({ id: 'ODD' }), name: { zh: '怪' }, icon: 7, url: { href: 'x' } };
   const api = fakeApi({ fetchMessages: jest.fn(async () => ({ items: [] })) });
-  const store = await restoredStore(api);
+  const store = (await restoredStore({ navigator, api })).store;
   store.dispatch(
     rawAction('LOGIN_END', {
       content: { result: true, status: 'SUCCESS' },

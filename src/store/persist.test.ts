@@ -1,8 +1,7 @@
 import { createAction, objectBody } from './action';
 import { makeStore } from './makeStore';
 import { restoreRecord } from './persist';
-import { channel, memoryStorage, message, posts, rawAction } from './testing/fixtures';
-import { fakeServices } from './testing/fakeServices';
+import { channel, fakeServices, memoryStorage, message, posts, rawAction } from '@/testing';
 
 function storeOver(storage: ReturnType<typeof memoryStorage>) {
   const { services } = fakeServices({ storage });

@@ -1,5 +1,5 @@
 import { createAction } from './action';
-import { testStore } from './testing/fakeServices';
+import { testStore } from '@/testing';
 import { serverAct } from './thunk';
 
 // A made-up act over the fake server's fetchMessage: start, call, end, as every server act goes.

@@ -2,11 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithStore, restoredStore } from '@/app/testing/testStore';
+import { rawAction, renderWithStore, restoredStore } from '@/testing';
 import { color } from '@/common/Color';
 import { navigator } from '@/navigation/navigator';
 import { createAction } from '@/store/action';
-import { rawAction } from '@/store/testing/fixtures';
 import type { AppStore } from '@/store';
 
 import { MainHeader } from './MainHeader';
@@ -17,7 +16,7 @@ const glyphColor = (testID: string) => {
 };
 
 async function setUp(prepare?: (store: AppStore) => void) {
-  const store = await restoredStore();
+  const store = (await restoredStore({ navigator })).store;
   prepare?.(store);
   renderWithStore(<MainHeader />, store);
   return store;

@@ -5,7 +5,8 @@ import { StyleSheet } from 'react-native';
 
 import type { AppConfig } from '@/api/types';
 import { color } from '@/common/Color';
-import { makeTestStore, renderWithStore } from '@/components/testing/fixtures';
+import { navigator } from '@/navigation/navigator';
+import { renderWithStore, testStore } from '@/testing';
 import { createAction } from '@/store/action';
 
 import { NoteModal } from './NoteModal';
@@ -22,7 +23,7 @@ const flush = () =>
   });
 
 function showNote(config: Partial<AppConfig> | null, open = true) {
-  const made = makeTestStore();
+  const made = testStore({ navigator });
   if (open) made.store.dispatch(createAction('OPEN_NOTE_MODAL'));
   renderWithStore(<NoteModal appConfig={config as AppConfig | null} />, made.store);
   return made;

@@ -5,9 +5,9 @@ import { Alert, StyleSheet } from 'react-native';
 import type { ApiClient } from '@/api/types';
 import { color } from '@/common/Color';
 import { tool } from '@/common/tool';
-import { makeMessage, makeTestStore, renderWithStore } from '@/components/testing/fixtures';
+import { navigator } from '@/navigation/navigator';
+import { fakeApi, makeMessage, renderWithStore, testStore } from '@/testing';
 import { createAction, objectBody } from '@/store/action';
-import { fakeApi } from '@/store/testing/fakeServices';
 
 import { PMInviteModal } from './PMInviteModal';
 
@@ -22,7 +22,7 @@ const flush = () =>
 
 function showInvite(answer: unknown = { id: '9', status: 'PENDING' }) {
   const api = fakeApi({ sendPMRequest: jest.fn(async () => answer) });
-  const { store } = makeTestStore({ services: { api: api as unknown as ApiClient } });
+  const { store } = testStore({ navigator, api: api as unknown as ApiClient });
   const target = makeMessage({ id: 'r5' });
   const open = () => act(() => void store.dispatch(createAction('OPEN_PM_INVITE_MODAL', objectBody(target))));
   open();

@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { AppConfig, Message } from '@/api/types';
 import { tool, type ToolButton } from '@/common/tool';
-import { makeMessage, renderWithStore } from '@/components/testing/fixtures';
+import { makeMessage, renderWithStore, testStore } from '@/testing';
 import { navigator } from '@/navigation/navigator';
 import { setClipboard } from '@/platform/links';
 import { changePageAction } from '@/store/base/actions';
@@ -13,7 +13,6 @@ import {
   openMsgControllerModalAction,
   openUserControllerModalAction,
 } from '@/store/modal/actions';
-import { testStore } from '@/store/testing/fakeServices';
 
 import { AdminControllerModal } from './AdminControllerModal';
 import { MessageControllerModal } from './MessageControllerModal';

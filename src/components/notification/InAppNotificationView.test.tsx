@@ -1,14 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { makeTestStore, renderWithStore } from '@/components/testing/fixtures';
+import { navigator } from '@/navigation/navigator';
+import { renderWithStore, testStore } from '@/testing';
 import { createAction, objectBody } from '@/store/action';
 
 import { InAppNotificationView } from './InAppNotificationView';
 
 describe('InAppNotificationView', () => {
   it('shows the text on one line while the banner is up, and nothing otherwise', () => {
-    const { store } = makeTestStore();
+    const { store } = testStore({ navigator });
     renderWithStore(<InAppNotificationView />, store);
     expect(screen.queryByTestId('app.pushBanner')).toBeNull();
     const long = '密密斟有新訊息：'.repeat(20);

@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { Message } from '@/api/types';
 import { color } from '@/common/Color';
-import { makeMessage } from '@/components/testing/fixtures';
+import { makeMessage } from '@/testing';
 
 import { PostCell, type PostCellProps } from './PostCell';
 import { PostDetail } from './PostDetail';

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { Message } from '@/api/types';
 import { color } from '@/common/Color';
 import { tool } from '@/common/tool';
-import { makeMessage } from '@/components/testing/fixtures';
+import { makeMessage } from '@/testing';
 
 import { ReplyHistoryMessageCell } from './ReplyHistoryMessageCell';
 import { ReplyMessageCell, type ReplyMessageCellProps } from './ReplyMessageCell';

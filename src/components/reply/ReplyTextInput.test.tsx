@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { color } from '@/common/Color';
 import { tool } from '@/common/tool';
-import { makeMessage, makeTestStore, renderWithStore } from '@/components/testing/fixtures';
+import { navigator } from '@/navigation/navigator';
+import { makeMessage, renderWithStore, testStore } from '@/testing';
 import { addReplyTextAction, selectReplyMessageAction } from '@/store/message/threadActions';
 
 import { ReplyTargetMessageSelection } from './ReplyTargetMessageSelection';
@@ -13,7 +14,7 @@ import { ReplyTextInput } from './ReplyTextInput';
 const pattern = tool.createUserNamePattern(['Ab1Z'], color.warn);
 
 function renderInput(doReplyMessage: jest.Mock = jest.fn(async () => undefined)) {
-  const { store } = makeTestStore();
+  const { store } = testStore({ navigator });
   renderWithStore(<ReplyTextInput userNamePattern={pattern} doReplyMessage={doReplyMessage} />, store);
   return { store, doReplyMessage };
 }
@@ -67,7 +68,7 @@ describe('ReplyTextInput', () => {
 
 describe('ReplyTargetMessageSelection', () => {
   it('shows the chosen reply until its close button drops it', async () => {
-    const { store } = makeTestStore();
+    const { store } = testStore({ navigator });
     const post = makeMessage({ id: 'p' });
     renderWithStore(<ReplyTargetMessageSelection parentMessage={post} userNamePattern={pattern} />, store);
     expect(screen.queryByTestId('reply.target')).toBeNull();

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { ApiClient, Message } from '@/api/types';
-import { makeMessage, makeTestStore, renderWithStore } from '@/components/testing/fixtures';
+import { navigator } from '@/navigation/navigator';
+import { fakeApi, makeMessage, renderWithStore, testStore } from '@/testing';
 import { createAction } from '@/store/action';
 import { openVoteDetailModalAction } from '@/store/modal/actions';
-import { fakeApi } from '@/store/testing/fakeServices';
 
 import { VoteDetailModal } from './VoteDetailModal';
 
@@ -26,7 +26,7 @@ const poll = (extra: Partial<Message> = {}) =>
 
 async function open(fetched: Message | false, voteMessage: jest.Mock = jest.fn(async () => false)) {
   const api = fakeApi({ fetchMessage: jest.fn(async () => fetched), voteMessage });
-  const { store } = makeTestStore({ services: { api: api as unknown as ApiClient } });
+  const { store } = testStore({ navigator, api: api as unknown as ApiClient });
   store.dispatch(
     createAction('LOGIN_END', {
       content: { result: true, status: 'SUCCESS' },

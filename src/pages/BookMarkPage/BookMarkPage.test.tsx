@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { navigator } from '@/navigation/navigator';
-import { makeMessage, renderWithStore } from '@/components/testing/fixtures';
+import { makeMessage, renderWithStore } from '@/testing';
 import { flush, listPageStore } from '@/pages/testing/listPage';
 
 import { BookMarkPage } from './BookMarkPage';

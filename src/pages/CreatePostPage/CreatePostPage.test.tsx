@@ -6,9 +6,8 @@ import type { ApiClient, AppConfig, Channel } from '@/api/types';
 import { color } from '@/common/Color';
 import { navigator } from '@/navigation/navigator';
 import { tool } from '@/common/tool';
-import { makeMessage, makeTestStore, renderWithStore } from '@/components/testing/fixtures';
+import { fakeApi, makeMessage, renderWithStore, testStore } from '@/testing';
 import { createAction } from '@/store/action';
-import { fakeApi } from '@/store/testing/fakeServices';
 
 import { CreatePostPage } from './CreatePostPage';
 
@@ -34,7 +33,7 @@ function showPage({
   createMessage = jest.fn(async (): Promise<unknown> => ({ items: [makeMessage()] })) as jest.Mock,
 } = {}) {
   const api = fakeApi({ createMessage });
-  const { store } = makeTestStore({ services: { api: api as unknown as ApiClient } });
+  const { store } = testStore({ navigator, api: api as unknown as ApiClient });
   store.dispatch(
     createAction('LOGIN_END', {
       content: { result: true, status: 'SUCCESS' },

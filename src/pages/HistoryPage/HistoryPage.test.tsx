@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { color } from '@/common/Color';
 import { tool } from '@/common/tool';
-import { makeMessage, renderWithStore } from '@/components/testing/fixtures';
+import { makeMessage, renderWithStore } from '@/testing';
 import { createAction } from '@/store/action';
 import { flush, listPageStore } from '@/pages/testing/listPage';
 

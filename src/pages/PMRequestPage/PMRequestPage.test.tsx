@@ -3,11 +3,9 @@ import React from 'react';
 
 import type { ApiClient, PMRequest } from '@/api/types';
 import { tool } from '@/common/tool';
-import { makeTestStore, renderWithStore } from '@/components/testing/fixtures';
+import { fakeApi, message, pmRequest, renderWithStore, testStore } from '@/testing';
 import { navigator } from '@/navigation/navigator';
 import { createAction, objectBody } from '@/store/action';
-import { fakeApi } from '@/store/testing/fakeServices';
-import { message, pmRequest } from '@/store/testing/messages';
 
 import { PMRequestPage } from './PMRequestPage';
 
@@ -23,7 +21,7 @@ const flush = () =>
 
 async function showPage(requests: PMRequest[], answers: Parameters<typeof fakeApi>[0] = {}) {
   const api = fakeApi({ fetchPMRequest: jest.fn(async () => ({ items: requests })), ...answers });
-  const { store } = makeTestStore({ services: { api: api as unknown as ApiClient } });
+  const { store } = testStore({ navigator, api: api as unknown as ApiClient });
   renderWithStore(<PMRequestPage />, store);
   await flush();
   return { store, api };

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { ApiClient, Message } from '@/api/types';
-import { makeMessage, makeTestStore, renderWithStore } from '@/components/testing/fixtures';
+import { navigator } from '@/navigation/navigator';
+import { fakeApi, makeMessage, renderWithStore, testStore } from '@/testing';
 import { createAction } from '@/store/action';
 import { goToReplyPageAction } from '@/store/message/threadActions';
-import { fakeApi } from '@/store/testing/fakeServices';
 
 import { ReplyMessagePage } from './ReplyMessagePage';
 
@@ -26,7 +26,7 @@ async function openThread(
   { isBlocked = false, pm = false }: { isBlocked?: boolean; pm?: boolean } = {},
 ) {
   const api = fakeApi({ fetchMessages: jest.fn(async () => (items === false ? false : { items })) });
-  const { store } = makeTestStore({ services: { api: api as unknown as ApiClient } });
+  const { store } = testStore({ navigator, api: api as unknown as ApiClient });
   store.dispatch(
     createAction('LOGIN_END', {
       content: { result: true, status: 'SUCCESS' },
@@ -122,7 +122,7 @@ describe('ReplyMessagePage', () => {
   });
 
   it('shows an empty page while no thread is chosen', async () => {
-    const { store } = makeTestStore();
+    const { store } = testStore({ navigator });
     renderWithStore(<ReplyMessagePage />, store);
     expect(screen.getByTestId('reply.page')).toBeTruthy();
     expect(screen.queryByTestId('reply.header')).toBeNull();

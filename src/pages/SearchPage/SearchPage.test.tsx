@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Message } from '@/api/types';
-import { makeMessage, renderWithStore } from '@/components/testing/fixtures';
+import { makeMessage, renderWithStore } from '@/testing';
 import { createAction } from '@/store/action';
 import { flush, listPageStore } from '@/pages/testing/listPage';
 

@@ -4,9 +4,9 @@ import { Share } from 'react-native';
 
 import type { ApiClient, AppConfig } from '@/api/types';
 import { tool } from '@/common/tool';
-import { makeTestStore, renderWithStore } from '@/components/testing/fixtures';
+import { navigator } from '@/navigation/navigator';
+import { fakeApi, renderWithStore, testStore } from '@/testing';
 import { createAction } from '@/store/action';
-import { fakeApi } from '@/store/testing/fakeServices';
 
 import { SettingPage } from './SettingPage';
 
@@ -22,7 +22,7 @@ function showPage({ online = true, serverAnswers = true, noteContent = 'hello' }
     switchNotification: jest.fn(async () => serverAnswers),
     switchPM: jest.fn(async () => serverAnswers),
   });
-  const { store } = makeTestStore({ services: { api: api as unknown as ApiClient } });
+  const { store } = testStore({ navigator, api: api as unknown as ApiClient });
   store.dispatch(
     createAction('LOGIN_END', {
       content: { result: true, status: 'SUCCESS' },

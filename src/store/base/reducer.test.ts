@@ -1,6 +1,6 @@
 import { createAction, objectBody } from '../action';
 import { baseReducer, createBaseInitialState } from './reducer';
-import { rawAction } from '../testing/fixtures';
+import { rawAction } from '@/testing';
 
 const initial = createBaseInitialState('zh');
 const shown = { ...initial, showPushView: true, pushText: 'first' };

@@ -1,6 +1,5 @@
 import { createAction } from '../action';
-import { channel, message, posts, rawAction } from '../testing/fixtures';
-import { testStore } from '../testing/fakeServices';
+import { channel, message, posts, rawAction, testStore } from '@/testing';
 import {
   createPostAction,
   fetchBookmarkMessageAction,

@@ -5,11 +5,11 @@ import {
   HASH_C,
   message,
   messageState,
-  posts,
   pmRequest,
-  reply,
+  posts,
   rawAction,
-} from '../testing/fixtures';
+  reply,
+} from '@/testing';
 import { messageReducer } from './reducer';
 import type { MessageState } from './types';
 

@@ -1,6 +1,5 @@
 import { createAction } from '../action';
-import { message, pmRequest, reply } from '../testing/fixtures';
-import { testStore } from '../testing/fakeServices';
+import { message, pmRequest, reply, testStore } from '@/testing';
 import {
   fetchReplyMessageAction,
   goToReplyPageAction,

@@ -1,4 +1,4 @@
-import { message, pmRequest, rawAction } from '../testing/fixtures';
+import { message, pmRequest, rawAction } from '@/testing';
 import * as actions from './actions';
 import { modalInitialState, modalReducer } from './reducer';
 

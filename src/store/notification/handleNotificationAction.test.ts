@@ -1,6 +1,5 @@
 import { createAction, objectBody } from '../action';
-import { message, pmRequest, reply, rawAction } from '../testing/fixtures';
-import { testStore } from '../testing/fakeServices';
+import { message, pmRequest, rawAction, reply, testStore } from '@/testing';
 import { handleNotificationAction, PUSH_BANNER_MS } from './handleNotificationAction';
 import { setNotificationClearer } from './tray';
 

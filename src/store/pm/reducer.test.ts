@@ -1,5 +1,5 @@
 import { createAction, objectBody } from '../action';
-import { message, pmRequest, pmState, rawAction } from '../testing/fixtures';
+import { message, pmRequest, pmState, rawAction } from '@/testing';
 import { pmReducer } from './reducer';
 
 const withReplies = (id: string, replies: number, fields = {}) =>

@@ -1,5 +1,5 @@
 import { createAction } from '../action';
-import { testStore } from '../testing/fakeServices';
+import { testStore } from '@/testing';
 import { doLoginAction, switchNotificationAction, switchShowAlertAction } from './actions';
 import { newSessionId, remainingBlockTime } from './blockReminder';
 

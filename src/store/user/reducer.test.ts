@@ -1,5 +1,5 @@
 import { createAction } from '../action';
-import { userState, rawAction } from '../testing/fixtures';
+import { rawAction, userState } from '@/testing';
 import { userReducer } from './reducer';
 
 const initial = userState();

@@ -1,2 +1,0 @@
-// Kept for older imports: the kit lives in src/testing (import '@/testing').
-export * from '@/testing/messages';
