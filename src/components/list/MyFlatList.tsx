@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { color } from '@/common/Color';
-import { enhanceScrollList, updateScrollList } from '@/platform/scrollList';
+import { enhanceScrollList, listCellStyle, updateScrollList } from '@/platform/scrollList';
 import { createMyFlatListStyles, useStyles } from '@/styles';
 
 import { MyFlatListController } from './MyFlatListController';
@@ -53,9 +53,9 @@ export interface MyFlatListProps<T extends ListItemBase> {
 const doNothing = () => undefined;
 const keyOf = (item: ListItemBase) => String(item.id);
 
-/** Each row is an item of the list, for screen readers. */
-function ListCell<T>({ cellKey: _key, index: _index, item: _item, ...view }: CellRendererProps<T>) {
-  return <View {...view} role="listitem" />;
+/** Each row is an item of the list, for screen readers, drawn as a box of its own where the platform asks. */
+function ListCell<T>({ cellKey: _key, index: _index, item: _item, style, ...view }: CellRendererProps<T>) {
+  return <View {...view} style={[style, listCellStyle]} role="listitem" />;
 }
 
 /** Index of the item drawn at the top and at the bottom of the screen; -1 for an empty list. */

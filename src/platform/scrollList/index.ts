@@ -1,2 +1,2 @@
-export { enhanceScrollList, updateScrollList } from './scrollList';
-export type { EnhanceScrollList, ScrollListOptions, UpdateScrollList } from './types';
+export { enhanceScrollList, listCellStyle, updateScrollList } from './scrollList';
+export type { EnhanceScrollList, ListCellStyle, ScrollListOptions, UpdateScrollList } from './types';

@@ -1,5 +1,5 @@
 import { createPullTracker, pullShift } from './pullTracker';
-import type { EnhanceScrollList, ScrollListOptions, UpdateScrollList } from './types';
+import type { EnhanceScrollList, ListCellStyle, ScrollListOptions, UpdateScrollList } from './types';
 
 // react-native-web draws a list as a scrolling <div> holding one content <div>; its refresh
 // control does nothing. The content gets the list role here (the cells are list items) and a
@@ -130,3 +130,8 @@ export const enhanceScrollList = ((scrollNode, readOptions) => {
     shift(0);
   };
 }) satisfies EnhanceScrollList;
+
+// Containment of layout and paint (not of size: a cell keeps the height of what it draws). Without it, each
+// cell the list mounts ahead of the scroll makes the browser repaint the cells on screen with it. The style
+// is CSS that react-native-web passes on as it is; React Native's types do not name it.
+export const listCellStyle = { contain: 'layout paint' } as ListCellStyle;

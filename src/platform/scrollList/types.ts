@@ -1,3 +1,5 @@
+import type { ViewStyle } from 'react-native';
+
 export interface ScrollListOptions {
   /** The list is drawn upside down (its first item at the foot). */
   inverted: boolean;
@@ -14,3 +16,9 @@ export type EnhanceScrollList = (scrollNode: unknown, readOptions: () => ScrollL
 
 /** Brings the list's semantics up to date after its items changed. */
 export type UpdateScrollList = (scrollNode: unknown, options: ScrollListOptions) => void;
+
+/**
+ * What every cell of a scrolling list adds to its own style. In a browser each cell is a box of its own
+ * for layout and paint, so that a cell mounted or changed while the list scrolls redraws itself alone.
+ */
+export type ListCellStyle = ViewStyle;
