@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { color } from '@/common/Color';
-import { enhanceScrollList, listCellStyle, updateScrollList } from '@/platform/scrollList';
+import { enhanceScrollList, listCellStyle, listWindow, updateScrollList } from '@/platform/scrollList';
 import { createMyFlatListStyles, useStyles } from '@/styles';
 
 import { MyFlatListController } from './MyFlatListController';
@@ -214,6 +214,7 @@ function MyFlatListView<T extends ListItemBase>({
           )
         }
         testID={`${testID}.scroll`}
+        {...listWindow}
       />
       <MyFlatListController
         onScrollToTopPress={onScrollToTopPress}

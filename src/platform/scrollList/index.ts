@@ -1,2 +1,8 @@
-export { enhanceScrollList, listCellStyle, updateScrollList } from './scrollList';
-export type { EnhanceScrollList, ListCellStyle, ScrollListOptions, UpdateScrollList } from './types';
+export { enhanceScrollList, listCellStyle, listWindow, updateScrollList } from './scrollList';
+export type {
+  EnhanceScrollList,
+  ListCellStyle,
+  ListWindow,
+  ScrollListOptions,
+  UpdateScrollList,
+} from './types';

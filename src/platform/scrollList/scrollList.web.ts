@@ -1,5 +1,11 @@
 import { createPullTracker, pullShift } from './pullTracker';
-import type { EnhanceScrollList, ListCellStyle, ScrollListOptions, UpdateScrollList } from './types';
+import type {
+  EnhanceScrollList,
+  ListCellStyle,
+  ListWindow,
+  ScrollListOptions,
+  UpdateScrollList,
+} from './types';
 
 // react-native-web draws a list as a scrolling <div> holding one content <div>; its refresh
 // control does nothing. The content gets the list role here (the cells are list items) and a
@@ -135,3 +141,7 @@ export const enhanceScrollList = ((scrollNode, readOptions) => {
 // cell the list mounts ahead of the scroll makes the browser repaint the cells on screen with it. The style
 // is CSS that react-native-web passes on as it is; React Native's types do not name it.
 export const listCellStyle = { contain: 'layout paint' } as ListCellStyle;
+
+// Three screens above and below the one shown instead of ten: each cell drawn ahead costs the frame it is
+// drawn in, and three stay ahead of a scroll of 3600 px a second at a quarter of the CPU.
+export const listWindow: ListWindow = { windowSize: 7 };

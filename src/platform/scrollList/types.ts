@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import type { FlatListProps, ViewStyle } from 'react-native';
 
 export interface ScrollListOptions {
   /** The list is drawn upside down (its first item at the foot). */
@@ -22,3 +22,6 @@ export type UpdateScrollList = (scrollNode: unknown, options: ScrollListOptions)
  * for layout and paint, so that a cell mounted or changed while the list scrolls redraws itself alone.
  */
 export type ListCellStyle = ViewStyle;
+
+/** How far ahead of the screen a list draws its cells, where the platform's default is not the best. */
+export type ListWindow = Pick<FlatListProps<unknown>, 'windowSize'>;
