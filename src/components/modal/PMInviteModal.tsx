@@ -5,6 +5,7 @@ import type { ActionResult } from '@/api/types';
 import { color } from '@/common/Color';
 import { config } from '@/common/config';
 import { t } from '@/common/i18n';
+import { isNearLimit } from '@/common/lengthLimit';
 import { size } from '@/common/Size';
 import { tool } from '@/common/tool';
 import { LayerModal } from '@/components/layers';
@@ -14,9 +15,6 @@ import { sendPMRequestAction } from '@/store/pm/actions';
 import { createModalStyles, useStyles } from '@/styles';
 
 import { DialogFooter } from './DialogFooter';
-
-// the counter warns from this many units left
-const WARN_LEFT = 50;
 
 /** The text an invitation sends: the typed one, or the default when nothing but white space was typed. */
 export function invitationText(typed: string): string {
@@ -46,7 +44,7 @@ export function PMInviteModal(): React.JSX.Element | null {
 
   if (!show || !target) return null;
   const max = config.pmrequest_message_length;
-  const nearLimit = max - text.length <= WARN_LEFT;
+  const nearLimit = isNearLimit(text, max);
   return (
     <LayerModal transparent animationType="fade" onRequestClose={close} label={t('pmrequest_title')}>
       <KeyboardAvoidingView

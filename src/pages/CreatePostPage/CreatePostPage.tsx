@@ -8,6 +8,7 @@ import { constant } from '@/common/constant';
 import { navigator } from '@/navigation/navigator';
 import { tool } from '@/common/tool';
 import { t } from '@/common/i18n';
+import { isNearLimit } from '@/common/lengthLimit';
 import { CusButton } from '@/components/button';
 import { Header } from '@/components/header';
 import { PostVoteModal } from '@/components/vote';
@@ -17,7 +18,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { createContainerStyles, createCreatePostPageStyles, useStyles } from '@/styles';
 
 import { ChannelPickerModal } from './ChannelPickerModal';
-import { initialChannel, isNearLimit, pickerChannels, postableChannels, submitProblem } from './compose';
+import { initialChannel, pickerChannels, postableChannels, submitProblem } from './compose';
 
 /** Writing a new post into a channel, with an optional poll; the page closes once the server took it. */
 export function CreatePostPage(): React.JSX.Element {

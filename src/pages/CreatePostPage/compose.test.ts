@@ -1,6 +1,6 @@
 import type { AppConfig, Channel } from '@/api/types';
 
-import { initialChannel, isNearLimit, pickerChannels, postableChannels, submitProblem } from './compose';
+import { initialChannel, pickerChannels, postableChannels, submitProblem } from './compose';
 
 const ch = (id: string | null, extra: Partial<Channel> = {}): Channel => ({
   id,
@@ -52,18 +52,5 @@ describe('composing a post', () => {
     [ch('A'), '  hello  ', null],
   ])('checks the channel before the text: %j %j', (channel, text, problem) => {
     expect(submitProblem(channel, text)).toBe(problem);
-  });
-
-  it.each([
-    [189, false],
-    [190, true],
-    [240, true],
-  ])('%i units of text is near the limit: %s', (length, near) => {
-    expect(isNearLimit('x'.repeat(length), 240)).toBe(near);
-  });
-
-  it('counts a character outside the basic plane as two units', () => {
-    expect(isNearLimit('😀'.repeat(95), 240)).toBe(true);
-    expect(isNearLimit('😀'.repeat(94) + 'x', 240)).toBe(false);
   });
 });

@@ -1,7 +1,5 @@
 import type { AppConfig, Channel } from '@/api/types';
 
-export const WARN_REMAINING = 50;
-
 /** The channel a new post starts in: the feed's, unless that is the newest posts (then the placeholder). */
 export function initialChannel(
   selected: Channel | null | undefined,
@@ -40,6 +38,3 @@ export function submitProblem(
   if (text.trim() === '') return 'post_input_alert';
   return null;
 }
-
-/** Lengths are UTF-16 units, as the input counts them. */
-export const isNearLimit = (text: string, limit: number): boolean => limit - text.length <= WARN_REMAINING;
