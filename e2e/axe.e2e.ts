@@ -95,6 +95,11 @@ describe('accessibility check', () => {
     await byId(page, 'tnc.agree').waitFor({ timeout: 30000 });
     await expectClean(page, 'terms');
     await expectHeading(page, '服務條款');
+    // the document's frame is announced by the document's name
+    assert.deepEqual(
+      await page.locator('iframe').evaluateAll((f) => f.map((el) => el.getAttribute('title'))),
+      ['服務條款'],
+    );
     await byId(page, 'tnc.agree').click();
     await postCards(page).first().waitFor({ timeout: 30000 });
     await expectClean(page, 'feed');

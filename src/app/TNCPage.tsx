@@ -20,7 +20,13 @@ export function TNCPage({ doAgreeTNC }: TNCPageProps): React.JSX.Element {
   return (
     <View style={styles.container} testID="tnc.page">
       <Header headerType="TNC" title={t('setting_tnc')} />
-      <WebView source={tncHTML} textColor={color.text_main} style={styles.document} testID="tnc.document" />
+      <WebView
+        source={tncHTML}
+        textColor={color.text_main}
+        style={styles.document}
+        label={t('setting_tnc')}
+        testID="tnc.document"
+      />
       <CusButton
         testID="tnc.agree"
         accessibilityLabel={t('common_agree')}

@@ -47,6 +47,7 @@ export function NoteModal({ appConfig }: NoteModalProps): React.JSX.Element | nu
         source={{ html: content }}
         textColor={color.text_main}
         style={styles.document}
+        label={t('setting_note')}
         testID="noteModal.document"
       />
     );
@@ -56,6 +57,7 @@ export function NoteModal({ appConfig }: NoteModalProps): React.JSX.Element | nu
         source={{ uri: content.trim() }}
         textColor={color.text_main}
         style={styles.document}
+        label={t('setting_note')}
         testID="noteModal.document"
       />
     );

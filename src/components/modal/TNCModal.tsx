@@ -23,6 +23,7 @@ export function TNCModal(): React.JSX.Element | null {
         source={tncHTML}
         textColor={color.text_main}
         style={styles.document}
+        label={t('setting_tnc')}
         testID="tncModal.document"
       />
     </DocumentModal>

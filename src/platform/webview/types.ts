@@ -13,6 +13,8 @@ export interface WebViewProps {
   /** The colour of the document's text, so that it reads on the look's background. */
   textColor?: string;
   onLoad?: () => void;
+  /** The document's name, as a screen reader announces its frame in a browser ("服務條款"). */
+  label: string;
   testID?: string;
 }
 

@@ -10,6 +10,7 @@ describe('phone web view', () => {
         source={{ html: '<html><head></head><body>hi</body></html>' }}
         textColor="#FFFFFFFF"
         style={null}
+        label="文件"
         testID="doc"
       />,
     );
@@ -21,7 +22,13 @@ describe('phone web view', () => {
 
   it('colours a loaded page by a one-line script after loading', () => {
     render(
-      <WebView source={{ uri: 'https://tavrin.app/note' }} textColor="#333" style={null} testID="doc" />,
+      <WebView
+        source={{ uri: 'https://tavrin.app/note' }}
+        textColor="#333"
+        style={null}
+        label="文件"
+        testID="doc"
+      />,
     );
     const view = screen.getByTestId('doc');
     expect(view.props.source).toEqual({ uri: 'https://tavrin.app/note' });

@@ -7,12 +7,12 @@ import type { WebViewFacility, WebViewProps } from './types';
 const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' } as const;
 
 // react-native-webview draws only an error in a browser; a sandboxed iframe stands in for it.
-function WebView({ source, style, injectedJavaScript, textColor, onLoad, testID }: WebViewProps) {
+function WebView({ source, style, injectedJavaScript, textColor, onLoad, label, testID }: WebViewProps) {
   const attributes = frameAttributes(source, injectedJavaScript, textColor);
   return (
     <View style={style} testID={testID}>
       <iframe
-        title={testID ?? 'webview'}
+        title={label}
         style={frameStyle}
         srcDoc={attributes.srcDoc}
         src={attributes.src}
