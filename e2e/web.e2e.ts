@@ -371,6 +371,42 @@ describe('the drawer', () => {
   });
 });
 
+describe('pages and the focus', () => {
+  test('a page opened by keyboard takes the focus, and Back gives it to the control that opened it', async () => {
+    const context = await phoneContext(browser);
+    const page = await newMember(context);
+    const focusIn = (id: string) =>
+      page.waitForFunction(
+        (want) => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') === want,
+        id,
+        { timeout: 5000 },
+      );
+    // a card some way down the feed
+    const panelId = (await postCards(page).nth(3).getAttribute('data-testid'))!;
+    const card = panelId.replace(/\.panel$/, '');
+    for (const [opener, back] of [
+      [card, () => page.goBack()],
+      ['header.bookmark', () => byId(page, 'header.back').click()],
+    ] as const) {
+      await byId(page, opener).focus();
+      await page.keyboard.press('Enter');
+      // the new page's first control, its back button
+      await page.waitForFunction(
+        () => /^(reply\.)?header\.back$/.test(document.activeElement?.getAttribute('data-testid') ?? ''),
+        undefined,
+        { timeout: 5000 },
+      );
+      await back();
+      await focusIn(opener);
+      // and Tab goes on from there
+      await page.keyboard.press('Tab');
+      assert.notEqual(await focusedTestId(page), opener);
+      assert.notEqual(await page.evaluate(() => document.activeElement === document.body), true);
+    }
+    await context.close();
+  });
+});
+
 describe('the open drawer by keyboard', () => {
   test('Tab and Shift+Tab go round inside it; Escape and Back close it with the focus on its button', async () => {
     const context = await phoneContext(browser);

@@ -1,2 +1,2 @@
-export { cancelTopSheet, openLayer, setInert } from './layers';
-export type { CancelTopSheet, LayerSpec, OpenLayer, SetInert } from './types';
+export { cancelTopSheet, followPageFocus, openLayer, setInert } from './layers';
+export type { CancelTopSheet, FollowPageFocus, LayerSpec, OpenLayer, PageFocus, SetInert } from './types';

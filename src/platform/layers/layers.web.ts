@@ -2,7 +2,7 @@ import { suppressOthers } from 'aria-hidden';
 
 import { createLayerHistory, type LayerHistory } from './layerHistory';
 import { nameModalOf, nameNextModal, watchModals } from './modalNames.web';
-import type { CancelTopSheet, OpenLayer, SetInert } from './types';
+import type { CancelTopSheet, FollowPageFocus, OpenLayer, SetInert } from './types';
 
 // Installed at load, before the navigation adds its own listener.
 const layerHistory: LayerHistory | null = typeof window === 'undefined' ? null : createLayerHistory(window);
@@ -94,6 +94,69 @@ export const openLayer: OpenLayer = ({
 
 export const setInert: SetInert = (view, inert) => {
   if (isElement(view)) view.inert = inert;
+};
+
+const PAGE = 'data-page';
+
+export const followPageFocus: FollowPageFocus = (view, { opensOverAnother }) => {
+  if (!isElement(view)) return { setCovered: () => undefined, stop: () => undefined };
+  const page = view;
+  page.setAttribute(PAGE, '');
+  let last: HTMLElement | null = null;
+  let shownBefore = false;
+  let frame = 0;
+  let waiting: MutationObserver | null = null;
+  const onFocusIn = (e: FocusEvent) => {
+    if (e.target instanceof HTMLElement) last = e.target;
+  };
+  page.addEventListener('focusin', onFocusIn);
+  // the focus is nowhere, or on a page that is going (a dialog's focus is left alone)
+  const focusAstray = () => {
+    const active = document.activeElement;
+    if (!active || active === document.body || !active.isConnected || active.closest('[inert]')) return true;
+    const itsPage = active.closest(`[${PAGE}]`);
+    return itsPage !== null && itsPage !== page;
+  };
+  const stopWaiting = () => {
+    waiting?.disconnect();
+    waiting = null;
+  };
+  // a page loads its own code on demand: its first control may come a while after the page
+  const focusFirstOnceDrawn = () => {
+    const tryNow = () => {
+      if (!focusAstray()) return true;
+      const target = page.querySelector<HTMLElement>(FOCUSABLE);
+      if (!target) return false;
+      target.focus();
+      return true;
+    };
+    if (tryNow()) return;
+    waiting = new MutationObserver(() => {
+      if (tryNow()) stopWaiting();
+    });
+    waiting.observe(page, { childList: true, subtree: true });
+  };
+  return {
+    setCovered(covered) {
+      page.inert = covered;
+      cancelAnimationFrame(frame);
+      stopWaiting();
+      if (covered) return;
+      const firstShow = !shownBefore;
+      shownBefore = true;
+      // a frame later: the page that goes may keep the focus until it has left
+      frame = requestAnimationFrame(() => {
+        if (!focusAstray()) return;
+        if (last?.isConnected && page.contains(last) && last.getClientRects().length > 0) last.focus();
+        else if (firstShow && opensOverAnother) focusFirstOnceDrawn();
+      });
+    },
+    stop() {
+      cancelAnimationFrame(frame);
+      stopWaiting();
+      page.removeEventListener('focusin', onFocusIn);
+    },
+  };
 };
 
 // the action sheet listens for Escape on the document and then picks its cancel button

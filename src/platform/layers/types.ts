@@ -26,3 +26,16 @@ export type SetInert = (view: unknown, inert: boolean) => void;
 
 /** Cancels the action sheet on top, as Escape does (the sheet offers no call for it). */
 export type CancelTopSheet = () => void;
+
+export interface PageFocus {
+  /** The page goes under another (out of reach), or is on top again. */
+  setCovered(covered: boolean): void;
+  stop(): void;
+}
+
+/**
+ * Follows the focus of one page of the stack, as a phone's screen reader does: covered by another
+ * page, the page keeps the control that last held the focus in it, and on top again it gives the
+ * focus back to that control; a page that opens over another takes the focus on its first control.
+ */
+export type FollowPageFocus = (view: unknown, options: { opensOverAnother: boolean }) => PageFocus;
