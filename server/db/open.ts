@@ -1,4 +1,12 @@
-import { DEFAULT_MIGRATION_TABLE, Kysely, type Migration, Migrator, PostgresAdapter, sql } from 'kysely';
+import {
+  DEFAULT_MIGRATION_TABLE,
+  Kysely,
+  type LogConfig,
+  type Migration,
+  Migrator,
+  PostgresAdapter,
+  sql,
+} from 'kysely';
 
 import { STEP_NAMES, USER_VERSION_STEPS, schemaSteps } from './migrations';
 import { isPostgresAddress, postgresDialect } from './postgres';
@@ -22,6 +30,8 @@ export interface OpenOptions {
   onIdleError?: (error: Error) => void;
   /** PostgreSQL only: the most connections kept open. */
   poolSize?: number;
+  /** Told of every statement run (the benchmark records the feed's statements with it). */
+  log?: LogConfig;
 }
 
 /**
@@ -30,7 +40,7 @@ export interface OpenOptions {
  */
 export async function openDatabase(address: string, options: OpenOptions = {}): Promise<DB> {
   if (isPostgresAddress(address)) {
-    const db = new Kysely<Database>({ dialect: postgresDialect(address, options) });
+    const db = new Kysely<Database>({ dialect: postgresDialect(address, options), log: options.log });
     try {
       await migrate(db, async (trx, script) => {
         await sql.raw(script).execute(trx);
@@ -42,7 +52,7 @@ export async function openDatabase(address: string, options: OpenOptions = {}): 
     return db;
   }
   const opened = sqliteDialect(address, options.synchronous ?? 'FULL');
-  const db = new Kysely<Database>({ dialect: opened.dialect });
+  const db = new Kysely<Database>({ dialect: opened.dialect, log: options.log });
   try {
     await db.connection().execute(async (conn) => {
       // the steps, the adoption of an older file and their record commit together or not at all
