@@ -194,6 +194,57 @@ describe('PM requests', () => {
     await b.context.close();
   });
 
+  test('recalled and rejected requests: each side reads its own word, and can only remove them', async () => {
+    const [a, b] = [await newMember(), await newMember()];
+    const first = await threadWithReplies(a, b);
+    const second = await threadWithReplies(a, b);
+    await invite(a, first.replyId);
+    const statusOf = async (page: Page) =>
+      page.waitForFunction(
+        () => document.querySelector('[data-testid="pm.cell.0.status.text"]')?.textContent ?? '',
+      );
+    await step(a.page, 'recall', async () => {
+      await openPMPage(a);
+      await byId(a.page, 'pm.cell.0.status.recall').click();
+      assert.equal(await (await statusOf(a.page)).jsonValue(), '已取消');
+      assert.equal(await byId(a.page, 'alert.message').count(), 0, 'a recall that went through says nothing');
+    });
+    await step(b.page, 'recalled-for-b', async () => {
+      await openPMPage(b);
+      assert.equal(await (await statusOf(b.page)).jsonValue(), '已取消');
+      // a recalled request opens nothing, and can only be removed
+      await byId(b.page, 'pm.cell.0').click();
+      await b.page.waitForTimeout(300);
+      assert.equal(await byId(b.page, 'pm.page').isVisible(), true);
+      await byId(b.page, 'pm.cell.0.options').click();
+      await byId(b.page, 'pmController.remove').waitFor();
+      assert.equal(await byId(b.page, 'pmController.end').count(), 0);
+      await byId(b.page, 'pmController.remove').click();
+      await byId(b.page, 'pm.cell.0').waitFor({ state: 'detached' });
+    });
+    await invite(a, second.replyId);
+    await step(b.page, 'reject', async () => {
+      await byId(b.page, 'pm.list.controller.reload').click();
+      await byId(b.page, 'pm.cell.0.status.reject').click();
+      assert.equal(await (await statusOf(b.page)).jsonValue(), '已拒絕');
+    });
+    await step(a.page, 'rejected-for-a', async () => {
+      await byId(a.page, 'pm.list.controller.reload').click();
+      await a.page.waitForFunction(
+        () => document.querySelector('[data-testid="pm.cell.0.status.text"]')?.textContent === '被拒絕',
+      );
+      // the older, recalled one is still the author's until removed
+      assert.equal(await byId(a.page, 'pm.cell.1.status.text').innerText(), '已取消');
+      await byId(a.page, 'pm.cell.0.options').click();
+      await byId(a.page, 'pmController.remove').waitFor();
+      assert.equal(await byId(a.page, 'pmController.end').count(), 0);
+      // one invitation per replier and thread: a rejected one is not sent again
+      assert.equal((await invite(a, second.replyId)).body.status, 'ALREADY_EXIST');
+    });
+    await a.context.close();
+    await b.context.close();
+  });
+
   test('a member who takes no PM requests is not invited', async () => {
     const [a, b] = [await newMember(), await newMember()];
     const { replyId } = await threadWithReplies(a, b);
