@@ -16,8 +16,7 @@ import { messageRows, recallWindow, type MessageRowKey } from './messageRows';
 
 const THREAD_PAGE = 'ReplyMessagePage';
 
-const succeeded = (answer: unknown): boolean =>
-  typeof answer === 'object' && answer !== null && (answer as ActionResult).content?.result === true;
+const succeeded = (answer: ActionResult): boolean => answer.content.result === true;
 
 /** The options of one post or reply: recall, remove the footprint, copy, hide, report, block the poster. */
 export function MessageControllerModal(): React.JSX.Element | null {

@@ -43,8 +43,8 @@ export function PMControllerModal(): React.JSX.Element | null {
   const rows = useMemo((): DialogRow[] => {
     if (!request) return [];
     const id = String(request.id);
-    const end = async () => after((await dispatch(responePMRequestAction(id, 'STOP'))) as ActionResult);
-    const remove = async () => after((await dispatch(markPMRequestAction(id, 'CLOSE'))) as ActionResult);
+    const end = async () => after(await dispatch(responePMRequestAction(id, 'STOP')));
+    const remove = async () => after(await dispatch(markPMRequestAction(id, 'CLOSE')));
     const removeRow: DialogRow = {
       key: 'remove',
       text: t('common_remove'),

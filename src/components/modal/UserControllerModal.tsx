@@ -9,8 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { ControllerDialog, type DialogRow } from './ControllerDialog';
 import { userRows, type UserRowKey } from './userRows';
 
-const succeeded = (answer: unknown): boolean =>
-  typeof answer === 'object' && answer !== null && (answer as ActionResult).content?.result === true;
+const succeeded = (answer: ActionResult): boolean => answer.content.result === true;
 
 /** The thread author's tools for one replier: PM invitation, kick, kick and remove the replies. */
 export function UserControllerModal(): React.JSX.Element | null {

@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import type { ActionResult, Message } from '@/api/types';
+import type { Message } from '@/api/types';
 import { t } from '@/common/i18n';
 import { FlexView } from '@/components/FlexView';
 import { LayerModal } from '@/components/layers';
 import { DialogFooter, type DialogFooterButton } from '@/components/modal/DialogFooter';
+import type { Of } from '@/store/actionTypes';
 import { fetchMessageAction } from '@/store/message/feedActions';
 import { voteMessageAction } from '@/store/message/threadActions';
 import { closeVoteDetailModalAction } from '@/store/modal/actions';
@@ -20,9 +21,9 @@ interface Shown {
   message: Message;
 }
 
-const messageOf = (result: ActionResult | undefined): Message | null => {
+const messageOf = (result: Of<Message> | undefined): Message | null => {
   const object = result?.content?.result ? result.content.object : undefined;
-  return object && typeof object === 'object' && !Array.isArray(object) ? (object as Message) : null;
+  return object && typeof object === 'object' && !Array.isArray(object) ? object : null;
 };
 
 /** The poll dialog of a post: pick answers and vote, or read the results once voted. */

@@ -1,6 +1,6 @@
 import React, { memo, useCallback } from 'react';
 
-import type { ActionResult, Message, PMAnswer } from '@/api/types';
+import type { PMAnswer } from '@/api/types';
 import { tool } from '@/common/tool';
 import type { MyFlatListItemProps } from '@/components/list';
 import { PMRequestCell } from '@/components/pm/PMRequestCell';
@@ -27,10 +27,10 @@ function PMRequestItemView({ item: request, index }: MyFlatListItemProps<StoredP
   const onGoToReplyPagePress = useCallback(async () => {
     const targetId = request.targetMsgObj?.id;
     if (targetId === undefined || targetId === null) return;
-    const result = (await dispatch(fetchMessageAction(String(targetId)))) as ActionResult;
-    const message = result?.content?.result === true ? result.content.object : undefined;
-    if (!message || typeof message !== 'object') return;
-    await dispatch(goToReplyPageAction(message as Message));
+    const result = await dispatch(fetchMessageAction(String(targetId)));
+    const message = result.content.result === true ? result.content.object : undefined;
+    if (!message) return;
+    await dispatch(goToReplyPageAction(message));
     navigator.navTo('ReplyMessagePage');
   }, [dispatch, request]);
 
@@ -41,7 +41,7 @@ function PMRequestItemView({ item: request, index }: MyFlatListItemProps<StoredP
 
   const doResponePMRequest = useCallback(
     async (requestId: string, status: PMAnswer) => {
-      const result = (await dispatch(responePMRequestAction(requestId, status))) as ActionResult;
+      const result = await dispatch(responePMRequestAction(requestId, status));
       // a recall may come too late (accepted meanwhile): the server's word is told, and the list
       // fetched again to show how the request stands
       if (status === 'CANCEL') tool.handlePMRequestCase(result);

@@ -1,7 +1,6 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 
-import type { Message } from '@/api/types';
 import { navigator } from '@/navigation/navigator';
 import type { RootStackParamList } from '@/navigation/routes';
 import { fetchMessageAction } from '@/store/message/feedActions';
@@ -25,7 +24,7 @@ export function useThreadFromAddress(): void {
     if (!wanted || (open !== undefined && open !== null && String(open) === wanted)) return;
     void (async () => {
       const found = await dispatch(fetchMessageAction(wanted));
-      const post = found.content.result ? (found.content.object as Message | undefined) : undefined;
+      const post = found.content.result ? found.content.object : undefined;
       if (!post) {
         navigator.goBack();
         return;

@@ -1,4 +1,5 @@
 import { createAction } from '../action';
+import type { AppThunk } from '../types';
 import { channel, message, posts, rawAction, testStore } from '@/testing';
 import {
   createPostAction,
@@ -14,7 +15,7 @@ beforeEach(() => {});
 afterEach(() => jest.useRealTimers());
 
 describe('feed actions', () => {
-  it.each([
+  it.each<[string, () => AppThunk]>([
     ['fetchMessageAction', () => fetchMessageAction('1')],
     ['fetchMainMessageAction', () => fetchMainMessageAction()],
     ['fetchHistoryMessageAction', () => fetchHistoryMessageAction()],

@@ -1,10 +1,10 @@
-import type { ActionResult, Channel, Message } from '@/api/types';
+import type { Channel, Message } from '@/api/types';
 import { config } from '@/common/config';
 import { constant } from '@/common/constant';
 import { t } from '@/common/i18n';
 
 import { createAction, isRecord } from '../action';
-import type { ActionBodies } from '../actionTypes';
+import type { ActionBodies, Of } from '../actionTypes';
 import { hasNetwork } from '../base/network';
 import { readKey, storedTime, writeKey } from '../services';
 import { refused, serverAct } from '../thunk';
@@ -29,15 +29,15 @@ const listBody = (answer: unknown): ListBody => {
 };
 
 /** One post, under the global busy overlay; the message state does not change. */
-export const fetchMessageAction = (messageId: string): AppThunk =>
-  serverAct({
+export const fetchMessageAction = (messageId: string): AppThunk<Of<Message>> =>
+  serverAct<Message | boolean, Of<Message>>({
     start: 'LOADING_STAR',
     call: ({ services }) => services.api.fetchMessage(messageId),
     end: (answer) => {
-      const found = isRecord(answer) && answer.id !== undefined && answer.id !== null;
-      const result: ActionResult = {
-        content: { result: found, object: isRecord(answer) ? answer : undefined },
-      };
+      // a record, not the transport's true or false, nor an array or null from a broken answer
+      const message = isRecord(answer) && typeof answer === 'object' ? answer : undefined;
+      const found = message !== undefined && message.id !== undefined && message.id !== null;
+      const result: Of<Message> = { content: { result: found, object: message } };
       return { end: createAction('LOADING_END'), result };
     },
   });
