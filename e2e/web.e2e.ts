@@ -229,6 +229,9 @@ describe('touch', () => {
     );
     // the browser stayed on the app's page
     assert.equal(new URL(page.url()).origin, server.url);
+    // and no text field took the focus, which would bring up the on-screen keyboard over the drawer
+    await page.waitForFunction(() => document.activeElement?.closest('[data-testid="drawer"]') !== null);
+    assert.equal(await page.evaluate(() => document.activeElement?.matches('input, textarea')), false);
     await context.close();
   });
 });
@@ -429,6 +432,8 @@ describe('the open drawer by keyboard', () => {
     await drawerIsOpen(page);
     await page.waitForFunction(() => document.activeElement?.closest('[data-testid="drawer"]') !== null);
     const first = await focusedTestId(page);
+    // on the channel shown, not in the search field (which would bring up a phone's keyboard)
+    assert.equal(first, 'drawer.channel.ALL');
 
     // more presses than the drawer has controls: the focus comes round to where it started
     const forward: (string | null)[] = [];

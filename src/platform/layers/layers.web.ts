@@ -49,8 +49,20 @@ function loopTabInside(views: HTMLElement[]): () => void {
   return () => document.removeEventListener('keydown', onKey, true);
 }
 
-function focusFirst(node: HTMLElement): void {
-  const target = node.querySelector<HTMLElement>(FOCUSABLE);
+const TEXT_ENTRY =
+  'input:not([type="checkbox"]):not([type="radio"]):not([type="range"]), textarea, [contenteditable]';
+
+/**
+ * Moves the focus into a view that opens: to its current choice when asked (the drawer's selected
+ * channel), else to its first control that takes no typing; a text field is the last resort, since
+ * focusing one brings up a phone's on-screen keyboard over what just opened.
+ */
+function focusFirst(node: HTMLElement, { currentChoice = false } = {}): void {
+  const controls = Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE));
+  const target =
+    (currentChoice ? controls.find((el) => el.getAttribute('aria-pressed') === 'true') : undefined) ??
+    controls.find((el) => !el.matches(TEXT_ENTRY)) ??
+    controls[0];
   target?.focus();
 }
 
@@ -75,7 +87,8 @@ export const openLayer: OpenLayer = ({
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const removeEntry = layerHistory?.open(close) ?? (() => undefined);
   const restoreOthers = kept.length > 0 ? suppressOthers(kept) : () => undefined;
-  if (focusInto && views[0] && !views.some((v) => v.contains(document.activeElement))) focusFirst(views[0]);
+  if (focusInto && views[0] && !views.some((v) => v.contains(document.activeElement)))
+    focusFirst(views[0], { currentChoice: true });
   const stopLooping = loopTab ? loopTabInside(kept) : () => undefined;
 
   return () => {
@@ -125,9 +138,8 @@ export const followPageFocus: FollowPageFocus = (view, { opensOverAnother }) => 
   const focusFirstOnceDrawn = () => {
     const tryNow = () => {
       if (!focusAstray()) return true;
-      const target = page.querySelector<HTMLElement>(FOCUSABLE);
-      if (!target) return false;
-      target.focus();
+      if (!page.querySelector(FOCUSABLE)) return false;
+      focusFirst(page);
       return true;
     };
     if (tryNow()) return;
