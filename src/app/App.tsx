@@ -9,6 +9,7 @@ import { color } from '@/common/Color';
 import { size } from '@/common/Size';
 import '@/common/date';
 import { TEXT_LANGUAGE } from '@/common/language';
+import { preloadIconFonts } from '@/components/button';
 import type { AppMode } from '@/navigation/screenProps';
 import { AlertHost } from '@/platform/alert';
 import { appDocument } from '@/platform/page';
@@ -23,6 +24,7 @@ import { readAppearance } from './appearance';
 import { PhoneColumn } from './PhoneColumn';
 
 splash.keepUntilReady();
+preloadIconFonts();
 appDocument.installPageRules();
 appDocument.setLanguage(TEXT_LANGUAGE);
 

@@ -23,3 +23,6 @@ export const families = {
   Foundation: as(Foundation),
   MaterialCommunityIcons: as(MaterialCommunityIcons),
 } satisfies IconFamilies;
+
+/** Phones have the fonts with the app: nothing to load ahead. */
+export function preloadIconFonts(): void {}

@@ -1,6 +1,7 @@
 // The browser draws from subset fonts holding only the glyphs the app names (a few KiB each instead of
 // about 1 MB in all), made by scripts/icons/build.ts before every web build.
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { loadAsync } from 'expo-font';
 import React from 'react';
 
 import type { GlyphProps, IconFamilies } from './familyTypes';
@@ -25,8 +26,30 @@ type Face = keyof typeof fonts;
 const maps = subset.glyphMaps as Record<string, Record<string, number>>;
 
 // own font names, so that a full font loaded elsewhere never stands in for a subset
+const fontName = (face: Face) => `tavrin-${face}`;
 const iconSet = (face: Face, glyphs: Record<string, number>) =>
-  createIconSet(glyphs, `tavrin-${face}`, fonts[face]) as unknown as React.ComponentType<GlyphProps>;
+  createIconSet(glyphs, fontName(face), fonts[face]) as unknown as React.ComponentType<GlyphProps>;
+
+/** The faces that the main page, its bar and the drawer draw from. */
+const FIRST_SCREEN_FACES: readonly Face[] = [
+  'AntDesign',
+  'FontAwesome',
+  'FontAwesome5_Brands',
+  'FontAwesome5_Regular',
+  'FontAwesome5_Solid',
+  'Ionicons',
+];
+
+/**
+ * Starts loading the first screen's fonts. An icon whose font is not loaded yet draws nothing, asks for
+ * its font and draws again when it comes: started while the login runs, the fonts are there when the
+ * main page first draws, and its icons draw with it.
+ */
+export function preloadIconFonts(): void {
+  loadAsync(Object.fromEntries(FIRST_SCREEN_FACES.map((face) => [fontName(face), fonts[face]]))).catch(
+    () => undefined, // an icon asks again when it is drawn
+  );
+}
 
 // FontAwesome 5 keeps its glyphs in three fonts: each glyph is drawn from the one that holds it
 const fa5Faces = subset.fa5Faces as Record<string, Face>;
