@@ -7,6 +7,7 @@ import { navigator } from '@/navigation/navigator';
 import { size } from '@/common/Size';
 import { tool } from '@/common/tool';
 import { CusButton } from '@/components/button';
+import { AfterFirstFrame } from '@/components/deferred';
 import { MyFlatList } from '@/components/list';
 import { VoteDetailModal } from '@/components/vote';
 import { AdminControllerModal, MessageControllerModal } from '@/components/modal';
@@ -99,12 +100,16 @@ export function MainPage(): React.JSX.Element {
           testID="main.create"
         />
       )}
-      <VoteDetailModal />
-      {/* the main page stays at the bottom of the stack, so its dialogs show above every page */}
-      <MessageControllerModal />
-      {isAdmin ? <AdminControllerModal appConfig={appConfig} /> : null}
-      <NoteModal appConfig={appConfig} />
-      <PushNotification />
+      {/* the main page stays at the bottom of the stack, so its dialogs show above every page. None is open
+          when the page first draws (an open one follows the store when it mounts): they mount a frame after
+          the feed, and the push registration with them */}
+      <AfterFirstFrame>
+        <VoteDetailModal />
+        <MessageControllerModal />
+        {isAdmin ? <AdminControllerModal appConfig={appConfig} /> : null}
+        <NoteModal appConfig={appConfig} />
+        <PushNotification />
+      </AfterFirstFrame>
     </View>
   );
 }
