@@ -90,6 +90,7 @@ describe('two instances on one PostgreSQL database', () => {
     expect(thread.items.map((r) => r.text)).toEqual(['喺B度回覆', '隔籬機嘅新帖']);
     // both instances name the replier with the same anonymous hash
     const onB = record(await reader.api.fetchMessages({ parentId: created.id, limit: 50 }));
+    expect(thread.items[0].authorParentHash).toMatch(/^[0-9a-f]{32}$/);
     expect(onB.items[0].authorParentHash).toBe(thread.items[0].authorParentHash);
     expect((await newest(writer)).find((p) => p.id === created.id)?.replies).toBe(1);
   });
