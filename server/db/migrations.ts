@@ -187,6 +187,9 @@ const sqliteSteps: string[] = [
   CREATE INDEX push_outbox_created ON push_outbox(created);
   CREATE TABLE rate_limits (key TEXT PRIMARY KEY, hits INTEGER NOT NULL, reset_at INTEGER NOT NULL);
   `,
+  `
+  -- PostgreSQL only: a write transaction on SQLite runs alone
+  `,
 ];
 
 /** The step names, in order; a database records the names it ran. */
@@ -197,6 +200,7 @@ export const STEP_NAMES = [
   '0004_notification_token_index',
   '0005_session_order',
   '0006_instances',
+  '0007_feed_generation_at_commit',
 ];
 
 /** How many steps a database made before the migrator had run, by its PRAGMA user_version. */
@@ -241,7 +245,26 @@ const POSTGRES_INSTANCES = `
   CREATE TABLE rate_limits (key TEXT PRIMARY KEY, hits BIGINT NOT NULL, reset_at BIGINT NOT NULL);
 `;
 
+// The feed's generation moves at commit: a write holds the one row of feed_generation for its commit alone,
+// not from its first change of a feed's table to its end, so writes from every instance queue far less on
+// it; a cached feed still goes stale in the very commit that changed what it shows.
+const FEED_TRIGGERS = [
+  ['feed_messages', 'INSERT OR UPDATE OR DELETE ON messages', ''],
+  ['feed_marks_insert', 'INSERT ON marks', "WHEN (NEW.kind IN ('UPVOTE', 'DOWNVOTE', 'REPORTED'))"],
+  ['feed_marks_update', 'UPDATE ON marks', ''],
+  ['feed_marks_delete', 'DELETE ON marks', "WHEN (OLD.kind IN ('UPVOTE', 'DOWNVOTE', 'REPORTED'))"],
+  ['feed_votes', 'INSERT OR UPDATE OR DELETE ON votes', ''],
+  ['feed_participants', 'INSERT OR UPDATE OR DELETE ON participants', ''],
+];
+const POSTGRES_FEED_AT_COMMIT = FEED_TRIGGERS.map(
+  ([name, on, when]) => `
+  DROP TRIGGER ${name} ON ${on.split(' ON ')[1]};
+  CREATE CONSTRAINT TRIGGER ${name} AFTER ${on} DEFERRABLE INITIALLY DEFERRED
+    FOR EACH ROW ${when} EXECUTE FUNCTION feed_bump();`,
+).join('');
+
 function toPostgres(step: string, index: number): string {
+  if (index === 6) return POSTGRES_FEED_AT_COMMIT;
   if (index === 2) return POSTGRES_FEED_TRIGGERS;
   if (index === 5) return POSTGRES_INSTANCES;
   if (index === 4) return 'ALTER TABLE sessions ADD COLUMN seq BIGINT NOT NULL DEFAULT 0;';
