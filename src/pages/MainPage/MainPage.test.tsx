@@ -5,13 +5,13 @@ import React from 'react';
 import type { AppConfig, Message } from '@/api/types';
 import { navigator } from '@/navigation/navigator';
 import { makeMessage, renderWithStore, signedInStore } from '@/testing';
-import { postCellProps, postCellRenders } from '@/components/testing/renderCounter';
+import { postCellProps, postCellRenders } from '@/testing/renderCounter';
 
 import { MainPage } from './MainPage';
 
 jest.mock('@/components/post', () => {
   const actual = jest.requireActual('@/components/post');
-  const { countingPostCell } = jest.requireActual('@/components/testing/renderCounter');
+  const { countingPostCell } = jest.requireActual('@/testing/renderCounter');
   return { ...actual, PostCell: countingPostCell(actual.PostCell) };
 });
 
