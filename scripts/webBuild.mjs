@@ -1,7 +1,15 @@
 // A web export is rebuilt only when a file it is built from is newer than its index.html, or when it was
 // built with other deployment settings (the EXPO_PUBLIC_ variables, which the bundle carries inside it).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -82,8 +90,12 @@ export function buildWebIfStale({ quiet = false, outDir = join(ROOT, 'dist'), se
     env,
   });
   if (res.status === 0) {
-    mkdirSync(dirname(settingsFile(outDir)), { recursive: true });
-    writeFileSync(settingsFile(outDir), JSON.stringify(deploymentSettings(env)));
+    const file = settingsFile(outDir);
+    mkdirSync(dirname(file), { recursive: true });
+    // written beside and moved into place: a node_modules copied as hard links shares the old file's
+    // contents with the tree it came from, which a write in place would change too
+    writeFileSync(`${file}.${process.pid}`, JSON.stringify(deploymentSettings(env)));
+    renameSync(`${file}.${process.pid}`, file);
   }
   return res.status ?? 1;
 }
