@@ -9,16 +9,17 @@ const DEBIAN = '/usr/lib/postgresql';
  * The folder that holds initdb and pg_ctl: TAVRIN_PG_BIN, else Debian's newest, else one on the PATH;
  * null where there is none.
  * @param {Record<string, string | undefined>} [env]
+ * @param {string} [debian] where Debian installs one folder per PostgreSQL version
  * @returns {string | null}
  */
-function findPostgres(env = process.env) {
+function findPostgres(env = process.env, debian = DEBIAN) {
   const candidates = [];
   if (env.TAVRIN_PG_BIN) candidates.push(env.TAVRIN_PG_BIN);
-  if (existsSync(DEBIAN)) {
-    const versions = readdirSync(DEBIAN)
+  if (existsSync(debian)) {
+    const versions = readdirSync(debian)
       .filter((v) => /^\d+$/.test(v))
       .sort((a, b) => Number(b) - Number(a));
-    candidates.push(...versions.map((v) => path.join(DEBIAN, v, 'bin')));
+    candidates.push(...versions.map((v) => path.join(debian, v, 'bin')));
   }
   candidates.push(...(env.PATH ?? '').split(path.delimiter).filter(Boolean));
   const found = candidates.find(
