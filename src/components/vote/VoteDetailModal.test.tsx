@@ -67,6 +67,22 @@ describe('VoteDetailModal', () => {
     expect([0, 1, 2].map(radio)).toEqual(['off', 'on', 'off']);
   });
 
+  it.each([
+    [1, 'radio'],
+    [2, 'checkbox'],
+    [3, 'checkbox'],
+  ])('a poll of %i choices reads its answers to a screen reader as %s', async (voteCount, role) => {
+    await open(poll({ voteCount }));
+    expect([0, 1, 2].map((i) => screen.getByTestId(`voteDetail.item.${i}`).props.accessibilityRole)).toEqual([
+      role,
+      role,
+      role,
+    ]);
+    fireEvent.press(screen.getByTestId('voteDetail.item.1'));
+    expect(screen.getByTestId('voteDetail.item.1')).toBeChecked();
+    expect(screen.getByTestId('voteDetail.item.0')).not.toBeChecked();
+  });
+
   it('votes in tap order and then shows the results with the own answers checked', async () => {
     const voted = poll({
       voteCount: 2,

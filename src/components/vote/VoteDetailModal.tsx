@@ -107,6 +107,7 @@ export function VoteDetailModal(): React.JSX.Element | null {
                 isSelected={line.isSelected}
                 percentage={line.percentage}
                 onSelectPress={() => setSelection((now) => toggleSelection(now, line.text, choices))}
+                multiple={choices !== undefined && choices > 1}
                 testID={`voteDetail.item.${index}`}
               />
             ))}

@@ -14,6 +14,8 @@ export interface VoteItemProps {
   /** 0 to 100 */
   percentage: number;
   onSelectPress: () => void;
+  /** The poll takes more than one answer: each answer is a check box to a screen reader, not a radio button. */
+  multiple?: boolean;
   testID?: string;
 }
 
@@ -25,6 +27,7 @@ function VoteItemView({
   isSelected,
   percentage,
   onSelectPress,
+  multiple = false,
   testID,
 }: VoteItemProps) {
   const styles = useStyles(createVoteItemStyles);
@@ -60,7 +63,7 @@ function VoteItemView({
     <Pressable
       style={styles.container}
       onPress={onSelectPress}
-      accessibilityRole="radio"
+      accessibilityRole={multiple ? 'checkbox' : 'radio'}
       aria-checked={isSelected}
       accessibilityLabel={voteItem}
       testID={testID}
