@@ -50,6 +50,11 @@ describe('the view rules', () => {
       'src/platform/x/x.web.tsx',
       'const b = <div aria-label="廣告" />;',
     ],
+    [
+      'a pressable glyph drawn as a plain button',
+      view,
+      'const b = <CusButton iconType="AntDesign" iconName="left" onPress={back} label={a11y.back} />;',
+    ],
   ])('refuses: %s', async (_case, file, code) => {
     expect(await refusals(file, code)).toHaveLength(1);
   });
@@ -76,6 +81,21 @@ describe('the view rules', () => {
       'a test names a control as it likes',
       'src/components/X.test.tsx',
       'const b = <IconButton label="返回" />;',
+    ],
+    [
+      'a button with a text and a glyph',
+      view,
+      'const b = <CusButton text={t("x")} iconName="left" onPress={go} />;',
+    ],
+    [
+      'a glyph that is only a mark',
+      view,
+      'const b = <CusButton iconType="FontAwesome5" iconName="crown" />;',
+    ],
+    [
+      'the glyph button itself',
+      'src/components/button/IconButton.tsx',
+      'const b = <CusButton iconName={iconName} onPress={onPress} accessibilityLabel={label} />;',
     ],
   ])('lets through: %s', async (_case, file, code) => {
     expect(await refusals(file, code)).toEqual([]);

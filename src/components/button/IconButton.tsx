@@ -7,7 +7,8 @@ export interface IconButtonProps {
   /** What a screen reader says: the glyph carries no text of its own (see `a11y`). */
   label: string;
   testID: string;
-  onPress: () => void;
+  /** Without one the glyph is only a mark, a plain view: a touch goes to the pressable around it. */
+  onPress?: () => void;
   iconType: string;
   iconName: string;
   iconStyle?: StyleProp<TextStyle>;

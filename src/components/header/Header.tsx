@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { a11y } from '@/common/a11yLabels';
 import { navigator } from '@/navigation/navigator';
-import { CusButton } from '@/components/button';
+import { IconButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
 import { createHeaderStyles } from '@/styles/header';
 import { useStyles } from '@/styles/useStyles';
@@ -29,10 +29,10 @@ export function Header({ headerType, title = '', onRightButtonPress }: HeaderPro
         </Text>
       </View>
       {kind.back ? (
-        <CusButton
+        <IconButton
           testID="header.back"
-          accessibilityLabel={a11y.back}
-          cusContainerStyle={styles.button}
+          label={a11y.back}
+          style={styles.button}
           iconType="AntDesign"
           iconName="left"
           iconStyle={styles.icon}
@@ -41,10 +41,10 @@ export function Header({ headerType, title = '', onRightButtonPress }: HeaderPro
       ) : null}
       <FlexView />
       {right ? (
-        <CusButton
+        <IconButton
           testID="header.right"
-          accessibilityLabel={a11y[right.label]}
-          cusContainerStyle={styles.button}
+          label={a11y[right.label]}
+          style={styles.button}
           iconType={right.iconType}
           iconName={right.iconName}
           iconStyle={styles.icon}

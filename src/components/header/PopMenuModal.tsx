@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { a11y } from '@/common/a11yLabels';
 import { navigator } from '@/navigation/navigator';
-import { CusButton } from '@/components/button';
+import { IconButton } from '@/components/button';
 import { LayerModal } from '@/components/layers';
 import { createHeaderModalStyles } from '@/styles/header';
 import { useStyles } from '@/styles/useStyles';
@@ -65,10 +65,10 @@ export function PopMenuModal({
             {entries.map((entry, index) => (
               <React.Fragment key={entry.id}>
                 {index > 0 ? <View style={styles.divider} /> : null}
-                <CusButton
+                <IconButton
                   testID={`header.popMenu.${entry.id}`}
-                  accessibilityLabel={a11y[entry.label]}
-                  cusContainerStyle={styles.item}
+                  label={a11y[entry.label]}
+                  style={styles.item}
                   iconType={entry.iconType}
                   iconName={entry.iconName}
                   iconStyle={styles.icon}

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { a11y } from '@/common/a11yLabels';
 import type { StoredPMRequest } from '@/store/pm/types';
-import { CusButton } from '@/components/button';
+import { IconButton } from '@/components/button';
 import { createPMParentStyles, useStyles } from '@/styles';
 
 export interface PMParentMessageProps {
@@ -24,13 +24,13 @@ function PMParentMessageView({ pmRequest, onGoToReplyPagePress, testID }: PMPare
       <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.text`}>
         {text}
       </Text>
-      <CusButton
+      <IconButton
         iconType="Entypo"
         iconName="forward"
         iconStyle={styles.icon}
-        cusContainerStyle={styles.button}
+        style={styles.button}
         onPress={onGoToReplyPagePress}
-        accessibilityLabel={a11y.openPost}
+        label={a11y.openPost}
         testID={`${testID}.forward`}
       />
     </View>

@@ -3,7 +3,7 @@ import { Platform, Pressable, Text, View } from 'react-native';
 
 import type { PMAnswer } from '@/api/types';
 import { a11y } from '@/common/a11yLabels';
-import { CusButton } from '@/components/button';
+import { IconButton } from '@/components/button';
 import type { StoredPMRequest } from '@/store/pm/types';
 import { createPMCellStyles, useStyles } from '@/styles';
 
@@ -56,13 +56,13 @@ function PMRequestCellView({
         <Text style={styles.text} numberOfLines={2} testID={`${testID}.text`}>
           {text}
         </Text>
-        <CusButton
+        <IconButton
           iconType="Ionicons"
           iconName="ios-options"
           iconStyle={styles.icon}
-          cusContainerStyle={styles.button}
+          style={styles.button}
           onPress={onOpenPMControllerModalPress}
-          accessibilityLabel={a11y.options}
+          label={a11y.options}
           testID={`${testID}.options`}
         />
       </View>

@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import type { Message } from '@/api/types';
 import { a11y } from '@/common/a11yLabels';
 import type { TextPattern } from '@/common/textPatterns';
-import { CusButton } from '@/components/button';
+import { IconButton } from '@/components/button';
 import { createMessageStyles, useStyles } from '@/styles';
 
 import { ReplyBubbleRow } from './ReplyBubbleRow';
@@ -50,13 +50,13 @@ function Tool({ tool, onPress, cellID }: ToolProps) {
   const styles = useStyles(createMessageStyles);
   const [family, name] = TOOLS[tool];
   return (
-    <CusButton
-      cusContainerStyle={styles.button}
+    <IconButton
+      style={styles.button}
       iconType={family}
       iconName={name}
       iconStyle={styles.icon}
       onPress={onPress}
-      accessibilityLabel={a11y[tool]}
+      label={a11y[tool]}
       testID={`${cellID}.${tool}`}
     />
   );

@@ -6,7 +6,7 @@ import { size } from '@/common/Size';
 import { a11y } from '@/common/a11yLabels';
 import type { TextPattern } from '@/common/textPatterns';
 import { Avatar } from '@/components/Avatar';
-import { CusButton } from '@/components/button';
+import { IconButton } from '@/components/button';
 import { PatternText } from '@/components/PatternText';
 import { selectReplyMessageAction } from '@/store/message/threadActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -52,13 +52,13 @@ function ReplyTargetMessageSelectionView({
         numberOfLines={2}
         testID="reply.target.text"
       />
-      <CusButton
-        cusContainerStyle={styles.button}
+      <IconButton
+        style={styles.button}
         iconType="AntDesign"
         iconName="close"
         iconStyle={styles.icon}
         onPress={() => dispatch(selectReplyMessageAction(null))}
-        accessibilityLabel={a11y.clearTarget}
+        label={a11y.clearTarget}
         testID="reply.target.close"
       />
     </View>

@@ -7,7 +7,7 @@ import { config } from '@/common/config';
 import { t } from '@/common/i18n';
 import { tool } from '@/common/tool';
 import type { TextPattern } from '@/common/textPatterns';
-import { CusButton } from '@/components/button';
+import { IconButton } from '@/components/button';
 import { updateReplyTextAction } from '@/store/message/threadActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { createReplyInputStyles, useStyles } from '@/styles';
@@ -72,13 +72,13 @@ function ReplyTextInputView({ userNamePattern, doReplyMessage, fieldRef }: Reply
           fieldRef={fieldRef}
         />
       </View>
-      <CusButton
-        cusContainerStyle={styles.send}
+      <IconButton
+        style={styles.send}
         iconType="MaterialIcons"
         iconName="send"
         iconStyle={styles.sendIcon}
         onPress={() => void onSend()}
-        accessibilityLabel={a11y.sendReply}
+        label={a11y.sendReply}
         testID="reply.input.send"
       />
     </View>

@@ -8,7 +8,7 @@ import { Size, size } from '@/common/Size';
 import { a11y } from '@/common/a11yLabels';
 import { tool } from '@/common/tool';
 import { applyAppearance, type ChosenMode as AppMode } from '@/components/appStyle/applyAppearance';
-import { CusButton } from '@/components/button';
+import { IconButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
 import { navigator } from '@/navigation/navigator';
 import { createAppStylePreviewStyles } from '@/styles';
@@ -55,24 +55,24 @@ export function AppStylePage({ myAppMode, myAppSize }: AppStylePageProps): React
             {t('style_title')}
           </Text>
         </View>
-        <CusButton
+        <IconButton
           iconType="AntDesign"
           iconName="left"
           iconStyle={styles.headerIcon}
-          cusContainerStyle={styles.headerButton}
+          style={styles.headerButton}
           onPress={() => navigator.goBack()}
-          accessibilityLabel={a11y.back}
+          label={a11y.back}
           testID="header.back"
         />
         <FlexView />
         {changed ? (
-          <CusButton
+          <IconButton
             iconType="AntDesign"
             iconName="checkcircleo"
             iconStyle={styles.headerIcon}
-            cusContainerStyle={styles.headerButton}
+            style={styles.headerButton}
             onPress={confirm}
-            accessibilityLabel={t('common_confirm')}
+            label={t('common_confirm')}
             testID="appStyle.confirm"
           />
         ) : null}
@@ -95,25 +95,25 @@ export function AppStylePage({ myAppMode, myAppSize }: AppStylePageProps): React
       <View style={styles.divider} />
       <View style={styles.row}>
         <Text style={styles.text}>{t('style_size')}</Text>
-        <CusButton
+        <IconButton
           iconType="MaterialCommunityIcons"
           iconName="format-font-size-decrease"
           iconStyle={styles.icon}
-          cusContainerStyle={styles.sizeButton}
+          style={styles.sizeButton}
           onPress={() => setBase((chosen) => stepAppSize(chosen, -1, size.width))}
-          accessibilityLabel={`${t('style_size')} -`}
+          label={`${t('style_size')} -`}
           testID="appStyle.smaller"
         />
         <Text style={styles.sizeText} testID="appStyle.size">
           {base}
         </Text>
-        <CusButton
+        <IconButton
           iconType="MaterialCommunityIcons"
           iconName="format-font-size-increase"
           iconStyle={styles.icon}
-          cusContainerStyle={styles.sizeButton}
+          style={styles.sizeButton}
           onPress={() => setBase((chosen) => stepAppSize(chosen, 1, size.width))}
-          accessibilityLabel={`${t('style_size')} +`}
+          label={`${t('style_size')} +`}
           testID="appStyle.bigger"
         />
       </View>

@@ -6,7 +6,7 @@ import { constant } from '@/common/constant';
 import { navigator } from '@/navigation/navigator';
 import { size } from '@/common/Size';
 import { tool } from '@/common/tool';
-import { CusButton } from '@/components/button';
+import { IconButton } from '@/components/button';
 import { AfterFirstFrame } from '@/components/deferred';
 import { MyFlatList } from '@/components/list';
 import { VoteDetailModal } from '@/components/vote';
@@ -90,13 +90,13 @@ export function MainPage(): React.JSX.Element {
         />
       </FeedContext.Provider>
       {isBlocked ? null : (
-        <CusButton
-          cusContainerStyle={styles.createPostButton}
+        <IconButton
+          style={styles.createPostButton}
           iconType="FontAwesome5"
           iconName="pencil-alt"
           iconStyle={styles.createPostIcon}
           onPress={() => navigator.navTo('CreatePostPage')}
-          accessibilityLabel={a11y.createPost}
+          label={a11y.createPost}
           testID="main.create"
         />
       )}
