@@ -19,7 +19,7 @@ import {
   step,
   swipe,
 } from './harness';
-import { newPostVia, replyVia } from './threadSteps';
+import { newPostVia, replyVia, THREAD_SERVER_ENV } from './threadSteps';
 
 const API = '/_ah/api/tavrin/v1';
 let browser: Browser;
@@ -371,6 +371,63 @@ describe('the drawer', () => {
     const standIn = await page.evaluate(() => String.fromCodePoint(0xf126)); // code-branch
     assert.equal(byChannel['drawer.channel.LOVE'], standIn);
     await context.close();
+  });
+});
+
+describe('a wide window', () => {
+  test('a wheel over the margins beside the column scrolls the feed and the thread as it does over them', async () => {
+    // a thread long enough to scroll wants many replies in a short time
+    const own = await startServer(THREAD_SERVER_ENV);
+    const context = await browser.newContext({ viewport: { width: 1280, height: 700 }, locale: 'zh-HK' });
+    try {
+      const page = await context.newPage();
+      await page.goto(own.url);
+      await byId(page, 'tnc.agree').click({ timeout: 30000 });
+      await postCards(page).first().waitFor({ timeout: 30000 });
+      const postId = await newPostVia(page, '長篇');
+      for (let i = 0; i < 16; i += 1) await replyVia(page, postId, `第 ${i + 1} 個回覆`);
+
+      const column = (await byId(page, 'app.column').boundingBox())!;
+      const margin = { x: column.x / 2, y: column.y + column.height / 2 };
+      const inColumn = { x: column.x + column.width / 3, y: margin.y };
+      /** How far a wheel turned at `at` moves the list; the list is put back after. */
+      const movedBy = async (list: string, at: { x: number; y: number }, deltaY: number) => {
+        const before = await byId(page, list).evaluate((el) => el.scrollTop);
+        await page.mouse.move(at.x, at.y);
+        await page.mouse.wheel(0, deltaY);
+        await page
+          .waitForFunction(
+            ([id, start]) => document.querySelector(`[data-testid="${id}"]`)!.scrollTop !== start,
+            [list, before] as const,
+            { timeout: 3000 },
+          )
+          .catch(() => undefined);
+        const after = await byId(page, list).evaluate((el) => el.scrollTop);
+        await byId(page, list).evaluate((el, top) => (el.scrollTop = top), before);
+        return after - before;
+      };
+      for (const [list, deltaY] of [
+        ['main.list.scroll', 300],
+        ['reply.list.scroll', -300],
+      ] as const) {
+        if (list === 'reply.list.scroll') {
+          await page.goto(`${own.url}/reply/${postId}`);
+          await page.locator('[data-testid^="reply.cell."]').first().waitFor({ timeout: 30000 });
+          await page.waitForTimeout(300);
+        }
+        const overList = await movedBy(list, inColumn, deltaY);
+        const overMargin = await movedBy(list, margin, deltaY);
+        assert.ok(overList !== 0, `${list} did not scroll under the wheel`);
+        assert.equal(
+          Math.sign(overMargin),
+          Math.sign(overList),
+          `${list}: ${overMargin} against ${overList}`,
+        );
+      }
+    } finally {
+      await context.close();
+      await own.stop();
+    }
   });
 });
 

@@ -5,4 +5,5 @@ export const appDocument: AppDocument = {
   setLanguage: () => undefined,
   setTitle: () => undefined,
   installPageRules: () => undefined,
+  scrollFromMargins: () => () => undefined,
 };

@@ -6,4 +6,9 @@ export interface AppDocument {
   setTitle(title: string): void;
   /** Rules for the page itself, installed once: no sideways overscroll that would leave the app. */
   installPageRules(): void;
+  /**
+   * A wheel turned over the margins beside the app's column scrolls what the column shows at that
+   * height, as if the pointer were on the column. Returns the undo.
+   */
+  scrollFromMargins(margins: unknown, column: unknown): () => void;
 }
