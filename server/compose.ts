@@ -164,5 +164,5 @@ export async function createReply(
       message: `你嘅帖有新回覆：${snippet}`,
     });
   }
-  return { items: [await withParentReplies(ctx, row, member.id)], code: 'SUCCESS' };
+  return { items: await withParentReplies(ctx, [row], member.id), code: 'SUCCESS' };
 }

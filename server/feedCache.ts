@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 
 import type { Ctx } from './context';
 import { type FeedQuery, feedRows, isNewestFeed } from './feed';
-import { iso, toMessage } from './records';
+import { iso, toMessages } from './records';
 import { FEED_LIMIT_MAX } from './rules';
 import { HOME_ID, type MessageRow } from './rows';
 
@@ -365,11 +365,15 @@ export function makeFeedCache(ctx: Ctx) {
             .execute()
         ).map((v) => [v.id, parseOptions(v.options) ?? []]),
       );
+      const unshared = page.filter((p) => !p.shared).map((p) => p.row);
+      const full = new Map(
+        (await toMessages(ctx, unshared, viewerId)).map((record, i) => [unshared[i].id, record]),
+      );
       const parts: Buffer[] = [ANSWER_START];
       for (const [i, p] of page.entries()) {
         if (i > 0) parts.push(COMMA);
         if (!p.shared) {
-          parts.push(bytes(JSON.stringify(await toMessage(ctx, p.row, viewerId))));
+          parts.push(bytes(JSON.stringify(full.get(p.row.id))));
           continue;
         }
         p.bytes ??= postBytes(p.shared, p.row);

@@ -1,9 +1,8 @@
 import type { Message, PMRequest } from '@/api/types';
 
-import { sql } from 'kysely';
-
 import type { Ctx } from './context';
-import { HOME_ID, type MessageRow, type PMRow, getMessageRow, isVisibleTo, threadIdOf } from './rows';
+import { NO_COUNTS, type RecordFacts, readFacts, standingOf } from './recordFacts';
+import { HOME_ID, type MessageRow, type PMRow, threadIdOf } from './rows';
 
 /** The wire form of a message, as one member sees it. */
 export interface MessageRecord {
@@ -37,19 +36,6 @@ export interface MessageRecord {
 
 export const iso = (ms: number) => new Date(ms).toISOString();
 
-async function participant(ctx: Ctx, threadId: number, memberId: number | null) {
-  const row =
-    memberId === null
-      ? undefined
-      : await ctx.db
-          .selectFrom('participants')
-          .select(['replier_no', 'kicked'])
-          .where('thread_id', '=', threadId)
-          .where('member_id', '=', memberId)
-          .executeTakeFirst();
-  return row ?? { replier_no: 0, kicked: 0 };
-}
-
 function parseOptions(raw: string | null): string[] | null {
   if (!raw) return null;
   try {
@@ -60,15 +46,11 @@ function parseOptions(raw: string | null): string[] | null {
   }
 }
 
-async function pollFields(ctx: Ctx, row: MessageRow, viewerId: number) {
+function pollFields(facts: RecordFacts, row: MessageRow, viewerId: number) {
   const options = parseOptions(row.vote_options);
   if (!options) return {};
   const details: Record<string, number> = Object.fromEntries(options.map((o) => [o, 0]));
-  const votes = await ctx.db
-    .selectFrom('votes')
-    .select(['member_id', 'options'])
-    .where('message_id', '=', row.id)
-    .execute();
+  const votes = facts.ballots.get(row.id) ?? [];
   let yourVotes: string[] | undefined;
   for (const vote of votes) {
     const chosen = parseOptions(vote.options) ?? [];
@@ -84,25 +66,13 @@ async function pollFields(ctx: Ctx, row: MessageRow, viewerId: number) {
   };
 }
 
-export async function toMessage(ctx: Ctx, row: MessageRow, viewerId: number): Promise<MessageRecord> {
-  const { db, settings } = ctx;
+function recordOf(ctx: Ctx, facts: RecordFacts, row: MessageRow, viewerId: number): MessageRecord {
+  const { settings } = ctx;
   const threadId = threadIdOf(row);
-  const thread = row.thread_id === row.id ? row : await getMessageRow(db, threadId);
   const isHead = row.thread_id === row.id;
-  const counts = await db
-    .selectFrom('marks')
-    .select([
-      sql<number>`COUNT(*) FILTER (WHERE kind = 'UPVOTE')`.as('up'),
-      sql<number>`COUNT(*) FILTER (WHERE kind = 'DOWNVOTE')`.as('down'),
-      sql<number>`COUNT(*) FILTER (WHERE kind = 'REPORTED' AND counted = 1)`.as('reports'),
-      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'UPVOTE')`.as('myUp'),
-      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'DOWNVOTE')`.as('myDown'),
-      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'BOOKMARK')`.as('myBookmark'),
-      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'VIO_SEX')`.as('mySex'),
-    ])
-    .where('message_id', '=', row.id)
-    .executeTakeFirstOrThrow();
-  const who = await participant(ctx, threadId, row.author_id);
+  const thread = isHead ? row : (facts.threads.get(threadId) ?? null);
+  const counts = facts.counts.get(row.id) ?? NO_COUNTS;
+  const who = standingOf(facts, threadId, row.author_id);
   const blocked = counts.reports >= settings.reportThreshold;
   const isPublic = thread !== null && thread.parent_id === HOME_ID;
   const record: MessageRecord = {
@@ -113,7 +83,7 @@ export async function toMessage(ctx: Ctx, row: MessageRow, viewerId: number): Pr
     create: iso(row.created),
     update: iso(row.updated),
     replies: isHead ? row.replies : 0,
-    replyCount: isHead ? await distinctRepliers(ctx, row.id, row.author_id) : 0,
+    replyCount: isHead ? (facts.repliers.get(row.id) ?? 0) : 0,
     marks: { UPVOTE: counts.up, DOWNVOTE: counts.down, HIDE: 0 },
     yourMarks: {
       UPVOTE: Boolean(counts.myUp),
@@ -126,39 +96,42 @@ export async function toMessage(ctx: Ctx, row: MessageRow, viewerId: number): Pr
     authorParentHash: ctx.hash(threadId, row.author_id ?? 0),
     replierId: who.replier_no,
     postMode: who.kicked ? 'BE_KICKED' : blocked ? 'BE_BLOCKED' : 'NORMAL',
-    ...(await pollFields(ctx, row, viewerId)),
+    ...pollFields(facts, row, viewerId),
   };
   if (row.reply_msg_id !== null) {
     record.replyMsgId = String(row.reply_msg_id);
-    const quoted = await getMessageRow(db, row.reply_msg_id);
+    const quoted = facts.quoted.get(row.reply_msg_id);
     // a quote of a message hidden from this member (recalled, dismissed, reported, blocked poster) shows nothing
-    if (quoted && (await isVisibleTo(db, quoted.id, viewerId))) {
+    if (quoted && facts.quotedShown.has(quoted.id)) {
       record.replyMsgText = quoted.text;
       record.replyMsgHash = ctx.hash(threadId, quoted.author_id ?? 0);
-      record.replyMsgReplierId = (await participant(ctx, threadId, quoted.author_id)).replier_no;
+      record.replyMsgReplierId = standingOf(facts, threadId, quoted.author_id).replier_no;
     }
   }
   return record;
 }
 
-async function distinctRepliers(ctx: Ctx, threadId: number, authorId: number | null): Promise<number> {
-  const { n } = await ctx.db
-    .selectFrom('messages')
-    .select(sql<number>`COUNT(DISTINCT author_id)`.as('n'))
-    .where('thread_id', '=', threadId)
-    .where(sql<boolean>`id != thread_id`)
-    .where('deleted', '=', 0)
-    .where(sql<boolean>`author_id IS DISTINCT FROM ${authorId}`)
-    .executeTakeFirstOrThrow();
-  return n;
+/** The records of a page of messages, in its order, from a few statements for the whole page. */
+export async function toMessages(ctx: Ctx, rows: MessageRow[], viewerId: number): Promise<MessageRecord[]> {
+  const facts = await readFacts(ctx, rows, viewerId);
+  return rows.map((row) => recordOf(ctx, facts, row, viewerId));
 }
 
-/** A message with its thread's reply count, as the answers to replies and marks carry it. */
-export async function withParentReplies(ctx: Ctx, row: MessageRow, viewerId: number): Promise<MessageRecord> {
-  const record = await toMessage(ctx, row, viewerId);
-  const thread = await getMessageRow(ctx.db, threadIdOf(row));
-  record.parentReplies = thread?.replies ?? 0;
-  return record;
+export async function toMessage(ctx: Ctx, row: MessageRow, viewerId: number): Promise<MessageRecord> {
+  return (await toMessages(ctx, [row], viewerId))[0];
+}
+
+/** Messages with their threads' reply counts, as the answers to replies and marks carry them. */
+export async function withParentReplies(
+  ctx: Ctx,
+  rows: MessageRow[],
+  viewerId: number,
+): Promise<MessageRecord[]> {
+  const facts = await readFacts(ctx, rows, viewerId);
+  return rows.map((row) => ({
+    ...recordOf(ctx, facts, row, viewerId),
+    parentReplies: facts.threads.get(threadIdOf(row))?.replies ?? 0,
+  }));
 }
 
 export interface PMRequestRecord {
@@ -173,25 +146,40 @@ export interface PMRequestRecord {
   update: string;
 }
 
+/** PM requests as one member lists them; their messages are read for all of them at once. */
+export async function toPMRequests(
+  ctx: Ctx,
+  pms: PMRow[],
+  viewerId: number,
+  status?: string,
+): Promise<PMRequestRecord[]> {
+  const wanted = [...new Set(pms.flatMap((pm) => [pm.first_msg_id, pm.target_msg_id]))];
+  const rows =
+    wanted.length === 0
+      ? []
+      : await ctx.db.selectFrom('messages').selectAll().where('id', 'in', wanted).execute();
+  const records = await toMessages(ctx, rows, viewerId);
+  const byId = new Map(rows.map((row, i) => [row.id, records[i]]));
+  return pms.map((pm) => ({
+    id: String(pm.id),
+    status: status ?? pm.status,
+    role: pm.author_id === viewerId ? 'AUTHOR' : 'RECEIVER',
+    firstMsgObj: byId.get(pm.first_msg_id) ?? null,
+    targetMsgObj: byId.get(pm.target_msg_id) ?? null,
+    authorParentHash: ctx.hash(pm.first_msg_id, pm.author_id),
+    receiverParentHash: ctx.hash(pm.first_msg_id, pm.receiver_id),
+    create: iso(pm.created),
+    update: iso(pm.updated),
+  }));
+}
+
 export async function toPMRequest(
   ctx: Ctx,
   pm: PMRow,
   viewerId: number,
   status = pm.status,
 ): Promise<PMRequestRecord> {
-  const first = await getMessageRow(ctx.db, pm.first_msg_id);
-  const target = await getMessageRow(ctx.db, pm.target_msg_id);
-  return {
-    id: String(pm.id),
-    status,
-    role: pm.author_id === viewerId ? 'AUTHOR' : 'RECEIVER',
-    firstMsgObj: first ? await toMessage(ctx, first, viewerId) : null,
-    targetMsgObj: target ? await toMessage(ctx, target, viewerId) : null,
-    authorParentHash: ctx.hash(pm.first_msg_id, pm.author_id),
-    receiverParentHash: ctx.hash(pm.first_msg_id, pm.receiver_id),
-    create: iso(pm.created),
-    update: iso(pm.updated),
-  };
+  return (await toPMRequests(ctx, [pm], viewerId, status))[0];
 }
 
 // The records this server writes must read as the app's own wire records: a drift fails the typecheck.

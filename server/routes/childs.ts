@@ -58,8 +58,7 @@ export function childsRoutes(api: FastifyInstance, ctx: Ctx): void {
       // Every page carries a cursor, the last one too: the app keeps the cursor it held when a page comes
       // without one and would ask for the same page again. Past the oldest reply the pages are empty.
       const last = page.length > 0 ? page[page.length - 1].id : thread.id;
-      const items = [];
-      for (const r of page) items.push(await withParentReplies(ctx, r, member.id));
+      const items = await withParentReplies(ctx, page, member.id);
       return {
         items,
         code: 'SUCCESS',

@@ -211,7 +211,7 @@ export function markRoutes(api: FastifyInstance, ctx: Ctx): void {
       ? (w: MarkWrite) => clearMark(w.db, row, member, mark)
       : await planMark(ctx, row, member, mark, access.thread);
     await db.transaction().execute((trx) => write({ db: trx, now: ctx.now() }));
-    return withParentReplies(ctx, (await getMessageRow(db, row.id))!, member.id);
+    return (await withParentReplies(ctx, [(await getMessageRow(db, row.id))!], member.id))[0];
   };
   const schema = { params: markParams, body: bodySchema };
   api.post<{ Params: { id: string; mark: Mark } }>('/messages/:id/mark/:mark', { schema }, async (r) =>

@@ -6,7 +6,7 @@ import type { Ctx } from '../context';
 import { badRequest, conflict, forbidden, gone } from '../errors';
 import { type FeedQuery, feedRows } from '../feed';
 import { makeFeedCache } from '../feedCache';
-import { toMessage, withParentReplies } from '../records';
+import { toMessage, toMessages, withParentReplies } from '../records';
 import { FEED_LIMIT_MAX, THREAD_LIMIT_MAX, checkVote } from '../rules';
 import { HOME_ID, getMessageRow, touchHistory, visibleToViewer } from '../rows';
 import { idParams, limitString, parseId } from '../schemas';
@@ -68,13 +68,6 @@ const actBody = {
 
 type ChildsQuery = Omit<FeedQuery, 'limit' | 'filterSex'> & { limit?: string; filterSex?: 'true' | 'false' };
 
-/** Records one after another: on SQLite each waits for the one connection anyway. */
-async function recordsOf<T, R>(rows: T[], make: (row: T) => Promise<R>): Promise<R[]> {
-  const records: R[] = [];
-  for (const row of rows) records.push(await make(row));
-  return records;
-}
-
 function readLimit(raw: string | undefined, fallback: number, max: number): number {
   if (raw === undefined) return fallback;
   const limit = Number(raw);
@@ -112,7 +105,7 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
         const cached = await feedCache?.answer(member.id, query);
         if (cached) return reply.type('application/json; charset=utf-8').send(cached);
         const rows = await feedRows(ctx, member.id, query);
-        return { items: await recordsOf(rows, (r) => toMessage(ctx, r, member.id)), code: 'SUCCESS' };
+        return { items: await toMessages(ctx, rows, member.id), code: 'SUCCESS' };
       }
       const limit = readLimit(q.limit, 100, THREAD_LIMIT_MAX);
       const row = await requireMessage(ctx, id);
@@ -130,7 +123,7 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
         .orderBy('m.id', 'desc')
         .limit(limit - 1)
         .execute();
-      const items = await recordsOf([...replies, row], (r) => withParentReplies(ctx, r, member.id));
+      const items = await withParentReplies(ctx, [...replies, row], member.id);
       return { items, code: 'SUCCESS' };
     },
   );

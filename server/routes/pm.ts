@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 import { requireMember } from '../auth';
 import type { Ctx } from '../context';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
-import { toPMRequest } from '../records';
+import { toPMRequest, toPMRequests } from '../records';
 import { PM_INVITE_MAX, cleanText, isInvisible } from '../rules';
 import { HOME_ID, PM_CHANNEL, type PMRow, hasBlocked, joinThread } from '../rows';
 import { idString } from '../schemas';
@@ -166,9 +166,7 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
       .orderBy('id', 'desc')
       .limit(200)
       .execute();
-    const items = [];
-    for (const pm of rows) items.push(await toPMRequest(ctx, pm, member.id));
-    return { items, code: 'SUCCESS' };
+    return { items: await toPMRequests(ctx, rows, member.id), code: 'SUCCESS' };
   });
 
   api.post<{ Querystring: { request_id: string; status: 'ACTIVE' | 'REJECT' | 'CANCEL' | 'STOP' } }>(

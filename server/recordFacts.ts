@@ -1,0 +1,160 @@
+import { sql } from 'kysely';
+
+import type { Ctx } from './context';
+import { type MessageRow, threadIdOf, visibleToViewer } from './rows';
+
+/** A message's marks, all of them counted and the viewer's own. */
+export interface MarkCounts {
+  up: number;
+  down: number;
+  reports: number;
+  myUp: number;
+  myDown: number;
+  myBookmark: number;
+  mySex: number;
+}
+
+export const NO_COUNTS: MarkCounts = {
+  up: 0,
+  down: 0,
+  reports: 0,
+  myUp: 0,
+  myDown: 0,
+  myBookmark: 0,
+  mySex: 0,
+};
+
+/** A member's standing inside a thread. */
+export interface Standing {
+  replier_no: number;
+  kicked: number;
+}
+
+export const NO_STANDING: Standing = { replier_no: 0, kicked: 0 };
+
+/** What the records of a page of messages read from the database, for all its messages at once. */
+export interface RecordFacts {
+  /** The thread rows by id (for the messages' threads, heads included). */
+  threads: Map<number, MessageRow>;
+  counts: Map<number, MarkCounts>;
+  /** A member's standing in a thread, by standingKey. */
+  standings: Map<string, Standing>;
+  /** For each thread head of the page, the members other than its writer who replied (not deleted). */
+  repliers: Map<number, number>;
+  /** A poll's answers in the order the database gives them: who answered and the raw choices. */
+  ballots: Map<number, { member_id: number; options: string | null }[]>;
+  /** The quoted messages by id. */
+  quoted: Map<number, MessageRow>;
+  /** Of the quoted messages, those the viewer is shown. */
+  quotedShown: Set<number>;
+}
+
+export const standingKey = (threadId: number, memberId: number) => `${threadId}:${memberId}`;
+
+const unique = (values: (number | null)[]) => [...new Set(values.filter((v): v is number => v !== null))];
+
+/**
+ * The facts of every message of a page, in a few statements (one per kind, whatever the page's length):
+ * a statement per message costs the query layer's own work every time, and a page has up to 150.
+ */
+export async function readFacts(ctx: Ctx, rows: MessageRow[], viewerId: number): Promise<RecordFacts> {
+  const { db } = ctx;
+  const ids = unique(rows.map((r) => r.id));
+  const threadIds = unique(rows.map(threadIdOf));
+  const heads = unique(rows.filter((r) => r.thread_id === r.id).map((r) => r.id));
+  const pollIds = unique(rows.filter((r) => r.vote_options).map((r) => r.id));
+  const quoteIds = unique(rows.map((r) => r.reply_msg_id));
+  const facts: RecordFacts = {
+    threads: new Map(),
+    counts: new Map(),
+    standings: new Map(),
+    repliers: new Map(),
+    ballots: new Map(),
+    quoted: new Map(),
+    quotedShown: new Set(),
+  };
+  if (ids.length === 0) return facts;
+
+  for (const t of await db.selectFrom('messages').selectAll().where('id', 'in', threadIds).execute()) {
+    facts.threads.set(t.id, t);
+  }
+  for (const c of await db
+    .selectFrom('marks')
+    .select([
+      'message_id as id',
+      sql<number>`COUNT(*) FILTER (WHERE kind = 'UPVOTE')`.as('up'),
+      sql<number>`COUNT(*) FILTER (WHERE kind = 'DOWNVOTE')`.as('down'),
+      sql<number>`COUNT(*) FILTER (WHERE kind = 'REPORTED' AND counted = 1)`.as('reports'),
+      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'UPVOTE')`.as('myUp'),
+      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'DOWNVOTE')`.as('myDown'),
+      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'BOOKMARK')`.as('myBookmark'),
+      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'VIO_SEX')`.as('mySex'),
+    ])
+    .where('message_id', 'in', ids)
+    .groupBy('message_id')
+    .execute()) {
+    const { id, ...counts } = c;
+    facts.counts.set(id, counts);
+  }
+  if (heads.length > 0) {
+    for (const r of await db
+      .selectFrom('messages as r')
+      .innerJoin('messages as t', 't.id', 'r.thread_id')
+      .select(['r.thread_id as id', sql<number>`COUNT(DISTINCT r.author_id)`.as('n')])
+      .where('r.thread_id', 'in', heads)
+      .where(sql<boolean>`r.id != r.thread_id`)
+      .where('r.deleted', '=', 0)
+      .where(sql<boolean>`r.author_id IS DISTINCT FROM t.author_id`)
+      .groupBy('r.thread_id')
+      .execute()) {
+      facts.repliers.set(r.id as number, r.n);
+    }
+  }
+  if (pollIds.length > 0) {
+    for (const v of await db
+      .selectFrom('votes')
+      .select(['message_id as id', 'member_id', 'options'])
+      .where('message_id', 'in', pollIds)
+      .execute()) {
+      const list = facts.ballots.get(v.id) ?? [];
+      list.push({ member_id: v.member_id, options: v.options });
+      facts.ballots.set(v.id, list);
+    }
+  }
+  if (quoteIds.length > 0) {
+    for (const q of await db.selectFrom('messages').selectAll().where('id', 'in', quoteIds).execute()) {
+      facts.quoted.set(q.id, q);
+    }
+    for (const q of await db
+      .selectFrom('messages as m')
+      .select('m.id')
+      .where('m.id', 'in', quoteIds)
+      .where(visibleToViewer(viewerId))
+      .execute()) {
+      facts.quotedShown.add(q.id);
+    }
+  }
+  // the writers of the page's messages and of what they quote, each in the thread of the message
+  const members = unique([
+    ...rows.map((r) => r.author_id),
+    ...[...facts.quoted.values()].map((q) => q.author_id),
+  ]);
+  if (members.length > 0) {
+    for (const p of await db
+      .selectFrom('participants')
+      .select(['thread_id', 'member_id', 'replier_no', 'kicked'])
+      .where('thread_id', 'in', threadIds)
+      .where('member_id', 'in', members)
+      .execute()) {
+      facts.standings.set(standingKey(p.thread_id, p.member_id), {
+        replier_no: p.replier_no,
+        kicked: p.kicked,
+      });
+    }
+  }
+  return facts;
+}
+
+/** A member's standing in a thread; the defaults for no member (a message without a writer) or none. */
+export const standingOf = (facts: RecordFacts, threadId: number, memberId: number | null): Standing =>
+  (memberId === null ? undefined : facts.standings.get(standingKey(threadId, memberId))) ?? NO_STANDING;
