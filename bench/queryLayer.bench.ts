@@ -1,6 +1,6 @@
 // What the typed query layer costs on SQLite: the newest-posts feed of the benchmarks' community (150 posts
-// with replies, quotes, polls and the viewer's own marks) built in full (every
-// record on its own, as the route does without its cache) through the layer, against the very statements
+// with replies, quotes, polls and the viewer's own marks) built in full (the page's records from a few
+// grouped statements, as the route does without its cache) through the layer, against the very statements
 // that build recorded, run on better-sqlite3 directly with their texts prepared once. The difference is
 // the layer's own work: building and compiling each query and waiting on its answer.
 // BENCH_QUICK=1 runs a few rounds.
@@ -15,7 +15,7 @@ import type { Ctx } from '../server/context';
 import { type DB, openDatabase } from '../server/db/open';
 import { feedRows } from '../server/feed';
 import { memberByToken } from '../server/auth';
-import { toMessage } from '../server/records';
+import { toMessages } from '../server/records';
 import { buildCommunity } from './community';
 
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -30,12 +30,7 @@ interface Statement {
 /** One feed built in full for the viewer, as the route answers it without its cache. */
 async function buildFeed(ctx: Ctx, viewerId: number): Promise<number> {
   const rows = await feedRows(ctx, viewerId, FEED);
-  let made = 0;
-  for (const row of rows) {
-    await toMessage(ctx, row, viewerId);
-    made += 1;
-  }
-  return made;
+  return (await toMessages(ctx, rows, viewerId)).length;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
