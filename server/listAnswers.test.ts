@@ -1,8 +1,17 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { setAdmin } from './auth';
 import { type Harness, type ItemList, makeHarness, type Message, type PMRequest } from './test/harness';
 
-// Every list the server answers, as each member of a small community reads it. The answers are recorded
-// once and compared on both databases: a change in how the lists are read must not change a byte of them.
+// Every list the server answers, as each member of a small community reads it. The answers were recorded
+// once (TAVRIN_RECORD_LISTS=1 writes them again) and are compared on both databases: a change in how the
+// lists are read must not change them.
+const RECORD = join(__dirname, 'test', 'listAnswers.json');
+const RECORDING = process.env.TAVRIN_RECORD_LISTS === '1';
+const recorded: Record<string, unknown> = RECORDING
+  ? {}
+  : (JSON.parse(readFileSync(RECORD, 'utf8')) as Record<string, unknown>);
 
 const LISTS: [string, (ids: Ids) => string][] = [
   ['the newest posts', () => '/messages/1/childs?limit=150'],
@@ -126,12 +135,17 @@ describe('the lists every member reads', () => {
   });
   afterAll(() => h.app.close());
 
-  it.each(LISTS)('%s', async (_name, path) => {
+  it.each(LISTS)('%s', async (name, path) => {
     const answers: Record<string, unknown> = {};
     for (const who of VIEWERS) {
       const res = await h.call('GET', path(ids), tokens[who]);
       answers[who] = { status: res.statusCode, body: res.json<ItemList<Message>>() };
     }
-    expect(answers).toMatchSnapshot();
+    if (RECORDING) {
+      recorded[name] = answers;
+      writeFileSync(RECORD, `${JSON.stringify(recorded, null, 1)}\n`);
+    } else {
+      expect(answers).toEqual(recorded[name]);
+    }
   });
 });
