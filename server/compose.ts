@@ -10,6 +10,7 @@ import {
   getMessageRow,
   hasBlocked,
   joinThread,
+  lockPostingTimes,
   lockThread,
   recountReplies,
   threadIdOf,
@@ -55,10 +56,11 @@ export async function createPost(ctx: Ctx, member: Member, body: CreateBody): Pr
   const text = checkText(body.text, POST_MAX, 'text');
   const poll = checkPoll(body.vote ?? undefined, body.vote_count ?? undefined);
   if (barred(ctx, member)) throw forbidden('USER_BE_BLOCKED');
-  if (member.last_post_at && now - member.last_post_at < settings.postIntervalMs) {
-    throw tooMany('posting too fast: wait before the next post');
-  }
   const row = await db.transaction().execute(async (trx) => {
+    const { last_post_at: last } = await lockPostingTimes(trx, member.id);
+    if (last && now - last < settings.postIntervalMs) {
+      throw tooMany('posting too fast: wait before the next post');
+    }
     const { id } = await trx
       .insertInto('messages')
       .values({
@@ -114,10 +116,13 @@ export async function createReply(
   if (access.refusal) return refusal(thread.id, access.refusal);
   if (pm && pm.status !== 'ACTIVE') return refusal(thread.id, 'PM_CLOSED');
   if (barred(ctx, member)) return refusal(thread.id, 'USER_BE_BLOCKED');
-  if (!pm && member.last_reply_at && now - member.last_reply_at < settings.replyIntervalMs) {
-    throw tooMany('replying too fast: wait before the next reply');
-  }
   const row = await db.transaction().execute(async (trx) => {
+    if (!pm) {
+      const { last_reply_at: last } = await lockPostingTimes(trx, member.id);
+      if (last && now - last < settings.replyIntervalMs) {
+        throw tooMany('replying too fast: wait before the next reply');
+      }
+    }
     // first: replies written at the same moment each count, and each new replier gets a number of its own
     await lockThread(trx, thread.id);
     const { id } = await trx

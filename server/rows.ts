@@ -33,6 +33,16 @@ export async function lockThread(db: DB, threadId: number): Promise<void> {
   await db.selectFrom('messages').select('id').where('id', '=', threadId).forUpdate().execute();
 }
 
+/**
+ * Inside a write transaction, a member's last post and reply times as committed, with the member's row held
+ * until the commit on PostgreSQL: two requests by one member (on one instance or two) then check and move
+ * the posting interval one after the other, and the second sees the first's time.
+ */
+export async function lockPostingTimes(db: DB, memberId: number) {
+  const query = db.selectFrom('members').select(['last_post_at', 'last_reply_at']).where('id', '=', memberId);
+  return (kindOf(db) === 'postgres' ? query.forUpdate() : query).executeTakeFirstOrThrow();
+}
+
 /** The replies of a thread that count: not deleted. */
 export async function recountReplies(db: DB, threadId: number): Promise<number> {
   await lockThread(db, threadId);

@@ -203,6 +203,33 @@ describe('feeds, threads and new messages', () => {
     expect(long.statusCode).toBe(400);
   });
 
+  it.each([
+    ['posts', { postIntervalMs: 60_000 }, () => '1', /posting too fast/],
+    ['replies', { replyIntervalMs: 60_000 }, (post: Message) => post.id, /replying too fast/],
+  ])(
+    'accepts one of several %s that a member sends at the same moment inside the interval',
+    async (_kind, intervals, under, refusal) => {
+      const timed = await makeHarness(intervals);
+      const [writer, other] = [await timed.login(), await timed.login()];
+      const path = `/messages/${under(await timed.post(other, '等回覆'))}`;
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, (_, i) =>
+          timed.call('POST', path, writer, {
+            channel: 'CHAT',
+            text: `同時 ${i}`,
+            request_id: null,
+            replymsg_id: null,
+          }),
+        ),
+      );
+      expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 429, 429, 429, 429, 429]);
+      for (const a of answers.filter((x) => x.statusCode === 429)) {
+        expect(a.json<Refusal>().message).toMatch(refusal);
+      }
+      await timed.app.close();
+    },
+  );
+
   it('enforces the intervals with a clear refusal', async () => {
     const timed = await makeHarness({ postIntervalMs: 60_000, replyIntervalMs: 5_000 });
     const a = await timed.login();
