@@ -164,6 +164,37 @@ describe('two instances with a request limit', () => {
   });
 });
 
+describe('two instances with posting intervals', () => {
+  let pair: ServerProcess[] = [];
+  beforeAll(async () => {
+    pair = await twoInstances({ TAVRIN_POST_INTERVAL_MS: '600000', TAVRIN_REPLY_INTERVAL_MS: '600000' });
+  });
+  afterAll(async () => {
+    await Promise.all(pair.map((p) => p.stop()));
+  });
+
+  const send = (origin: string, token: string, under: string, text: string) =>
+    fetch(`${origin}${API_BASE}/messages/${under}`, {
+      method: 'POST',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      body: JSON.stringify({ channel: 'CHAT', text, request_id: null, replymsg_id: null }),
+    });
+
+  it('accept one post and one reply of a member who sends several through both at once', async () => {
+    const [a, b] = pair;
+    const other = await member(b.origin);
+    const post = record(await other.api.createMessage({ parentId: '1', channelId: 'CHAT', text: '等人回' }))
+      .items[0];
+    const writer = await member(a.origin);
+    for (const under of ['1', post.id]) {
+      const answers = await Promise.all(
+        [a, b, a, b, a, b].map((p, i) => send(p.origin, writer.token, under, `同時 ${i}`)),
+      );
+      expect(answers.map((r) => r.status).sort()).toEqual([200, 429, 429, 429, 429, 429]);
+    }
+  });
+});
+
 describe('two instances with a limit on new members', () => {
   let pair: ServerProcess[] = [];
   beforeAll(async () => {
