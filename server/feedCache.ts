@@ -2,7 +2,8 @@ import { sql } from 'kysely';
 
 import type { Ctx } from './context';
 import { type FeedQuery, feedRows, isNewestFeed } from './feed';
-import { iso, toMessages } from './records';
+import { countRepliers } from './recordFacts';
+import { iso, parseOptions, toMessages } from './records';
 import { FEED_LIMIT_MAX } from './rules';
 import { HOME_ID, type MessageRow } from './rows';
 
@@ -43,16 +44,6 @@ interface CachedFeed {
 
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
 
-function parseOptions(raw: string | null): string[] | null {
-  if (!raw) return null;
-  try {
-    const value: unknown = JSON.parse(raw);
-    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The shared part of many posts at once: a few grouped queries instead of several per post. */
 async function sharePosts(ctx: Ctx, rows: MessageRow[]): Promise<SharedPost[]> {
   const { db, settings } = ctx;
@@ -84,20 +75,7 @@ async function sharePosts(ctx: Ctx, rows: MessageRow[]): Promise<SharedPost[]> {
         .execute()
     ).map((p) => [p.id, p]),
   );
-  const repliers = new Map(
-    (
-      await db
-        .selectFrom('messages as r')
-        .innerJoin('messages as t', 't.id', 'r.thread_id')
-        .select(['r.thread_id as id', sql<number>`COUNT(DISTINCT r.author_id)`.as('n')])
-        .where('r.thread_id', 'in', list)
-        .where(sql<boolean>`r.id != r.thread_id`)
-        .where('r.deleted', '=', 0)
-        .where(sql<boolean>`r.author_id IS DISTINCT FROM t.author_id`)
-        .groupBy('r.thread_id')
-        .execute()
-    ).map((r) => [r.id as number, r.n]),
-  );
+  const repliers = await countRepliers(ctx, list);
   const polls = rows.filter((r) => parseOptions(r.vote_options) !== null);
   const ballots = new Map<number, string[][]>();
   if (polls.length > 0) {

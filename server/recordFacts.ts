@@ -49,6 +49,22 @@ export interface RecordFacts {
   quotedShown: Set<number>;
 }
 
+/** For each thread, how many members other than its writer replied in it (deleted replies aside). */
+export async function countRepliers(ctx: Ctx, threadIds: number[]): Promise<Map<number, number>> {
+  if (threadIds.length === 0) return new Map();
+  const rows = await ctx.db
+    .selectFrom('messages as r')
+    .innerJoin('messages as t', 't.id', 'r.thread_id')
+    .select(['r.thread_id as id', sql<number>`COUNT(DISTINCT r.author_id)`.as('n')])
+    .where('r.thread_id', 'in', threadIds)
+    .where(sql<boolean>`r.id != r.thread_id`)
+    .where('r.deleted', '=', 0)
+    .where(sql<boolean>`r.author_id IS DISTINCT FROM t.author_id`)
+    .groupBy('r.thread_id')
+    .execute();
+  return new Map(rows.map((r) => [r.id as number, r.n]));
+}
+
 export const standingKey = (threadId: number, memberId: number) => `${threadId}:${memberId}`;
 
 const unique = (values: (number | null)[]) => [...new Set(values.filter((v): v is number => v !== null))];
@@ -96,20 +112,7 @@ export async function readFacts(ctx: Ctx, rows: MessageRow[], viewerId: number):
     const { id, ...counts } = c;
     facts.counts.set(id, counts);
   }
-  if (heads.length > 0) {
-    for (const r of await db
-      .selectFrom('messages as r')
-      .innerJoin('messages as t', 't.id', 'r.thread_id')
-      .select(['r.thread_id as id', sql<number>`COUNT(DISTINCT r.author_id)`.as('n')])
-      .where('r.thread_id', 'in', heads)
-      .where(sql<boolean>`r.id != r.thread_id`)
-      .where('r.deleted', '=', 0)
-      .where(sql<boolean>`r.author_id IS DISTINCT FROM t.author_id`)
-      .groupBy('r.thread_id')
-      .execute()) {
-      facts.repliers.set(r.id as number, r.n);
-    }
-  }
+  facts.repliers = await countRepliers(ctx, heads);
   if (pollIds.length > 0) {
     for (const v of await db
       .selectFrom('votes')

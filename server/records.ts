@@ -36,7 +36,8 @@ export interface MessageRecord {
 
 export const iso = (ms: number) => new Date(ms).toISOString();
 
-function parseOptions(raw: string | null): string[] | null {
+/** A poll's stored options or choices; anything but a list of strings reads as none. */
+export function parseOptions(raw: string | null): string[] | null {
   if (!raw) return null;
   try {
     const value: unknown = JSON.parse(raw);

@@ -1,44 +1,9 @@
 import { API_BASE } from '../paths';
 import { type Harness, makeHarness } from '../test/harness';
+import { openPushStream } from '../test/pushStream';
 
-/** Opens the push stream of a session and reads it as the web app does. */
-async function openStream(h: Harness, token: string | null, init: RequestInit = {}) {
-  const controller = new AbortController();
-  const res = await fetch(`${h.origin}${API_BASE}/push/stream`, {
-    ...init,
-    headers: { ...(token ? { authorization: token } : {}), ...(init.headers as object) },
-    signal: controller.signal,
-  });
-  let text = '';
-  let ended = false;
-  const reader = res.body!.getReader();
-  const pump = (async () => {
-    try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) break;
-        text += new TextDecoder().decode(value);
-      }
-    } catch {
-      // aborted by the test
-    }
-    ended = true;
-  })();
-  const until = async (check: () => boolean) => {
-    for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
-    return check();
-  };
-  return {
-    res,
-    text: () => text,
-    ended: () => ended,
-    until,
-    close: async () => {
-      controller.abort();
-      await pump;
-    },
-  };
-}
+const openStream = (h: Harness, token: string | null, init: RequestInit = {}) =>
+  openPushStream(h.origin, token, init);
 
 describe('the push stream', () => {
   let h: Harness;

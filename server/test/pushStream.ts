@@ -1,13 +1,15 @@
 import { API_BASE } from '../paths';
 
 /** A member's push stream on a server, read as the web app reads it (fetch, with the session header). */
-export async function openPushStream(origin: string, token: string) {
+export async function openPushStream(origin: string, token: string | null, init: RequestInit = {}) {
   const controller = new AbortController();
   const res = await fetch(`${origin}${API_BASE}/push/stream`, {
-    headers: { authorization: token },
+    ...init,
+    headers: { ...(token ? { authorization: token } : {}), ...(init.headers as object) },
     signal: controller.signal,
   });
   let text = '';
+  let ended = false;
   const reader = res.body!.getReader();
   const pump = (async () => {
     try {
@@ -19,10 +21,13 @@ export async function openPushStream(origin: string, token: string) {
     } catch {
       // aborted by the test
     }
+    ended = true;
   })();
   return {
+    res,
     status: res.status,
     text: () => text,
+    ended: () => ended,
     /** Waits (up to ten seconds, for a busy machine) for the check to hold; answers whether it did. */
     async until(check: () => boolean): Promise<boolean> {
       for (let i = 0; i < 1000 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
