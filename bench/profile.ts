@@ -11,9 +11,9 @@ import type { BrowserContext, CDPSession } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 
 import { findChromium } from '../e2e/chromium.mjs';
-import { DIST, launchBrowser, startServer } from '../e2e/harness';
+import { launchBrowser, startServer } from '../e2e/harness';
 import { buildCommunity } from './community';
-import { FLOOR_DIST } from './webBuilds';
+import { APP_DIST as DIST, FLOOR_DIST } from './webBuilds';
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 interface TraceEvent {

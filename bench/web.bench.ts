@@ -12,9 +12,9 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium.mjs';
-import { DIST, launchBrowser, startServer } from '../e2e/harness';
+import { launchBrowser, startServer } from '../e2e/harness';
 import { buildCommunity, buildThread } from './community';
-import { ensureWebBuilds, FLOOR_DIST } from './webBuilds';
+import { APP_DIST as DIST, ensureWebBuilds, FLOOR_DIST } from './webBuilds';
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const RUNS = QUICK ? 1 : Number(process.env.BENCH_RUNS ?? 5);

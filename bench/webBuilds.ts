@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 import { buildWebIfStale, isFresh, ROOT } from '../scripts/webBuild.mjs';
 
+/** The app's export (the browser tests build their own, dist-e2e, with the probe's test settings). */
+export const APP_DIST = join(ROOT, 'dist');
 export const FLOOR_DIST = join(ROOT, 'dist-floor');
 
 export function ensureWebBuilds(): void {
