@@ -105,15 +105,23 @@ async function coldStart(browser: Browser, origin: string, target: Target, state
 }
 
 interface Bytes {
-  /** Bytes on the wire (bodies as sent, headers left out) of what was asked for before the first post was drawn, and fonts. */
+  /** Bytes on the wire (bodies as sent, headers left out) of every response until the network was quiet. */
   wire: number;
   fonts: number;
-  /** The scripts the first screen loads, gzipped from the export (what a compressing server would send). */
+  /** Scripts asked for before the first post was drawn, gzipped from the export (what a compressing server would send). */
   jsGzip: number;
   scripts: number;
+  /** Scripts asked for after the first post was drawn, until the network was quiet. */
+  laterJsGzip: number;
+  laterScripts: number;
 }
 
-/** What the first screen downloads from empty storage until the network is quiet. */
+/**
+ * What the first screen downloads from empty storage until the network is quiet. Whether a script came
+ * before the first post is read from the page's own clock (resource timing against the moment the
+ * post appeared): Playwright learns of the post some milliseconds late, by when the app may already
+ * have asked for what it loads after its first frame.
+ */
 async function firstScreenBytes(
   browser: Browser,
   origin: string,
@@ -125,31 +133,13 @@ async function firstScreenBytes(
     storageState: storageOf(origin, target.emptyStorage),
   });
   await context.addInitScript(pageScript(target.selector, target.agree));
+  await context.addInitScript('performance.setResourceTimingBufferSize(2000)');
   const page = await context.newPage();
-  const bytes: Bytes = { wire: 0, fonts: 0, jsGzip: 0, scripts: 0 };
-  const pending: Promise<void>[] = [];
-  // what the first screen asks for: requests started before the first post was drawn, and fonts
-  let drawnAt = Infinity;
-  const startedAt = new Map<unknown, number>();
-  page.on('request', (request) => {
-    startedAt.set(request, Date.now());
-  });
+  const finished: Promise<{ path: string; isFont: boolean; body: number }>[] = [];
   page.on('requestfinished', (request) => {
-    const isFont =
-      request.resourceType() === 'font' || /\.(ttf|otf|woff2?)$/.test(new URL(request.url()).pathname);
-    if (!isFont && (startedAt.get(request) ?? Infinity) > drawnAt) return;
-    pending.push(
-      request.sizes().then((sizes) => {
-        bytes.wire += sizes.responseBodySize;
-        const path = new URL(request.url()).pathname;
-        if (isFont) bytes.fonts += sizes.responseBodySize;
-        if (path.endsWith('.js')) {
-          const file = join(dist, path.replace(target.path === '/' ? /^\// : /^\/floor\//, ''));
-          bytes.jsGzip += gzipSync(readFileSync(file), { level: 9 }).length;
-          bytes.scripts += 1;
-        }
-      }),
-    );
+    const path = new URL(request.url()).pathname;
+    const isFont = request.resourceType() === 'font' || /\.(ttf|otf|woff2?)$/.test(path);
+    finished.push(request.sizes().then((sizes) => ({ path, isFont, body: sizes.responseBodySize })));
   });
   // The push stream stays open while the app runs, so "network idle" means no other request under way.
   let inFlight = 0;
@@ -165,11 +155,29 @@ async function firstScreenBytes(
   page.on('requestfailed', track(-1));
   await page.goto(`${origin}${target.path}`);
   await page.waitForSelector(target.selector, { timeout: 30000 });
-  drawnAt = Date.now();
   const deadline = Date.now() + 30000;
   while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastChange < 500))
     await page.waitForTimeout(50);
-  await Promise.all(pending);
+  const { firstSeen, started } = (await page.evaluate(`({
+    firstSeen: window.__firstSeen,
+    started: performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime]),
+  })`)) as { firstSeen: number; started: [string, number][] };
+  const startedAt = new Map(started);
+  const bytes: Bytes = { wire: 0, fonts: 0, jsGzip: 0, scripts: 0, laterJsGzip: 0, laterScripts: 0 };
+  for (const { path, isFont, body } of await Promise.all(finished)) {
+    bytes.wire += body;
+    if (isFont) bytes.fonts += body;
+    if (!path.endsWith('.js')) continue;
+    const file = join(dist, path.replace(target.path === '/' ? /^\// : /^\/floor\//, ''));
+    const gz = gzipSync(readFileSync(file), { level: 9 }).length;
+    if ((startedAt.get(path) ?? Infinity) <= firstSeen) {
+      bytes.jsGzip += gz;
+      bytes.scripts += 1;
+    } else {
+      bytes.laterJsGzip += gz;
+      bytes.laterScripts += 1;
+    }
+  }
   await context.close();
   return bytes;
 }
@@ -289,18 +297,21 @@ async function main(): Promise<void> {
     const floorBytes = await firstScreenBytes(browser, origin, FLOOR, FLOOR_DIST);
     const first = (b: Bytes) => b.jsGzip + b.fonts;
     console.log('bytes of the first screen, empty storage          ratio   app / floor');
-    console.log(
-      `  gzipped JS (${appBytes.scripts} / ${floorBytes.scripts} scripts)               ${ratio(appBytes.jsGzip, floorBytes.jsGzip).padStart(6)}   ${kib(appBytes.jsGzip)} / ${kib(floorBytes.jsGzip)}`,
+    const row = (label: string, app: number, floor: number) =>
+      console.log(`  ${label.padEnd(44)}${ratio(app, floor).padStart(6)}   ${kib(app)} / ${kib(floor)}`);
+    row(
+      `gzipped JS before the first post (${appBytes.scripts} / ${floorBytes.scripts})`,
+      appBytes.jsGzip,
+      floorBytes.jsGzip,
     );
-    console.log(
-      `  fonts downloaded                              ${ratio(appBytes.fonts, floorBytes.fonts).padStart(6)}   ${kib(appBytes.fonts)} / ${kib(floorBytes.fonts)}`,
+    row('fonts downloaded', appBytes.fonts, floorBytes.fonts);
+    row('gzipped JS before the first post + fonts', first(appBytes), first(floorBytes));
+    row(
+      `gzipped JS after it, until quiet (${appBytes.laterScripts} / ${floorBytes.laterScripts})`,
+      appBytes.laterJsGzip,
+      floorBytes.laterJsGzip,
     );
-    console.log(
-      `  gzipped JS + fonts                            ${ratio(first(appBytes), first(floorBytes)).padStart(6)}   ${kib(first(appBytes))} / ${kib(first(floorBytes))}`,
-    );
-    console.log(
-      `  bytes the server sent (all responses)         ${ratio(appBytes.wire, floorBytes.wire).padStart(6)}   ${kib(appBytes.wire)} / ${kib(floorBytes.wire)}`,
-    );
+    row('bytes the server sent (all responses)', appBytes.wire, floorBytes.wire);
 
     const appState = await storedState(browser, origin, APP);
     const floorState = await storedState(browser, origin, FLOOR);

@@ -1,6 +1,4 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import React, { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -20,6 +18,7 @@ import { useStyles } from '@/styles/useStyles';
 import { persistor, store } from './appStore';
 
 import { AppFrame } from './AppFrame';
+import { AppRootView } from './AppRootView';
 import { readAppearance } from './appearance';
 import { PhoneColumn } from './PhoneColumn';
 
@@ -51,25 +50,20 @@ export function AppRoot(): React.JSX.Element {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root} testID="app.root">
+    <AppRootView style={styles.root} testID="app.root">
       <SafeAreaProvider>
         <PhoneColumn>
-          {/* the action sheets (the administrator's menus) are drawn by this provider, on phones and the web */}
-          <ActionSheetProvider>
-            <>
-              {mode ? (
-                <Provider store={store}>
-                  <PersistGate persistor={persistor} loading={null}>
-                    <AppFrame myAppMode={mode} myAppSize={appSize} />
-                  </PersistGate>
-                </Provider>
-              ) : null}
-              <AlertHost styles={alertStyles} />
-            </>
-          </ActionSheetProvider>
+          {mode ? (
+            <Provider store={store}>
+              <PersistGate persistor={persistor} loading={null}>
+                <AppFrame myAppMode={mode} myAppSize={appSize} />
+              </PersistGate>
+            </Provider>
+          ) : null}
+          <AlertHost styles={alertStyles} />
         </PhoneColumn>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRootView>
   );
 }
 

@@ -13,14 +13,13 @@ import { fakeApi, rawAction, renderWithStore, restoredStore } from '@/testing';
 import { AppFrame } from './AppFrame';
 
 // The views over the page stack have their own tests; here only the gates matter.
-jest.mock('@/navigation/AppContainer', () => ({
-  AppContainer: () => {
-    const { Text: T } = jest.requireActual('react-native');
-    return <T testID="app.stack">stack</T>;
-  },
+jest.mock('./mainContent', () => ({
+  useMainContent: () =>
+    function MainContent() {
+      const { Text: T } = jest.requireActual('react-native');
+      return <T testID="app.stack">stack</T>;
+    },
 }));
-jest.mock('@/components/AdmobBanner', () => ({ AdmobBanner: () => null }));
-jest.mock('@/components/NetworkChecker', () => ({ NetworkChecker: () => null }));
 jest.mock('@/components/Indicator', () => ({ Indicator: () => null }));
 // the native web view needs its native module, which tests do not have
 jest.mock('@/platform/webview', () => ({

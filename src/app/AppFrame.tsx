@@ -4,23 +4,23 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AdmobBanner } from '@/components/AdmobBanner';
-import { AfterFirstFrame } from '@/components/deferred';
 import { Indicator } from '@/components/Indicator';
-import { NetworkChecker } from '@/components/NetworkChecker';
 import { InAppNotificationView } from '@/components/notification/InAppNotificationView';
-import { AppContainer } from '@/navigation/AppContainer';
+import type { AppContainerProps } from '@/navigation/AppContainer';
+import { FirstScreen } from '@/navigation/FirstScreen';
 import { changedRouteName } from '@/navigation/routeTracking';
 import type { AppMode } from '@/navigation/screenProps';
 import { splash } from '@/platform/splash';
 import { changePageAction } from '@/store/base/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { doAgreeTNCAction, doLoginAction } from '@/store/user/actions';
+import { MainStart } from '@/pages/MainPage';
 import { createInitPageStyles } from '@/styles/init';
 import { useStyles } from '@/styles/useStyles';
 
 import { frameContent } from './gates';
 import { InitPage } from './InitPage';
+import { useMainContent } from './mainContent';
 import { askToLeaveApp } from './leaveApp';
 import { TNCPage } from './TNCPage';
 import { useDocumentTitle } from './useDocumentTitle';
@@ -28,6 +28,12 @@ import { useDocumentTitle } from './useDocumentTitle';
 export interface AppFrameProps {
   myAppMode: AppMode;
   myAppSize: number;
+}
+
+/** The main content, or in a browser the first screen until its bundle is in (asked for once that has drawn). */
+function MainOrFirstScreen(props: AppContainerProps): React.JSX.Element {
+  const MainContent = useMainContent();
+  return MainContent ? <MainContent {...props} /> : <FirstScreen />;
 }
 
 /** Holds the gates before the main page, the status bar, the last back-button handler and the overlays. */
@@ -77,17 +83,13 @@ export function AppFrame({ myAppMode, myAppSize }: AppFrameProps): React.JSX.Ele
   } else {
     body = (
       <View style={styles.content} testID="app.main">
-        <AppContainer
+        <MainStart />
+        <MainOrFirstScreen
           myAppMode={myAppMode}
           myAppSize={myAppSize}
           openThreadId={openThreadId}
           onNavigationStateChange={onNavigationStateChange}
         />
-        {/* the list first; the banner and the connectivity probe a frame later */}
-        <AfterFirstFrame>
-          <AdmobBanner />
-          <NetworkChecker />
-        </AfterFirstFrame>
         <InAppNotificationView />
         <Indicator />
       </View>

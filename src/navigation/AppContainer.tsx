@@ -22,6 +22,7 @@ import { drawerOverlayLabel } from './drawerLabels';
 import { DrawerPanel } from './DrawerPanel';
 import { HiddenUnlessFocused } from './HiddenUnlessFocused';
 import { createLinking } from './linking';
+import { navActions } from './navActions';
 import { navigator } from './navigator';
 import {
   AppStylePage,
@@ -137,9 +138,8 @@ export function AppContainer({
     [myAppMode],
   );
 
-  useEffect(() => {
-    navigator.setTopLevelNavigator(navigationRef);
-  }, []);
+  // the service acts once the container is ready (what was asked of it before is carried out then)
+  useEffect(() => () => navigator.setTopLevelNavigator(null), []);
 
   return (
     <ScreenPropsProvider value={screenProps}>
@@ -153,6 +153,7 @@ export function AppContainer({
           const initial = navigationRef.getRootState();
           onNavigationStateChange?.(undefined, initial);
           previous.current = initial;
+          navigator.setTopLevelNavigator(navigationRef, navActions);
         }}
         onStateChange={(state) => {
           onNavigationStateChange?.(previous.current, state);

@@ -10,7 +10,8 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { navigator } from './navigator';
+import { navActions } from './navActions';
+import { navigator, PENDING_KEEP_MS } from './navigator';
 
 const Stack = createStackNavigator();
 const Drawer = createDrawerNavigator();
@@ -31,7 +32,7 @@ function MainDrawer() {
 
 const ref = createNavigationContainerRef();
 
-function renderStack() {
+function renderStack({ handOver = true } = {}) {
   render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator screenOptions={{ headerShown: false, presentation: 'modal', animation: 'none' }}>
@@ -42,7 +43,7 @@ function renderStack() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  navigator.setTopLevelNavigator(ref);
+  if (handOver) navigator.setTopLevelNavigator(ref, navActions);
 }
 
 const root = () => ref.getRootState() as NavigationState;
@@ -62,6 +63,34 @@ describe('navigator without a container', () => {
     expect(operation).not.toThrow();
     expect(navigator.getCurrentRoute()).toBeUndefined();
     expect(navigator.getCurrentRouteName()).toBe('');
+  });
+});
+
+describe('requests made before the container is handed over', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('are carried out in order once it is, and only then', () => {
+    renderStack({ handOver: false });
+    navigator.navToHistoryPage();
+    navigator.navTo('SearchPage', { text: 'a' });
+    expect(stackNames()).toEqual(['MainPage']);
+    act(() => navigator.setTopLevelNavigator(ref, navActions));
+    expect(stackNames()).toEqual(['MainPage', 'HistoryPage', 'SearchPage']);
+    // carried out once: handing the container over again repeats nothing
+    act(() => navigator.setTopLevelNavigator(ref, navActions));
+    expect(stackNames()).toEqual(['MainPage', 'HistoryPage', 'SearchPage']);
+  });
+
+  it.each([
+    ['asked too long before', () => jest.advanceTimersByTime(PENDING_KEEP_MS + 1)],
+    ['forgotten when the container is taken back', () => navigator.setTopLevelNavigator(null)],
+  ])('are dropped when %s', (_case, meanwhile) => {
+    jest.useFakeTimers();
+    renderStack({ handOver: false });
+    navigator.navToHistoryPage();
+    act(meanwhile);
+    act(() => navigator.setTopLevelNavigator(ref, navActions));
+    expect(stackNames()).toEqual(['MainPage']);
   });
 });
 

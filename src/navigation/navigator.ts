@@ -1,17 +1,18 @@
-import {
-  CommonActions,
-  DrawerActions,
-  type NavigationContainerRef,
-  type NavigationState,
-  type ParamListBase,
-  type PartialState,
-  StackActions,
+import type {
+  NavigationAction,
+  NavigationContainerRef,
+  NavigationState,
+  ParamListBase,
+  PartialState,
 } from '@react-navigation/native';
 
 import type { RootStackParamList, RouteName } from './routes';
 
 // The navigation service: screens, thunks and notification handlers open pages through it
-// without holding the container. It does nothing until the container is handed over.
+// without holding the container. In a browser the first screen draws before the stack's code has
+// loaded: what is asked of the service until the container is handed over is carried out then, if
+// it was asked a short while before (a tap made long ago is not acted on by surprise). The service
+// takes the action builders with the container, so it holds no react-navigation code of its own.
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type RouteLike = { key?: string; name: string; params?: object; state?: AnyState };
@@ -21,7 +22,32 @@ export type NavContainer = Pick<
   'dispatch' | 'getRootState' | 'isReady'
 >;
 
+/** The actions the service sends, built by react-navigation's own creators. */
+export interface NavActions {
+  navigate(name: string, params: object | undefined): NavigationAction;
+  openDrawer(): NavigationAction;
+  closeDrawer(): NavigationAction;
+  pop(): NavigationAction;
+}
+
 let container: NavContainer | null = null;
+let actions: NavActions | null = null;
+
+/** How long a request made before the container was handed over is kept, and how many of them. */
+export const PENDING_KEEP_MS = 10_000;
+const PENDING_MAX = 5;
+let pending: { at: number; run: () => void }[] = [];
+
+/** Runs `run` now when the container is ready, or once it is handed over. */
+function whenReady(run: (builders: NavActions) => void): void {
+  const builders = actions;
+  if (builders && ready()) {
+    run(builders);
+    return;
+  }
+  pending.push({ at: Date.now(), run: () => actions && run(actions) });
+  if (pending.length > PENDING_MAX) pending.shift();
+}
 
 function ready(): NavContainer | null {
   if (!container) return null;
@@ -65,7 +91,7 @@ function isDrawerOpen(state: AnyState | undefined): boolean {
   return history.some((h) => (h as { type?: string; status?: string } | null)?.status === 'open');
 }
 
-function dispatchTo(action: Parameters<NavContainer['dispatch']>[0]): void {
+function dispatchTo(action: NavigationAction): void {
   const ref = ready();
   if (!ref) return;
   try {
@@ -76,14 +102,21 @@ function dispatchTo(action: Parameters<NavContainer['dispatch']>[0]): void {
 }
 
 export const navigator = {
-  setTopLevelNavigator(ref: NavContainer | null): void {
+  /** Hands over a ready container (null takes it back and forgets what was asked before). */
+  setTopLevelNavigator(ref: NavContainer | null, builders: NavActions | null = null): void {
     container = ref;
+    actions = ref ? builders : null;
+    const asked = pending;
+    pending = [];
+    if (!ref) return;
+    const since = Date.now() - PENDING_KEEP_MS;
+    for (const request of asked) if (request.at >= since) request.run();
   },
 
   /** Opens the route on top, or goes back down to it when it is already in the stack. */
   navTo<R extends RouteName>(routeName: R, params?: RootStackParamList[R]): void {
     // `pop` closes the pages above a route that lies lower in the stack
-    dispatchTo(CommonActions.navigate(routeName, params, { pop: true }));
+    whenReady((build) => dispatchTo(build.navigate(routeName, params)));
   },
 
   navToPMRequestPage(): void {
@@ -99,22 +132,28 @@ export const navigator = {
   },
 
   toogleDrawer(): void {
-    if (isDrawerOpen(rootState())) navigator.closeDrawer();
-    else navigator.openDrawer();
+    whenReady((build) =>
+      dispatchTo({
+        ...(isDrawerOpen(rootState()) ? build.closeDrawer() : build.openDrawer()),
+        target: drawerKey(),
+      }),
+    );
   },
 
   openDrawer(): void {
-    dispatchTo({ ...DrawerActions.openDrawer(), target: drawerKey() });
+    whenReady((build) => dispatchTo({ ...build.openDrawer(), target: drawerKey() }));
   },
 
   closeDrawer(): void {
-    dispatchTo({ ...DrawerActions.closeDrawer(), target: drawerKey() });
+    whenReady((build) => dispatchTo({ ...build.closeDrawer(), target: drawerKey() }));
   },
 
   goBack(): void {
-    const state = rootState();
-    if (!state || (state.routes?.length ?? 0) < 2) return;
-    dispatchTo(StackActions.pop());
+    whenReady((build) => {
+      const state = rootState();
+      if (!state || (state.routes?.length ?? 0) < 2) return;
+      dispatchTo(build.pop());
+    });
   },
 
   getCurrentRoute(state?: AnyState): RouteLike | undefined {

@@ -1,5 +1,5 @@
 // The page index: every page of the stack, from one place (the gate screens belong to the app frame).
-// pages.web.ts is the browser's index, where each page but the main one loads on demand: add a page to both.
+// In a browser they come with the page stack, after the first screen (src/app/mainContent).
 export { AppStylePage } from '@/pages/AppStylePage';
 export { BookMarkPage } from '@/pages/BookMarkPage';
 export { CreatePostPage } from '@/pages/CreatePostPage';

@@ -1,11 +1,15 @@
 import { StyleSheet } from 'react-native';
 
+import { color } from '@/common/Color';
 import { PHONE_MAX_WIDTH } from '@/platform/device';
 
 // a frame that takes the room its parent gives and gives it on to its page
 const fill = { flexGrow: 1, flexShrink: 1 } as const;
 
-/** The app's frame: the root, the browser's phone column, the drawer's area and panel, a stacked page. */
+/**
+ * The app's frame: the root, the browser's phone column, the drawer's area and panel, a stacked page,
+ * and the first screen (the main page with its bar, as the drawer draws them).
+ */
 export function createFrameStyles() {
   return StyleSheet.create({
     root: fill,
@@ -14,5 +18,6 @@ export function createFrameStyles() {
     drawerArea: fill,
     drawerPanel: fill,
     page: fill,
+    firstScreen: { ...fill, backgroundColor: color.background_sub },
   });
 }

@@ -1,3 +1,2 @@
 export { LayerModal, type LayerModalProps } from './LayerModal';
 export { useLayer, type UseLayerOptions } from './useLayer';
-export { useLayeredActionSheet } from './useLayeredActionSheet';

@@ -3,7 +3,7 @@ import React, { useCallback, useMemo } from 'react';
 import type { AdminAction, AppConfig, Channel } from '@/api/types';
 import { color } from '@/common/Color';
 import { t } from '@/common/i18n';
-import { useLayeredActionSheet } from '@/components/layers';
+import { useLayeredActionSheet } from '@/components/layers/useLayeredActionSheet';
 import { doAdminAction } from '@/store/base/actions';
 import { closeAdminControllerModalAction } from '@/store/modal/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';

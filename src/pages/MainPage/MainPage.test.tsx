@@ -8,6 +8,7 @@ import { makeMessage, renderWithStore, signedInStore } from '@/testing';
 import { postCellProps, postCellRenders } from '@/testing/renderCounter';
 
 import { MainPage } from './MainPage';
+import { MainStart } from './MainStart';
 
 jest.mock('@/components/post', () => {
   const actual = jest.requireActual('@/components/post');
@@ -37,7 +38,13 @@ async function showMainPage({
     isBlocked,
     appConfig,
   });
-  renderWithStore(<MainPage />, store);
+  renderWithStore(
+    <>
+      <MainStart />
+      <MainPage />
+    </>,
+    store,
+  );
   await flush();
   return { api, store };
 }

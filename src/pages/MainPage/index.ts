@@ -1,1 +1,2 @@
 export { MainPage, default } from './MainPage';
+export { MainStart } from './MainStart';

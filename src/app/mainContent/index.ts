@@ -1,0 +1,2 @@
+// The main content, as `useMainContent` gives it: on phones at once, in a browser once its bundle is in.
+export { useMainContent } from './useMainContent';
