@@ -247,3 +247,10 @@ export async function keepBrowserNotifications(context: BrowserContext, origin: 
     `,
   });
 }
+
+/**
+ * Waits until the page stack has taken the first screen's place (the first screen is drawn while the
+ * stack's code loads, and its elements are replaced by the stack's own).
+ */
+export const stackReady = (page: Page) =>
+  page.getByTestId('app.firstScreen').waitFor({ state: 'detached', timeout: 30000 });

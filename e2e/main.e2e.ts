@@ -9,6 +9,7 @@ import {
   launchBrowser,
   phoneContext,
   type RunningServer,
+  stackReady,
   startServer,
   step,
 } from './harness';
@@ -34,6 +35,7 @@ async function newMember(context: BrowserContext): Promise<Page> {
   await page.goto(server.url);
   await byId(page, 'tnc.agree').click({ timeout: 30000 });
   await postCards(page).first().waitFor({ timeout: 30000 });
+  await stackReady(page);
   return page;
 }
 

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { phoneContext } from './harness';
+import { phoneContext, stackReady } from './harness';
 
 const API = '/_ah/api/tavrin/v1';
 
@@ -39,6 +39,7 @@ export async function newMember(browser: Browser, url: string, device?: string):
   await page.goto(url);
   await byId(page, 'tnc.agree').click({ timeout: 30000 });
   await postCards(page).first().waitFor({ timeout: 30000 });
+  await stackReady(page);
   return { context, page };
 }
 

@@ -14,11 +14,13 @@ import { AppFrame } from './AppFrame';
 
 // The views over the page stack have their own tests; here only the gates matter.
 jest.mock('./mainContent', () => ({
-  useMainContent: () =>
-    function MainContent() {
+  useMainContent: () => ({
+    MainContent: function MainContent() {
       const { Text: T } = jest.requireActual('react-native');
       return <T testID="app.stack">stack</T>;
     },
+    firstScreen: false,
+  }),
 }));
 jest.mock('@/components/Indicator', () => ({ Indicator: () => null }));
 // the native web view needs its native module, which tests do not have

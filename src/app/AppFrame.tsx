@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Indicator } from '@/components/Indicator';
 import { InAppNotificationView } from '@/components/notification/InAppNotificationView';
 import type { AppContainerProps } from '@/navigation/AppContainer';
-import { FirstScreen } from '@/navigation/FirstScreen';
+import { EmptyFrame, FirstScreen } from '@/navigation/FirstScreen';
 import { changedRouteName } from '@/navigation/routeTracking';
 import type { AppMode } from '@/navigation/screenProps';
 import { splash } from '@/platform/splash';
@@ -30,10 +30,11 @@ export interface AppFrameProps {
   myAppSize: number;
 }
 
-/** The main content, or in a browser the first screen until its bundle is in (asked for once that has drawn). */
+/** The main content, or in a browser the first screen (or an empty frame) until its bundle is in. */
 function MainOrFirstScreen(props: AppContainerProps): React.JSX.Element {
-  const MainContent = useMainContent();
-  return MainContent ? <MainContent {...props} /> : <FirstScreen />;
+  const { MainContent, firstScreen } = useMainContent();
+  if (MainContent) return <MainContent {...props} />;
+  return firstScreen ? <FirstScreen /> : <EmptyFrame />;
 }
 
 /** Holds the gates before the main page, the status bar, the last back-button handler and the overlays. */

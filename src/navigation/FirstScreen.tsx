@@ -22,3 +22,9 @@ export function FirstScreen(): React.JSX.Element {
     </View>
   );
 }
+
+/** The frame alone, while the page that the address names is on its way. */
+export function EmptyFrame(): React.JSX.Element {
+  const styles = useStyles(createFrameStyles);
+  return <View style={styles.firstScreen} testID="app.emptyFrame" />;
+}

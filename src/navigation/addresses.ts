@@ -97,3 +97,8 @@ export function stateOfPath(path: string): PartialState<NavigationState> {
   }
   return over(name);
 }
+
+/** Whether an address opens the feed alone; then `pathOfState` gives "/" for it. */
+export function opensFeedAlone(path: string): boolean {
+  return (stateOfPath(path).routes?.length ?? 1) === 1;
+}

@@ -1,10 +1,9 @@
-import type React from 'react';
-
-import type { AppContainerProps } from '@/navigation/AppContainer';
-
 import { MainContent } from './MainContent';
+import type { MainContentState } from './types';
 
 // the phone's bundle holds everything: the main content is there from the first drawing
-export function useMainContent(): React.ComponentType<AppContainerProps> | null {
-  return MainContent;
+const state: MainContentState = { MainContent, firstScreen: false };
+
+export function useMainContent(): MainContentState {
+  return state;
 }

@@ -23,12 +23,9 @@ jest.mock('./importMainContent', () => ({
 }));
 
 function Probe() {
-  const MainContent = useMainContent();
-  return MainContent ? (
-    <MainContent myAppMode="LightMode" myAppSize={14} />
-  ) : (
-    <Text testID="app.firstScreen">first</Text>
-  );
+  const { MainContent, firstScreen } = useMainContent();
+  if (MainContent) return <MainContent myAppMode="LightMode" myAppSize={14} />;
+  return <Text testID={firstScreen ? 'app.firstScreen' : 'app.emptyFrame'}>waiting</Text>;
 }
 
 /** Lets animation frames, timers and the import's promises run. */
@@ -38,12 +35,15 @@ async function pass(ms: number) {
   });
 }
 
-// the browser's window events, which the test renderer's window lacks
+// the browser's window events, address and history, which the test renderer's window lacks
 const windowEvents = new EventTarget();
+const replaceState = jest.fn();
+const openAt = (pathname: string) => Object.assign(window, { location: { pathname, search: '' } });
 beforeAll(() => {
   Object.assign(window, {
     addEventListener: windowEvents.addEventListener.bind(windowEvents),
     removeEventListener: windowEvents.removeEventListener.bind(windowEvents),
+    history: { state: null, replaceState },
   });
 });
 beforeEach(() => jest.useFakeTimers());
@@ -51,11 +51,28 @@ afterEach(() => jest.useRealTimers());
 
 // one module instance holds what is loaded, so the cases run in the order they build on
 describe('the main content in a browser', () => {
-  it('waits while the screen is blocked, is tried again after a failed load, and stays once in', async () => {
-    mockFailures = 2;
+  it('is asked for at once behind an empty frame when the address names a page other than the feed', async () => {
+    mockFailures = 1;
+    openAt('/search');
     const { store } = await restoredStore();
     store.dispatch(loadingStartAction());
     renderWithStore(<Probe />, store);
+    expect(screen.getByTestId('app.emptyFrame')).toBeTruthy();
+    await pass(100);
+    expect(mockLoads).toBe(1); // failed: the next case starts with nothing loaded
+    expect(replaceState).not.toHaveBeenCalled();
+    screen.unmount();
+  });
+
+  it('waits while the screen is blocked, is tried again after a failed load, and stays once in', async () => {
+    mockFailures = 2;
+    mockLoads = 0;
+    // an address of a page that cannot stand alone opens the feed, shown at once as "/"
+    openAt('/post');
+    const { store } = await restoredStore();
+    store.dispatch(loadingStartAction());
+    renderWithStore(<Probe />, store);
+    expect(replaceState).toHaveBeenCalledWith(null, '', '/');
     await pass(BUSY_WAIT_MS / 2);
     expect(mockLoads).toBe(0);
     expect(screen.getByTestId('app.firstScreen')).toBeTruthy();

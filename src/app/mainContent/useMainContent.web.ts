@@ -1,11 +1,11 @@
-import type React from 'react';
 import { useEffect, useState } from 'react';
 
 import { selectIsBusy } from '@/components/Indicator';
-import type { AppContainerProps } from '@/navigation/AppContainer';
+import { opensFeedAlone } from '@/navigation/addresses';
 import { useAppStore } from '@/store/hooks';
 
 import { importMainContent } from './importMainContent';
+import type { MainContentState } from './types';
 
 type MainContentModule = typeof import('./MainContent');
 
@@ -38,10 +38,19 @@ const RETRY_LAST_MS = 30_000;
  */
 export const BUSY_WAIT_MS = 3000;
 
-/** The main content once its bundle is in; null until then (the first screen stands in for it). */
-export function useMainContent(): React.ComponentType<AppContainerProps> | null {
+/** An address that opens the feed alone shows it at once as "/", which the page stack would make it. */
+function opensOnFirstScreen(): boolean {
+  const { pathname, search } = window.location;
+  if (!opensFeedAlone(pathname + search)) return false;
+  if (pathname !== '/' || search !== '') window.history.replaceState(window.history.state, '', '/');
+  return true;
+}
+
+/** The main content once its bundle is in; until then the first screen or an empty frame stands in. */
+export function useMainContent(): MainContentState {
   const store = useAppStore();
   const [module, setModule] = useState(loaded);
+  const [firstScreen] = useState(() => !loaded && opensOnFirstScreen());
   useEffect(() => {
     if (module) return;
     let alive = true;
@@ -74,7 +83,8 @@ export function useMainContent(): React.ComponentType<AppContainerProps> | null 
         frame = requestAnimationFrame(attempt);
       });
     };
-    if (!selectIsBusy(store.getState())) start();
+    // an empty frame waits for nothing; the first screen waits for its posts
+    if (!firstScreen || !selectIsBusy(store.getState())) start();
     else {
       unsubscribe = store.subscribe(() => {
         if (!selectIsBusy(store.getState())) start();
@@ -88,6 +98,6 @@ export function useMainContent(): React.ComponentType<AppContainerProps> | null 
       clearTimeout(timer);
       window.removeEventListener('online', attempt);
     };
-  }, [module, store]);
-  return module?.MainContent ?? null;
+  }, [module, store, firstScreen]);
+  return { MainContent: module?.MainContent ?? null, firstScreen };
 }

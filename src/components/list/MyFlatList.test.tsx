@@ -81,6 +81,31 @@ describe('MyFlatList', () => {
   });
 });
 
+describe('a list whose offset is kept outside it', () => {
+  it('writes its offset as it scrolls, and a list drawn again starts there', () => {
+    const scrollToOffset = jest
+      .spyOn(FlatList.prototype, 'scrollToOffset')
+      .mockImplementation(() => undefined);
+    const kept = { current: 0 };
+    renderList({ data: rows(30), keptOffset: kept });
+    expect(scrollToOffset).not.toHaveBeenCalled(); // nothing kept yet: the list starts at its top
+    fireEvent.scroll(screen.getByTestId('list.scroll'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 420 },
+        contentSize: { width: 400, height: 1500 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    expect(kept.current).toBe(420);
+
+    screen.unmount();
+    renderList({ data: rows(30), keptOffset: kept });
+    expect(scrollToOffset).toHaveBeenCalledTimes(1);
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 420, animated: false });
+    scrollToOffset.mockRestore();
+  });
+});
+
 describe('MyFlatListController', () => {
   it('hides while the keyboard is up', () => {
     const handlers: Record<string, () => void> = {};

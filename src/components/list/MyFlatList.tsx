@@ -6,6 +6,8 @@ import {
   View,
   type CellRendererProps,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { color } from '@/common/Color';
@@ -48,6 +50,11 @@ export interface MyFlatListProps<T extends ListItemBase> {
   /** Prefix of the list's own test ids ("main.list" gives "main.list.controller.top"). */
   testID?: string;
   handleRef?: React.Ref<MyFlatListHandle>;
+  /**
+   * Where the list was scrolled, kept outside it: the list writes its offset there as it scrolls and
+   * starts from it when it is drawn again (a browser's first screen hands its list over to the page stack's).
+   */
+  keptOffset?: { current: number };
 }
 
 const doNothing = () => undefined;
@@ -76,6 +83,7 @@ function MyFlatListView<T extends ListItemBase>({
   clearFloatingButton = false,
   testID = 'list',
   handleRef,
+  keptOffset,
 }: MyFlatListProps<T>) {
   const styles = useStyles(createMyFlatListStyles);
   const listRef = useRef<FlatList<T>>(null);
@@ -173,6 +181,13 @@ function MyFlatListView<T extends ListItemBase>({
     [itemRenderH, leadInset],
   );
 
+  const keepOffset = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (keptOffset) keptOffset.current = event.nativeEvent.contentOffset.y;
+    },
+    [keptOffset],
+  );
+
   const empty = useMemo(
     () =>
       emptyString ? <MyFlatListEmptyView emptyDisplayText={emptyString} testID={`${testID}.empty`} /> : null,
@@ -197,8 +212,12 @@ function MyFlatListView<T extends ListItemBase>({
         onEndReachedThreshold={0.4}
         onScrollToIndexFailed={scroller.onFailed}
         onLayout={() => {
+          if (!laidOut.current && keptOffset && keptOffset.current > 0)
+            listRef.current?.scrollToOffset({ offset: keptOffset.current, animated: false });
           laidOut.current = true;
         }}
+        onScroll={keptOffset ? keepOffset : undefined}
+        scrollEventThrottle={keptOffset ? 100 : undefined}
         // progress shows in the app's overlay: the list's own spinner stays off and invisible. In a browser
         // the refresh wrapper takes the list's flip a second time, which draws an inverted list's rows upside
         // down; pull to refresh is the scroll list's own there, so an inverted list goes without the wrapper

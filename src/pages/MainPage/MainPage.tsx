@@ -16,6 +16,8 @@ import { FeedContext, type FeedContextValue } from './FeedContext';
 import { MainPostItem } from './MainPostItem';
 
 const noChannels: never[] = [];
+/** The feed's scroll offset outlives the page: a browser's first screen hands its list over to the page stack's. */
+const mainListOffset = { current: 0 };
 
 /** The home screen: the selected channel's feed as post cards, and the write button (its start-up requests are `MainStart`'s). */
 export function MainPage(): React.JSX.Element {
@@ -54,6 +56,7 @@ export function MainPage(): React.JSX.Element {
           itemRenderH={size.postCellH + size.basicMargin}
           onRefreshPress={onRefreshPress}
           clearFloatingButton={!isBlocked}
+          keptOffset={mainListOffset}
           testID="main.list"
         />
       </FeedContext.Provider>
