@@ -120,3 +120,39 @@ test('from the first start to a reply in a thread, by keyboard alone', async () 
   });
   await context.close();
 });
+
+test('the first screen hands its scroll offset and its focus over to the page stack', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  // the stack's code is held back until the member has scrolled and tabbed on the first screen
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/MainContent-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(server.url);
+  await page.getByTestId('tnc.agree').click({ timeout: 30000 });
+  const firstScreen = page.getByTestId('app.firstScreen');
+  await firstScreen.locator('[data-testid^="main.post."][data-testid$=".panel"]').first().waitFor();
+  const scrollTop = () =>
+    page.getByTestId('main.list.scroll').evaluate((el) => Math.round((el as HTMLElement).scrollTop));
+  await page.getByTestId('main.list.scroll').evaluate((el) => (el.scrollTop = 600));
+  await page.waitForTimeout(300); // the list hears of its scroll at most every 100 ms
+  assert.equal(await scrollTop(), 600);
+  await tabTo(page, /^header\.history$/);
+  assert.equal(await firstScreen.count(), 1, 'still the first screen');
+
+  release();
+  await firstScreen.waitFor({ state: 'detached', timeout: 30000 });
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'header.history',
+    undefined,
+    { timeout: 5000 },
+  );
+  assert.equal(await scrollTop(), 600);
+  // the stack's own control: Enter opens the footprints page
+  await page.keyboard.press('Enter');
+  await page.getByTestId('history.page').waitFor();
+  await context.close();
+});

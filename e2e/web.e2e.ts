@@ -15,6 +15,7 @@ import {
   phoneContext,
   ROOT,
   type RunningServer,
+  stackReady,
   startServer,
   step,
   swipe,
@@ -41,6 +42,7 @@ async function newMember(context: BrowserContext): Promise<Page> {
   await page.goto(server.url);
   await byId(page, 'tnc.agree').click({ timeout: 30000 });
   await postCards(page).first().waitFor({ timeout: 30000 });
+  await stackReady(page);
   return page;
 }
 

@@ -35,7 +35,7 @@ async function pass(ms: number) {
   });
 }
 
-// the browser's window events, address and history, which the test renderer's window lacks
+// the browser's window events, address, history and focus, which the test renderer lacks
 const windowEvents = new EventTarget();
 const replaceState = jest.fn();
 const openAt = (pathname: string) => Object.assign(window, { location: { pathname, search: '' } });
@@ -45,6 +45,7 @@ beforeAll(() => {
     removeEventListener: windowEvents.removeEventListener.bind(windowEvents),
     history: { state: null, replaceState },
   });
+  Object.assign(globalThis, { document: { activeElement: null } });
 });
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

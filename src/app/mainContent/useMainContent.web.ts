@@ -46,6 +46,35 @@ function opensOnFirstScreen(): boolean {
   return true;
 }
 
+const FIRST_SCREEN = '[data-testid="app.firstScreen"]';
+const REFOCUS_FRAMES = 30;
+
+/** The test id of the first screen's focused control, if the focus is there. */
+function focusedOnFirstScreen(): string | null {
+  const active = document.activeElement;
+  return active?.closest(FIRST_SCREEN) ? active.getAttribute('data-testid') : null;
+}
+
+/**
+ * Once the stack has taken the first screen's place, its control of the same test id takes the focus
+ * that went with the first screen (a keyboard user keeps their place), unless the focus moved on meanwhile.
+ */
+function refocus(id: string): void {
+  let frames = 0;
+  const next = () => {
+    if (++frames < REFOCUS_FRAMES) requestAnimationFrame(attempt);
+  };
+  const attempt = () => {
+    if (document.querySelector(FIRST_SCREEN)) return next();
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const target = document.querySelector(`[data-testid="${CSS.escape(id)}"]`);
+    if (target instanceof HTMLElement) target.focus();
+    else next();
+  };
+  requestAnimationFrame(attempt);
+}
+
 /** The main content once its bundle is in; until then the first screen or an empty frame stands in. */
 export function useMainContent(): MainContentState {
   const store = useAppStore();
@@ -63,7 +92,10 @@ export function useMainContent(): MainContentState {
       clearTimeout(timer);
       loadMainContent().then(
         (got) => {
-          if (alive) setModule(got);
+          if (!alive) return;
+          const focused = focusedOnFirstScreen();
+          setModule(got);
+          if (focused) refocus(focused);
         },
         () => {
           if (!alive) return;
