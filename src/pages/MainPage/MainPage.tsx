@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { a11y } from '@/common/a11yLabels';
 import { navigator } from '@/navigation/navigator';
@@ -16,8 +16,8 @@ import { FeedContext, type FeedContextValue } from './FeedContext';
 import { MainPostItem } from './MainPostItem';
 
 const noChannels: never[] = [];
-/** The feed's scroll offset outlives the page: a browser's first screen hands its list over to the page stack's. */
-const mainListOffset = { current: 0 };
+/** In a browser the feed's scroll offset outlives the page: the first screen hands its list over to the page stack's. */
+const mainListOffset = Platform.OS === 'web' ? { current: 0 } : undefined;
 
 /** The home screen: the selected channel's feed as post cards, and the write button (its start-up requests are `MainStart`'s). */
 export function MainPage(): React.JSX.Element {
