@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { selectIsBusy } from '@/components/Indicator';
 import { opensFeedAlone } from '@/navigation/addresses';
@@ -58,6 +58,8 @@ function focusedOnFirstScreen(): string | null {
 /**
  * Once the stack has taken the first screen's place, its control of the same test id takes the focus
  * that went with the first screen (a keyboard user keeps their place), unless the focus moved on meanwhile.
+ * Tried at once in the commit that swaps them (so that no key press falls on the page in between), then
+ * for a few frames should the control be drawn later.
  */
 function refocus(id: string): void {
   let frames = 0;
@@ -66,20 +68,32 @@ function refocus(id: string): void {
   };
   const attempt = () => {
     if (document.querySelector(FIRST_SCREEN)) return next();
+    // a focused element that has just left the page may still be the active one until the next frame
     const active = document.activeElement;
-    if (active && active !== document.body) return;
+    if (active && active !== document.body && active.isConnected) return;
     const target = document.querySelector(`[data-testid="${CSS.escape(id)}"]`);
     if (target instanceof HTMLElement) target.focus();
     else next();
   };
-  requestAnimationFrame(attempt);
+  attempt();
 }
 
 /** The main content once its bundle is in; until then the first screen or an empty frame stands in. */
 export function useMainContent(): MainContentState {
   const store = useAppStore();
   const [module, setModule] = useState(loaded);
+  const loadedAtMount = useRef(loaded !== null);
   const [firstScreen] = useState(() => !loaded && opensOnFirstScreen());
+  // read while drawing the swap, when the first screen is still on the page; undefined: not read yet
+  const carriedFocus = useRef<string | null | undefined>(undefined);
+  if (module && !loadedAtMount.current && carriedFocus.current === undefined)
+    carriedFocus.current = focusedOnFirstScreen();
+  useLayoutEffect(() => {
+    if (!module) return;
+    const id = carriedFocus.current;
+    carriedFocus.current = null;
+    if (id) refocus(id);
+  }, [module]);
   useEffect(() => {
     if (module) return;
     let alive = true;
@@ -93,9 +107,7 @@ export function useMainContent(): MainContentState {
       loadMainContent().then(
         (got) => {
           if (!alive) return;
-          const focused = focusedOnFirstScreen();
           setModule(got);
-          if (focused) refocus(focused);
         },
         () => {
           if (!alive) return;
