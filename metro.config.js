@@ -3,6 +3,8 @@ const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// the web's icon fonts are WOFF2 subsets (scripts/icons/build.ts)
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 if (process.env.EXPO_UNSTABLE_TREE_SHAKING === '1') {
   config.transformer.getTransformOptions = async () => ({
     transform: { experimentalImportSupport: true, inlineRequires: true },

@@ -1,5 +1,6 @@
 // Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of a web export, so that
-// the server sends them as they are instead of compressing on every request.
+// the server sends them as they are instead of compressing on every request. WOFF2 fonts and pictures
+// are left out: they are compressed already.
 // Run: node scripts/compressWeb.mjs [dir]   (default dist/)
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';

@@ -1,9 +1,9 @@
-// Makes the web's icon fonts: for each family, a glyph map and a subset font of just the glyphs the
-// app's sources name, into src/components/button/iconSubset/ (not kept in git). A family and glyph
+// Makes the web's icon fonts: for each family, a glyph map and a subset font (WOFF2) of just the glyphs
+// the app's sources name, into src/components/button/iconSubset/ (not kept in git). A family and glyph
 // pair in the sources that no subset holds (a misspelt or renamed glyph) fails the build.
 // Files are written only when their content changes, so an unchanged build leaves dist/ fresh.
 // Run: node --import tsx scripts/icons/build.ts
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative, resolve } from 'node:path';
 
@@ -34,7 +34,7 @@ const VENDOR = join(
 const subsetFont = createRequire(__filename)('subset-font') as (
   font: Buffer,
   text: string,
-  options: { targetFormat: 'truetype' },
+  options: { targetFormat: 'woff2' },
 ) => Promise<Buffer>;
 
 const MAP_FILES: Record<IconFamily, string> = {
@@ -100,6 +100,11 @@ async function main(): Promise<void> {
   }
 
   mkdirSync(OUT, { recursive: true });
+  const written = new Set<string>();
+  const write = (name: string, content: Buffer | string) => {
+    writeIfChanged(join(OUT, name), content);
+    written.add(name);
+  };
   const glyphMaps: Record<string, Record<string, number>> = {};
   const faces: Record<string, number[]> = {};
   const fa5Faces: Record<string, string> = {};
@@ -124,12 +129,15 @@ async function main(): Promise<void> {
     const codes = faces[face] ?? [];
     const font = readFileSync(join(VENDOR, 'Fonts', `${face}.ttf`));
     // an unused family still gets a font (of one space) so that every import resolves
+    // WOFF2 is brotli-compressed inside: smaller on the wire than a compressed TrueType font
     const subset = await subsetFont(font, codes.length ? String.fromCodePoint(...codes) : ' ', {
-      targetFormat: 'truetype',
+      targetFormat: 'woff2',
     });
-    writeIfChanged(join(OUT, `${face}.ttf`), subset);
+    write(`${face}.woff2`, subset);
   }
-  writeIfChanged(join(OUT, 'glyphMaps.json'), `${JSON.stringify({ glyphMaps, fa5Faces }, null, 2)}\n`);
+  write('glyphMaps.json', `${JSON.stringify({ glyphMaps, fa5Faces }, null, 2)}\n`);
+  // fonts of an earlier build in another format or of a face no longer made
+  for (const name of readdirSync(OUT)) if (!written.has(name)) rmSync(join(OUT, name));
   const count = Object.values(glyphMaps).reduce((n, m) => n + Object.keys(m).length, 0);
   console.log(`icon subsets: ${count} glyphs in ${allFaces.length} fonts (${relative(ROOT, OUT)})`);
 }

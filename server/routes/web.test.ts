@@ -6,15 +6,20 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 
 import { buildServer, type TavrinServer } from '../app';
 
-// a small web export: a page, a hashed script and an unhashed icon, with the build's compressed copies
+// a small web export: a page, a hashed script, a hashed font and an unhashed icon, with the build's
+// compressed copies (none for the font, which is compressed inside)
 const SCRIPT = `console.log(${JSON.stringify('秘密'.repeat(400))});`;
 const PAGE =
   '<!doctype html><title>Tavrin</title><script src="/_expo/static/js/web/index-0123456789abcdef0123.js"></script>';
 const SCRIPT_PATH = '/_expo/static/js/web/index-0123456789abcdef0123.js';
+const FONT_PATH = '/assets/src/components/button/iconSubset/AntDesign.0123456789abcdef0123456789abcdef.woff2';
+const FONT = Buffer.from('wOF2 stand-in');
 
 function webExport(): string {
   const dir = mkdtempSync(join(tmpdir(), 'tavrin-web-'));
   mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+  mkdirSync(join(dir, FONT_PATH, '..'), { recursive: true });
+  writeFileSync(join(dir, FONT_PATH), FONT);
   const files: Record<string, string> = {
     'index.html': PAGE,
     [SCRIPT_PATH.slice(1)]: SCRIPT,
@@ -79,8 +84,20 @@ describe('the web export', () => {
     expect(answer.body).toBe(SCRIPT);
   });
 
+  it.each(['br', 'gzip', undefined])(
+    'sends a font as it is, typed as WOFF2 (%s asked for)',
+    async (accept) => {
+      const answer = await get(FONT_PATH, accept);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-type']).toBe('font/woff2');
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.rawPayload.equals(FONT)).toBe(true);
+    },
+  );
+
   it.each([
     [SCRIPT_PATH, 'br', 'public, max-age=31536000, immutable'],
+    [FONT_PATH, 'br', 'public, max-age=31536000, immutable'],
     [SCRIPT_PATH, undefined, 'public, max-age=31536000, immutable'],
     ['/', 'br', 'no-cache'],
     ['/favicon.ico', undefined, 'no-cache'],

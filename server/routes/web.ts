@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { API_BASE } from '../paths';
 
-/** Names that carry a content hash ("index-3f9a….js", "AntDesign.792a….ttf", and their .br/.gz copies). */
+/** Names that carry a content hash ("index-3f9a….js", "AntDesign.792a….woff2", and their .br/.gz copies). */
 export const HASHED = /[.-][0-9a-f]{16,}\.\w+(\.(br|gz))?$/;
 
 /**

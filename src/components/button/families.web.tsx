@@ -9,16 +9,16 @@ import subset from './iconSubset/glyphMaps.json';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- fonts are bundled through require */
 const fonts = {
-  AntDesign: require('./iconSubset/AntDesign.ttf'),
-  Entypo: require('./iconSubset/Entypo.ttf'),
-  FontAwesome: require('./iconSubset/FontAwesome.ttf'),
-  Foundation: require('./iconSubset/Foundation.ttf'),
-  Ionicons: require('./iconSubset/Ionicons.ttf'),
-  MaterialCommunityIcons: require('./iconSubset/MaterialCommunityIcons.ttf'),
-  MaterialIcons: require('./iconSubset/MaterialIcons.ttf'),
-  FontAwesome5_Brands: require('./iconSubset/FontAwesome5_Brands.ttf'),
-  FontAwesome5_Regular: require('./iconSubset/FontAwesome5_Regular.ttf'),
-  FontAwesome5_Solid: require('./iconSubset/FontAwesome5_Solid.ttf'),
+  AntDesign: require('./iconSubset/AntDesign.woff2'),
+  Entypo: require('./iconSubset/Entypo.woff2'),
+  FontAwesome: require('./iconSubset/FontAwesome.woff2'),
+  Foundation: require('./iconSubset/Foundation.woff2'),
+  Ionicons: require('./iconSubset/Ionicons.woff2'),
+  MaterialCommunityIcons: require('./iconSubset/MaterialCommunityIcons.woff2'),
+  MaterialIcons: require('./iconSubset/MaterialIcons.woff2'),
+  FontAwesome5_Brands: require('./iconSubset/FontAwesome5_Brands.woff2'),
+  FontAwesome5_Regular: require('./iconSubset/FontAwesome5_Regular.woff2'),
+  FontAwesome5_Solid: require('./iconSubset/FontAwesome5_Solid.woff2'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
