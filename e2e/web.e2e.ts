@@ -347,6 +347,11 @@ describe('layers and the back button', () => {
 describe('the drawer', () => {
   test("draws every channel's icon, one the icon fonts lack as the channels' default glyph", async () => {
     const context = await phoneContext(browser);
+    const fonts: string[] = [];
+    context.on('response', (response) => {
+      if (response.request().resourceType() === 'font')
+        fonts.push(`${response.headers()['content-type']} ${new URL(response.url()).pathname}`);
+    });
     // the server names the icons: one channel comes with a name that no font holds
     await context.route('**/checkApp*', async (route) => {
       const response = await route.fetch();
@@ -372,6 +377,21 @@ describe('the drawer', () => {
     const byChannel = Object.fromEntries(glyphs);
     const standIn = await page.evaluate(() => String.fromCodePoint(0xf126)); // code-branch
     assert.equal(byChannel['drawer.channel.LOVE'], standIn);
+    // the icon fonts come as WOFF2, each once, and the page holds no other faces (no @font-face rules)
+    assert.ok(fonts.length > 0);
+    assert.deepEqual(
+      fonts.filter((font) => !/^font\/woff2 \/assets\/.+\.woff2$/.test(font)),
+      [],
+    );
+    assert.equal(new Set(fonts).size, fonts.length, fonts.join('\n'));
+    const faces = await page.evaluate(() =>
+      [...(document.fonts as unknown as Iterable<FontFace>)].map((face) => `${face.family} ${face.status}`),
+    );
+    assert.ok(faces.length > 0);
+    assert.deepEqual(
+      faces.filter((face) => !/^"?tavrin-\w+"? loaded$/.test(face)),
+      [],
+    );
     await context.close();
   });
 });

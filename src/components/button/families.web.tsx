@@ -1,11 +1,10 @@
 // The browser draws from subset fonts holding only the glyphs the app names (a few KiB each instead of
 // about 1 MB in all), made by scripts/icons/build.ts before every web build.
-import createIconSet from '@expo/vector-icons/createIconSet';
-import { loadAsync } from 'expo-font';
 import React from 'react';
 
 import type { GlyphProps, IconFamilies } from './familyTypes';
 import subset from './iconSubset/glyphMaps.json';
+import { assetUrl, pageFaces, subsetIconSet } from './subsetIcons';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- fonts are bundled through require */
 const fonts = {
@@ -27,8 +26,9 @@ const maps = subset.glyphMaps as Record<string, Record<string, number>>;
 
 // own font names, so that a full font loaded elsewhere never stands in for a subset
 const fontName = (face: Face) => `tavrin-${face}`;
+const fontUrl = (face: Face) => assetUrl(fonts[face]);
 const iconSet = (face: Face, glyphs: Record<string, number>) =>
-  createIconSet(glyphs, fontName(face), fonts[face]) as unknown as React.ComponentType<GlyphProps>;
+  subsetIconSet(fontName(face), fontUrl(face), glyphs);
 
 /** The faces that the main page, its bar and the drawer draw from. */
 const FIRST_SCREEN_FACES: readonly Face[] = [
@@ -46,9 +46,7 @@ const FIRST_SCREEN_FACES: readonly Face[] = [
  * main page first draws, and its icons draw with it.
  */
 export function preloadIconFonts(): void {
-  loadAsync(Object.fromEntries(FIRST_SCREEN_FACES.map((face) => [fontName(face), fonts[face]]))).catch(
-    () => undefined, // an icon asks again when it is drawn
-  );
+  for (const face of FIRST_SCREEN_FACES) pageFaces.load(fontName(face), fontUrl(face)).catch(() => undefined); // an icon asks again when it is drawn
 }
 
 // FontAwesome 5 keeps its glyphs in three fonts: each glyph is drawn from the one that holds it

@@ -1,9 +1,13 @@
 import type React from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
 import type { IconFamily } from './glyphs';
 
-export interface GlyphProps {
+/** What a glyph takes; the screen-reader props go to the text that draws it. */
+export interface GlyphProps extends Pick<
+  TextProps,
+  'accessibilityLabel' | 'accessibilityRole' | 'aria-hidden' | 'aria-label' | 'role'
+> {
   name: string;
   size?: number;
   color?: string;
