@@ -46,7 +46,8 @@ const FIRST_SCREEN_FACES: readonly Face[] = [
  * main page first draws, and its icons draw with it.
  */
 export function preloadIconFonts(): void {
-  for (const face of FIRST_SCREEN_FACES) pageFaces.load(fontName(face), fontUrl(face)).catch(() => undefined); // an icon asks again when it is drawn
+  // a face that fails is asked for again by the next icon drawn in it
+  for (const face of FIRST_SCREEN_FACES) pageFaces.load(fontName(face), fontUrl(face)).catch(() => undefined);
 }
 
 // FontAwesome 5 keeps its glyphs in three fonts: each glyph is drawn from the one that holds it
