@@ -1,6 +1,12 @@
 import { createAction } from '../action';
 import { testStore } from '@/testing';
-import { doLoginAction, switchNotificationAction, switchShowAlertAction } from './actions';
+import {
+  doLoginAction,
+  EARLY_LOGIN_KEEP_MS,
+  startEarlyLoginAction,
+  switchNotificationAction,
+  switchShowAlertAction,
+} from './actions';
 import { newSessionId, remainingBlockTime } from './blockReminder';
 
 // the running version is fixed here: the device facts give none under test
@@ -18,6 +24,46 @@ const answer = (fields = {}) => ({
   unBlockTime: 0,
   options: { optNotification: true, optPM: false, myMsgLastClearDate: '2024-02-14T00:00:00.000Z' },
   ...fields,
+});
+
+describe('the early login', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('goes out when started, and the first login takes its answer; a later login asks again', async () => {
+    const t = testStore();
+    t.api.fetchAppConfig.mockResolvedValue(appConfig);
+    t.api.login.mockResolvedValue(answer());
+    await t.store.dispatch(startEarlyLoginAction());
+    await t.store.dispatch(startEarlyLoginAction()); // started once
+    await new Promise((done) => setTimeout(done, 0));
+    expect(t.api.login).toHaveBeenCalledTimes(1); // on its way before the gate asks
+    expect(t.types()).toEqual([]); // the gate shows nothing of it until it asks
+
+    const first = await t.store.dispatch(doLoginAction());
+    expect(first.content.status).toBe('SUCCESS');
+    expect(t.api.fetchAppConfig).toHaveBeenCalledTimes(1);
+    expect(t.api.login).toHaveBeenCalledTimes(1);
+    expect(t.types()).toEqual(['LOGIN_START', 'LOGIN_END']);
+    expect(t.store.getState().userReducer.loginResult).toBe('SUCCESS');
+
+    await t.store.dispatch(doLoginAction());
+    expect(t.api.login).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['taken while fresh, failed or not', 0, 1],
+    ['left when older than its keeping time', EARLY_LOGIN_KEEP_MS + 1, 2],
+  ])('is %s', async (_case, later, logins) => {
+    const t = testStore();
+    t.api.fetchAppConfig.mockResolvedValue(appConfig);
+    t.api.login.mockResolvedValue(false); // no network: the early login fails (after its one retry)
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    await t.store.dispatch(startEarlyLoginAction());
+    clock.mockReturnValue(now + later);
+    expect((await t.store.dispatch(doLoginAction())).content.status).toBe('FAIL');
+    expect(t.api.fetchAppConfig).toHaveBeenCalledTimes(logins);
+  });
 });
 
 describe('doLoginAction', () => {

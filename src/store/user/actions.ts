@@ -48,14 +48,30 @@ function loggable(reply: unknown): unknown {
  */
 export type LoginBody = ActionBodies['LOGIN_END'];
 
+const loginFailed = (): LoginBody => ({ content: { result: false, status: 'FAIL' } });
+const loggedIn = (services: StoreServices) => login(services).catch(loginFailed);
+
+/** A login started before the app's first screen was up, and when; the login gate's first ask takes it. */
+let early: { body: Promise<LoginBody>; startedAt: number } | null = null;
+/** An early login older than this is not taken: the gate logs in afresh. */
+export const EARLY_LOGIN_KEEP_MS = 10_000;
+
+/**
+ * Starts the first login (the configuration, then the login itself) as soon as the store is made,
+ * while the app draws its first frames: the login gate asks for it a few frames later and takes the
+ * answer that is already on its way, instead of starting the same requests then.
+ */
+export const startEarlyLoginAction = (): AppThunk<void> => (_dispatch, _getState, services) => {
+  early ??= { body: loggedIn(services), startedAt: Date.now() };
+  return Promise.resolve();
+};
+
 export const doLoginAction = (): AppThunk<LoginBody> => async (dispatch, _getState, services) => {
   dispatch(createAction('LOGIN_START'));
-  let body: LoginBody;
-  try {
-    body = await login(services);
-  } catch {
-    body = { content: { result: false, status: 'FAIL' } };
-  }
+  const started = early;
+  early = null;
+  const fresh = started !== null && Date.now() - started.startedAt <= EARLY_LOGIN_KEEP_MS;
+  const body = await (fresh ? started.body : loggedIn(services));
   dispatch(createAction('LOGIN_END', body));
   return body;
 };
