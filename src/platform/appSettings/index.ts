@@ -1,9 +1,9 @@
-import Constants from 'expo-constants';
+import { readAppManifest } from './appManifest';
 
 // Deployment settings baked into the app config's `extra` at build time.
 
 function extra(): Record<string, unknown> {
-  const value: unknown = Constants.expoConfig?.extra;
+  const value: unknown = readAppManifest()?.extra;
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 }
 
@@ -21,6 +21,6 @@ export function devModeSetting(): boolean {
 
 /** The version name from the app config, for platforms where the native one is unknown. */
 export function configVersion(): string {
-  const version: unknown = Constants.expoConfig?.version;
+  const version: unknown = readAppManifest()?.version;
   return typeof version === 'string' && version !== '' ? version : '0.0.0';
 }

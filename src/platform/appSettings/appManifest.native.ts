@@ -1,0 +1,5 @@
+import Constants from 'expo-constants';
+
+import type { ReadAppManifest } from './types';
+
+export const readAppManifest: ReadAppManifest = () => Constants.expoConfig ?? null;
