@@ -146,7 +146,9 @@ describe('PM controller', () => {
     const { store, api } = await openController('STOP', {
       markPMRequest: jest.fn(async () => ({ id: 'q' })),
     });
-    store.dispatch(createAction('CHANGE_ACTIVITY', objectBody('ReplyMessagePage')));
+    act(() => {
+      store.dispatch(createAction('CHANGE_ACTIVITY', objectBody('ReplyMessagePage')));
+    });
     fireEvent.press(screen.getByTestId('pmController.remove'));
     await flush();
     expect(api.markPMRequest).toHaveBeenCalledWith('q', 'CLOSE');
