@@ -9,7 +9,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext, ROOT, type RunningServer, startServer, step } from './harness';
+import {
+  launchBrowser,
+  phoneContext,
+  ROOT,
+  type RunningServer,
+  stackReady,
+  startServer,
+  step,
+} from './harness';
 import { call, newMember, newPostVia, replyVia, THREAD_SERVER_ENV } from './threadSteps';
 
 // evaluated, not added as a script tag: the server's content policy allows no inline scripts
@@ -102,6 +110,7 @@ describe('accessibility check', () => {
     );
     await byId(page, 'tnc.agree').click();
     await postCards(page).first().waitFor({ timeout: 30000 });
+    await stackReady(page);
     await expectClean(page, 'feed');
     await expectHeading(page, '新鮮出爐');
     await byId(page, 'header.drawer').click();

@@ -1,4 +1,12 @@
-import React, { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -97,8 +105,9 @@ function MyFlatListView<T extends ListItemBase>({
   const footerRef = useRef(footerViewRender);
   footerRef.current = footerViewRender;
 
-  // in a browser: list semantics and pull to refresh on the list's own node
-  useEffect(
+  // in a browser: list semantics and pull to refresh on the list's own node, set in the commit that
+  // draws the items, so that no item is ever on the page outside its list
+  useLayoutEffect(
     () =>
       enhanceScrollList(listRef.current?.getScrollableNode(), () => ({
         inverted: invertedRef.current,
@@ -109,7 +118,7 @@ function MyFlatListView<T extends ListItemBase>({
   );
   // a footer is drawn inside the list's content, where only items may be: such a list stays a plain view
   const hasItems = data.length > 0 && !footerViewRender;
-  useEffect(() => {
+  useLayoutEffect(() => {
     updateScrollList(listRef.current?.getScrollableNode(), {
       inverted: invertedRef.current,
       hasItems,
