@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext, type RunningServer, startServer, step } from './harness';
+import { launchBrowser, phoneContext, type RunningServer, stackReady, startServer, step } from './harness';
 
 let browser: Browser;
 let server: RunningServer;
@@ -32,6 +32,7 @@ async function member(): Promise<{ context: BrowserContext; page: Page }> {
   await page.goto(server.url);
   await byId(page, 'tnc.agree').click({ timeout: 30000 });
   await postCards(page).first().waitFor({ timeout: 30000 });
+  await stackReady(page);
   return { context, page };
 }
 

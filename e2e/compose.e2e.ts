@@ -10,6 +10,7 @@ import {
   launchBrowser,
   phoneContext,
   type RunningServer,
+  stackReady,
   startServer,
   step,
 } from './harness';
@@ -35,6 +36,7 @@ async function newMember(context: BrowserContext): Promise<Page> {
   await page.goto(server.url);
   await byId(page, 'tnc.agree').click({ timeout: 30000 });
   await postCards(page).first().waitFor({ timeout: 30000 });
+  await stackReady(page);
   return page;
 }
 
