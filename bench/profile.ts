@@ -49,8 +49,12 @@ const CATEGORIES = [
 ].join(',');
 
 const mark = `(() => {
-  const seen = () => { if (document.querySelector(${JSON.stringify(SELECTOR)})) { performance.mark('first-post'); return true; } return false; };
-  const watch = () => { if (seen()) return; new MutationObserver((_, obs) => { if (seen()) obs.disconnect(); }).observe(document, { subtree: true, childList: true }); };
+  const seen = () => {
+    for (const el of document.querySelectorAll(${JSON.stringify(SELECTOR)}))
+      if (el.checkVisibility()) { performance.mark('first-post'); return true; }
+    return false;
+  };
+  const watch = () => { if (seen()) return; new MutationObserver((_, obs) => { if (seen()) obs.disconnect(); }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] }); };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch); else watch();
 })();`;
 

@@ -27,17 +27,36 @@ const VIEWER_DEVICE = 'bench-viewer';
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-// Inside the page: when the first element matching the selector appears, and (for the app) the terms'
-// agree button pressed from the page itself as soon as it is drawn.
+/**
+ * The page tells of its first post on the console: waiting through Playwright's own polling would put
+ * its injected script (several milliseconds of the main thread) into the start being measured.
+ */
+const FIRST_SEEN = 'bench:first-seen';
+
+/** Resolves with the page's time of its first post, once the page has told of it. */
+function firstSeenOf(page: Page): Promise<number> {
+  return page
+    .waitForEvent('console', { predicate: (m) => m.text().startsWith(FIRST_SEEN), timeout: 30000 })
+    .then((m) => Number(m.text().slice(FIRST_SEEN.length + 1)));
+}
+
+// Inside the page: when the first element matching the selector is shown (an element drawn ahead under
+// a hidden parent does not count until that parent is shown), and (for the app) the terms' agree button
+// pressed from the page itself as soon as it is drawn.
 const pageScript = (selector: string, agree: boolean) => `
   (() => {
-    const seen = () => { if (document.querySelector(${JSON.stringify(selector)})) { window.__firstSeen = performance.now(); return true; } return false; };
+    const FIRST_SEEN = ${JSON.stringify(FIRST_SEEN)};
+    const seen = () => {
+      for (const el of document.querySelectorAll(${JSON.stringify(selector)}))
+        if (el.checkVisibility()) { window.__firstSeen = performance.now(); console.debug(FIRST_SEEN, window.__firstSeen); return true; }
+      return false;
+    };
     const agree = () => { const b = ${agree} && document.querySelector('[data-testid="tnc.agree"]'); if (b) { b.click(); return true; } return false; };
     const watch = () => {
       let agreed = !${agree} || agree();
       if (seen()) return;
       new MutationObserver((_, obs) => { if (!agreed) agreed = agree(); if (seen()) obs.disconnect(); })
-        .observe(document, { subtree: true, childList: true });
+        .observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
     };
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch); else watch();
   })();`;
@@ -83,9 +102,9 @@ async function openTarget(browser: Browser, origin: string, target: Target, stat
   });
   await fresh.addInitScript(pageScript(target.selector, target.agree));
   const page = await fresh.newPage();
+  const seen = firstSeenOf(page);
   await page.goto(`${origin}${target.path}`);
-  await page.waitForSelector(target.selector, { timeout: 30000 });
-  const firstSeen = (await page.evaluate('window.__firstSeen')) as number;
+  const firstSeen = await seen;
   return { context: fresh, page, firstSeen };
 }
 
@@ -153,8 +172,9 @@ async function firstScreenBytes(
   page.on('request', track(1));
   page.on('requestfinished', track(-1));
   page.on('requestfailed', track(-1));
+  const seen = firstSeenOf(page);
   await page.goto(`${origin}${target.path}`);
-  await page.waitForSelector(target.selector, { timeout: 30000 });
+  await seen;
   const deadline = Date.now() + 30000;
   while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastChange < 500))
     await page.waitForTimeout(50);

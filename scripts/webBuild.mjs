@@ -26,6 +26,7 @@ export const WEB_SOURCES = [
   'package-lock.json',
   'assets',
   'scripts/icons',
+  'scripts/webHead',
 ];
 
 /** The newest modification time among the files under a path (0 when it does not exist). */

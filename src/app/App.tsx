@@ -14,6 +14,7 @@ import { appDocument } from '@/platform/page';
 import { splash } from '@/platform/splash';
 import { createAlertStyles } from '@/styles/alert';
 import { createFrameStyles } from '@/styles/frame';
+import { startEarlyLoginAction } from '@/store/user/actions';
 import { useStyles } from '@/styles/useStyles';
 import { persistor, store } from './appStore';
 
@@ -26,6 +27,9 @@ splash.keepUntilReady();
 preloadIconFonts();
 appDocument.installPageRules();
 appDocument.setLanguage(TEXT_LANGUAGE);
+// The login needs nothing the first frames draw: it starts as the script runs, not when the store is
+// first used (the web bundle requires a module where it is first used, here after the stored look is read).
+store.dispatch(startEarlyLoginAction());
 
 /** The registered root: fixes the look and the sizes for the run, then shows the store behind its restore gate. */
 export function AppRoot(): React.JSX.Element {

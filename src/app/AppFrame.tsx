@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { Activity, useCallback, useEffect, useRef } from 'react';
 import { BackHandler, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,7 +20,7 @@ import { useStyles } from '@/styles/useStyles';
 
 import { frameContent } from './gates';
 import { InitPage } from './InitPage';
-import { useMainContent } from './mainContent';
+import { drawsAhead, useMainContent } from './mainContent';
 import { askToLeaveApp } from './leaveApp';
 import { TNCPage } from './TNCPage';
 import { useDocumentTitle } from './useDocumentTitle';
@@ -76,32 +76,42 @@ export function AppFrame({ myAppMode, myAppSize }: AppFrameProps): React.JSX.Ele
 
   const content = frameContent(loginResult, tncAggrement);
   useDocumentTitle(content.screen);
-  let body: React.JSX.Element;
+  const shown = content.screen === 'main';
+  // While the first login of a member who has agreed to the terms runs, a browser draws the first
+  // screen hidden, when nothing else is to be done: a successful login only shows it. Its effects
+  // (the start-up requests among them) run once it shows.
+  const ahead =
+    drawsAhead && !shown && tncAggrement && content.screen === 'init' && content.button === 'none';
+  let gate: React.JSX.Element | null = null;
   if (content.screen === 'init') {
-    body = <InitPage mode={myAppMode} loginResult={loginResult} onLoginPress={doLogin} />;
+    gate = <InitPage mode={myAppMode} loginResult={loginResult} onLoginPress={doLogin} />;
   } else if (content.screen === 'tnc') {
-    body = <TNCPage doAgreeTNC={doAgreeTNC} />;
-  } else {
-    body = (
-      <View style={styles.content} testID="app.main">
-        <MainStart />
-        <MainOrFirstScreen
-          myAppMode={myAppMode}
-          myAppSize={myAppSize}
-          openThreadId={openThreadId}
-          onNavigationStateChange={onNavigationStateChange}
-        />
-        <InAppNotificationView />
-        <Indicator />
-      </View>
-    );
+    gate = <TNCPage doAgreeTNC={doAgreeTNC} />;
   }
+  const mainView = (
+    <View style={styles.content} testID="app.main">
+      {shown ? <MainStart /> : null}
+      <MainOrFirstScreen
+        myAppMode={myAppMode}
+        myAppSize={myAppSize}
+        openThreadId={openThreadId}
+        onNavigationStateChange={onNavigationStateChange}
+      />
+      {shown ? <InAppNotificationView /> : null}
+      {shown ? <Indicator /> : null}
+    </View>
+  );
+  let main: React.JSX.Element | null = null;
+  if (drawsAhead && (shown || ahead))
+    main = <Activity mode={shown ? 'visible' : 'hidden'}>{mainView}</Activity>;
+  else if (shown) main = mainView;
 
   return (
     <SafeAreaView style={styles.frame} testID="app.frame">
       {/* edge to edge: the bar's ground is the frame's background_header behind it */}
       <StatusBar style="light" />
-      {body}
+      {gate}
+      {main}
     </SafeAreaView>
   );
 }

@@ -1,3 +1,3 @@
 // The main content, as `useMainContent` gives it: on phones at once, in a browser once its bundle is in.
-export { useMainContent } from './useMainContent';
+export { drawsAhead, useMainContent } from './useMainContent';
 export type { MainContentState } from './types';

@@ -47,6 +47,9 @@ function opensOnFirstScreen(): boolean {
   return true;
 }
 
+/** The first screen is drawn, hidden, while the first login runs (its effects wait until it shows). */
+export const drawsAhead = true;
+
 /** The main content once its bundle is in; until then the first screen or an empty frame stands in. */
 export function useMainContent(): MainContentState {
   const store = useAppStore();
