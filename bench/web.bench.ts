@@ -2,7 +2,8 @@
 // (bench/floor) that runs the same login chain against the same server and draws the same 150 posts
 // in a plain FlatList. Both are served by one stand-in server, the app at "/" and the floor at
 // "/floor/". Figures: cold start to the first post, in a fresh browser context with the stored data
-// (storageState) and with empty storage; the bytes the first screen downloads; scrolling the feed at
+// (storageState), with empty storage, and with the stored data on a network that adds a round trip to
+// every request; the bytes the first screen downloads; scrolling the feed at
 // 4x CPU throttling. BENCH_QUICK=1 measures each once.
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -92,7 +93,16 @@ function storageOf(origin: string, items: Record<string, string>): StorageState 
   };
 }
 
-async function openTarget(browser: Browser, origin: string, target: Target, state: StorageState) {
+/** The round trip an emulated network adds to every request, for the cold start on a slower network. */
+const LATENCY_MS = 40;
+
+async function openTarget(
+  browser: Browser,
+  origin: string,
+  target: Target,
+  state: StorageState,
+  latencyMs = 0,
+) {
   const fresh = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -102,6 +112,16 @@ async function openTarget(browser: Browser, origin: string, target: Target, stat
   });
   await fresh.addInitScript(pageScript(target.selector, target.agree));
   const page = await fresh.newPage();
+  if (latencyMs > 0) {
+    const cdp = await fresh.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
   const seen = firstSeenOf(page);
   await page.goto(`${origin}${target.path}`);
   const firstSeen = await seen;
@@ -117,8 +137,14 @@ async function storedState(browser: Browser, origin: string, target: Target): Pr
   return state;
 }
 
-async function coldStart(browser: Browser, origin: string, target: Target, state: StorageState) {
-  const { context, firstSeen } = await openTarget(browser, origin, target, state);
+async function coldStart(
+  browser: Browser,
+  origin: string,
+  target: Target,
+  state: StorageState,
+  latencyMs = 0,
+) {
+  const { context, firstSeen } = await openTarget(browser, origin, target, state, latencyMs);
   await context.close();
   return firstSeen;
 }
@@ -340,12 +366,16 @@ async function main(): Promise<void> {
       floorStored: [] as number[],
       appEmpty: [] as number[],
       floorEmpty: [] as number[],
+      appSlow: [] as number[],
+      floorSlow: [] as number[],
     };
     for (let i = 0; i < RUNS; i += 1) {
       times.floorStored.push(await coldStart(browser, origin, FLOOR, floorState));
       times.appStored.push(await coldStart(browser, origin, APP, appState));
       times.floorEmpty.push(await coldStart(browser, origin, FLOOR, storageOf(origin, FLOOR.emptyStorage)));
       times.appEmpty.push(await coldStart(browser, origin, APP, storageOf(origin, APP.emptyStorage)));
+      times.floorSlow.push(await coldStart(browser, origin, FLOOR, floorState, LATENCY_MS));
+      times.appSlow.push(await coldStart(browser, origin, APP, appState, LATENCY_MS));
     }
     const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)])) as Record<
       keyof typeof times,
@@ -357,6 +387,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `  empty storage (terms agreed from the page)    ${ratio(m.appEmpty, m.floorEmpty).padStart(6)}   ${m.appEmpty.toFixed(0)} ms / ${m.floorEmpty.toFixed(0)} ms`,
+    );
+    console.log(
+      `  stored feed, ${LATENCY_MS} ms added to each request     ${ratio(m.appSlow, m.floorSlow).padStart(6)}   ${m.appSlow.toFixed(0)} ms / ${m.floorSlow.toFixed(0)} ms`,
     );
 
     const appScroll = await scrollRuns(browser, origin, APP, appState);

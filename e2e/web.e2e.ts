@@ -95,6 +95,34 @@ describe('the document', () => {
   });
 });
 
+describe('a returning start', () => {
+  test('asks for the configuration once and shows the feed drawn meanwhile only when the login is in', async () => {
+    const context = await phoneContext(browser);
+    const page = await newMember(context);
+    const configAsks: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/checkApp')) configAsks.push(request.url());
+    });
+    let answerLogin = () => {};
+    const loginHeld = new Promise<void>((resolve) => (answerLogin = resolve));
+    await page.route('**/loginJWT', async (route) => {
+      await loginHeld;
+      await route.continue();
+    });
+    await page.reload();
+    // the stored feed is drawn while the login runs, and hidden behind the welcome screen
+    await postCards(page).first().waitFor({ state: 'attached', timeout: 30000 });
+    assert.equal(await postCards(page).first().isVisible(), false);
+    assert.equal(await byId(page, 'init.page').isVisible(), true);
+    answerLogin();
+    await postCards(page).first().waitFor({ state: 'visible', timeout: 30000 });
+    assert.equal(await byId(page, 'init.page').count(), 0);
+    // the page's preload of the configuration is the app's own request
+    assert.equal(configAsks.length, 1);
+    await context.close();
+  });
+});
+
 describe('the feed', () => {
   test('is a list of items, one per card', async () => {
     const context = await phoneContext(browser);

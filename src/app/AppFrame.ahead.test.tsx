@@ -25,7 +25,14 @@ jest.mock('./mainContent', () => ({
 jest.mock('@/components/Indicator', () => ({ Indicator: () => null }));
 
 const appConfig = { channels: [], minVersion: 0, minVersionIOS: 0 } as unknown as AppConfig;
-const reply: LoginReply = { id: 'u1', authToken: 'token', type: 'USER', isBlocked: false, unBlockTime: 0 };
+const reply: LoginReply = {
+  id: 'u1',
+  authToken: 'token',
+  type: 'USER',
+  isBlocked: false,
+  unBlockTime: 0,
+  options: { optNotification: true, optPM: true, myMsgLastClearDate: '2020-01-01T00:00:00.000Z' },
+};
 
 async function startWith(agreed: boolean) {
   let answer: (value: LoginReply | false) => void = () => undefined;
