@@ -24,7 +24,11 @@ jest.mock('./appStore', () => {
   const { makeStore } = jest.requireActual('@/store/makeStore');
   const { navigator } = jest.requireActual('@/navigation/navigator');
   const storage = jest.requireActual('@/testing/storage').memoryStorage();
-  return makeStore(storage, { timeout: 0, services: { navigator } });
+  // the root starts the login as it loads: against a server that never answers
+  const api = jest.requireActual('@/testing').fakeApi({
+    fetchAppConfig: () => new Promise(() => undefined),
+  });
+  return makeStore(storage, { timeout: 0, services: { navigator, api } });
 });
 
 beforeEach(() => AsyncStorage.clear());
