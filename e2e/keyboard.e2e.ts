@@ -74,6 +74,8 @@ test('from the first start to a reply in a thread, by keyboard alone', async () 
     await tabTo(page, /^header\.menu$/);
     await page.keyboard.press('Enter');
     await page.getByTestId('header.popMenu').waitFor();
+    // the menu takes Escape once it is the active layer (its role is set then)
+    await page.waitForSelector('[role="dialog"]');
     await page.keyboard.press('Escape');
     await page.getByTestId('header.popMenu').waitFor({ state: 'detached' });
     // the focus comes back once the layer has closed, which can be a frame after the menu left the page

@@ -176,6 +176,8 @@ describe('PM requests', () => {
       // a layer like the other dialogs: Escape and the browser's back button close it, the list stays
       await byId(b.page, 'pm.cell.0.options').click();
       await byId(b.page, 'pmController.remove').waitFor();
+      // a dialog takes Escape once it is the active one (its role is set then), a frame or two after it draws
+      await b.page.waitForSelector('[role="dialog"]');
       await b.page.keyboard.press('Escape');
       await byId(b.page, 'pmController').waitFor({ state: 'detached' });
       await byId(b.page, 'pm.cell.0.options').click();

@@ -359,6 +359,8 @@ describe('layers and the back button', () => {
     await page.keyboard.press('Enter');
     await byId(page, 'header.popMenu').waitFor();
     assert.equal(await inert('main.list'), true);
+    // the menu takes Escape once it is the active layer (its role is set then)
+    await page.waitForSelector('[role="dialog"]');
     await page.keyboard.press('Escape');
     await byId(page, 'header.popMenu').waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'header.menu');
