@@ -10,6 +10,14 @@ if (process.env.EXPO_UNSTABLE_TREE_SHAKING === '1') {
     transform: { experimentalImportSupport: true, inlineRequires: true },
   });
 }
+// React's profiling build, whose fibers keep their render times (bench/profile.ts components); never deployed
+if (process.env.TAVRIN_REACT_PROFILING === '1') {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, name, platform) =>
+    name === 'react-dom/client'
+      ? context.resolveRequest(context, 'react-dom/profiling', platform)
+      : (upstream ?? context.resolveRequest)(context, name, platform);
+}
 // The bundle carries the deployment settings (EXPO_PUBLIC_ variables, the app config's extra) inlined at
 // transform time; a build with other settings must not take modules transformed with the old ones.
 const settings = Object.keys(process.env)

@@ -3,6 +3,8 @@
 // main thread's tasks, work by kind, and sampled script time by package and source file. It prints what
 // it finds and asserts nothing; the trace itself is kept in the temporary folder for Chromium's viewer.
 // Run: node --import tsx bench/profile.ts start|scroll [web export built with --source-maps] [floor]
+// "components" gives React's own render times of the first screen by test id and by component, from
+// an export built with React's profiling build (TAVRIN_REACT_PROFILING=1 npx expo export --platform web).
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,9 +36,11 @@ interface CallFrame {
   columnNumber: number;
 }
 
-const mode = process.argv[2] === 'scroll' ? 'scroll' : 'start';
+const mode = (['scroll', 'components'] as const).find((m) => m === process.argv[2]) ?? 'start';
 const webDir = process.argv[3] ?? DIST;
 const floor = process.argv[4] === 'floor';
+/** PROFILE_TASKS=1: the sampled script time of each task over 3 ms as well. */
+const perTask = process.env.PROFILE_TASKS === '1';
 const SELECTOR = floor ? '[data-testid^="floor.row."]' : '[data-testid^="main.post."]';
 const CATEGORIES = [
   'devtools.timeline',
@@ -48,10 +52,13 @@ const CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
 ].join(',');
 
+/** The page's word on the console for its first post: Playwright's polling would add its own script to the start. */
+const FIRST_SEEN = 'profile:first-post';
 const mark = `(() => {
+  const FIRST_SEEN = ${JSON.stringify(FIRST_SEEN)};
   const seen = () => {
     for (const el of document.querySelectorAll(${JSON.stringify(SELECTOR)}))
-      if (el.checkVisibility()) { performance.mark('first-post'); return true; }
+      if (el.checkVisibility()) { performance.mark('first-post'); console.debug(FIRST_SEEN); return true; }
     return false;
   };
   const watch = () => { if (seen()) return; new MutationObserver((_, obs) => { if (seen()) obs.disconnect(); }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] }); };
@@ -86,6 +93,17 @@ function sourceOf(frame: CallFrame): string {
   const pos = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
   return pos.source ?? path;
 }
+/** A frame's function by its original name and place, through the source map. */
+function originalNameOf(frame: CallFrame): string {
+  if (!frame.url) return `(${frame.functionName || 'native'})`;
+  sourceOf(frame); // loads the file's map
+  const path = new URL(frame.url).pathname.replace(floor ? /^\/floor\// : /^\//, '');
+  const map = maps.get(join(floor ? FLOOR_DIST : webDir, path));
+  if (!map) return frame.functionName || '(anonymous)';
+  const pos = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+  return `${pos.name ?? (frame.functionName || '(anonymous)')} ${(pos.source ?? path).split('/').pop()}:${pos.line ?? '?'}`;
+}
+
 const packageOf = (source: string) => {
   const i = source.lastIndexOf('node_modules/');
   if (i < 0) return source.includes('/src/') ? source.slice(source.indexOf('/src/') + 1) : source;
@@ -167,6 +185,8 @@ function analyse(events: TraceEvent[]): void {
         .slice(0, 6)
         .join(', ');
       console.log(`  ${ms(e.ts).padStart(7)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${inner}`);
+      const [from, to] = [e.ts, end];
+      if (perTask && (e.dur ?? 0) > 3000) profileIn(events, busiest.pid, (ts) => ts >= from && ts < to);
     }
   }
   // windows between the milestones
@@ -234,6 +254,7 @@ function profileIn(events: TraceEvent[], pid: number, inWindow: (ts: number) => 
   const byFunction = new Map<string, number>();
   const inclusive = new Map<string, number>();
   const parents = new Map<number, number>();
+  const byOriginal = new Map<string, number>();
   let total = 0;
   const profiles = events.filter((e) => e.pid === pid && (e.name === 'Profile' || e.name === 'ProfileChunk'));
   const starts = new Map<string, number>();
@@ -287,6 +308,15 @@ function profileIn(events: TraceEvent[], pid: number, inWindow: (ts: number) => 
         seenFiles.add(short);
         inclusive.set(short, (inclusive.get(short) ?? 0) + dt);
       }
+      const seenNames = new Set<string>();
+      for (let id: number | undefined = samples[i]; id !== undefined; id = parents.get(id)) {
+        const n = nodes.get(id);
+        if (!n) break;
+        const name = originalNameOf(n.callFrame);
+        if (seenNames.has(name)) continue;
+        seenNames.add(name);
+        byOriginal.set(name, (byOriginal.get(name) ?? 0) + dt);
+      }
       byFunction.set(key, (byFunction.get(key) ?? 0) + dt);
     }
   }
@@ -300,9 +330,74 @@ function profileIn(events: TraceEvent[], pid: number, inWindow: (ts: number) => 
     console.log(`    ${(d / 1000).toFixed(1).padStart(7)} ms  ${s}`);
   for (const [s, d] of incl.filter(([f]) => !f.startsWith('src/')).slice(0, 25))
     console.log(`    ${(d / 1000).toFixed(1).padStart(7)} ms  ${s}`);
+  console.log("  inclusive by original function (the app's own first):");
+  const originals = [...byOriginal].sort((a, b) => b[1] - a[1]);
+  const own = ([name]: [string, number]) => /\.tsx?:/.test(name);
+  for (const [name, d] of [
+    ...originals.filter(own).slice(0, 20),
+    ...originals.filter((o) => !own(o)).slice(0, 20),
+  ])
+    console.log(`    ${(d / 1000).toFixed(1).padStart(7)} ms  ${name}`);
   console.log('  by function:');
   for (const [s, d] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 14))
     console.log(`    ${(d / 1000).toFixed(1).padStart(7)} ms  ${s}`);
+}
+
+// React keeps a fiber's render times only while developer tools are there: a stand-in hook says they are.
+const devtoolsHook = `window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { isDisabled: false, supportsFiber: true,
+  renderers: new Map(), inject() { return 1; }, onCommitFiberRoot() {}, onCommitFiberUnmount() {},
+  onPostCommitFiberRoot() {}, checkDCE() {} };`;
+
+// Inside the page: each fiber's own render time (selfBaseDuration) summed by component, and the whole
+// subtree's (treeBaseDuration) for each test id other than a card's inner ones.
+const fiberTimes = `(() => {
+  const root = document.getElementById('root');
+  const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+  const nameOf = (f) => { const t = f.type; if (!t) return f.tag === 6 ? '#text' : 'tag ' + f.tag;
+    if (typeof t === 'string') return '<' + t + '>';
+    return t.displayName || t.name || (t.render && (t.render.displayName || t.render.name)) || (t.type && (t.type.displayName || t.type.name)) || 'tag ' + f.tag; };
+  const byType = new Map(); const byId = []; const ids = new Set(); let total = 0;
+  const stack = [root[key]];
+  while (stack.length) {
+    const f = stack.pop(); if (!f) continue;
+    const own = f.selfBaseDuration || 0; total += own;
+    const n = nameOf(f); const row = byType.get(n) || [0, 0]; row[0] += own; row[1] += 1; byType.set(n, row);
+    const id = f.memoizedProps && f.memoizedProps.testID;
+    if (typeof id === 'string' && typeof f.type !== 'string' && !ids.has(id) && !/^main\\.post\\.[^.]+\\./.test(id)) { ids.add(id); byId.push([id, f.treeBaseDuration || 0]); }
+    if (f.sibling) stack.push(f.sibling); if (f.child) stack.push(f.child);
+  }
+  return { total, byId, byType: [...byType].sort((a, b) => b[1][0] - a[1][0]).slice(0, 30) };
+})()`;
+
+/** The first screen's render times as React measured them, with the feed's refresh and the page stack held back. */
+async function componentTimes(context: BrowserContext, origin: string): Promise<void> {
+  await context.addInitScript(devtoolsHook);
+  const hold = async (route: { continue(): Promise<void> }) => {
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+    await route.continue().catch(() => undefined);
+  };
+  await context.route('**/messages/**', hold);
+  await context.route('**/MainContent-*', hold);
+  const page = await context.newPage();
+  const seen = page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_SEEN, timeout: 30000 });
+  await page.goto(origin);
+  await seen;
+  const times = (await page.evaluate(fiberTimes)) as {
+    total: number;
+    byId: [string, number][];
+    byType: [string, [number, number]][];
+  };
+  if (times.total === 0) {
+    console.log('no render times: build the export with TAVRIN_REACT_PROFILING=1');
+    return;
+  }
+  console.log(`React's render time of the first screen: ${times.total.toFixed(1)} ms (beginning work only)`);
+  console.log('by test id (the subtree):');
+  for (const [id, d] of times.byId) console.log(`  ${d.toFixed(2).padStart(7)} ms  ${id}`);
+  console.log('by component (its own time, how many):');
+  for (const [name, [d, n]] of times.byType)
+    console.log(`  ${d.toFixed(2).padStart(7)} ms  ${String(n).padStart(5)}  ${name}`);
+  await context.close();
 }
 
 async function main(): Promise<void> {
@@ -356,14 +451,22 @@ async function main(): Promise<void> {
       await p.waitForSelector(SELECTOR, { timeout: 30000 });
       await c.close();
     }
+    if (mode === 'components') {
+      await componentTimes(await open(state), origin);
+      return;
+    }
     const context = await open(state);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     let events: TraceEvent[];
     if (mode === 'start') {
       events = await trace(cdp, async () => {
+        const seen = page.waitForEvent('console', {
+          predicate: (m) => m.text() === FIRST_SEEN,
+          timeout: 30000,
+        });
         await page.goto(`${origin}${path}`);
-        await page.waitForSelector(SELECTOR, { timeout: 30000 });
+        await seen;
         await page.waitForTimeout(300);
       });
     } else {
