@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { AppConfig, LoginReply } from '@/api/types';
@@ -8,8 +8,8 @@ import { fakeApi, renderWithStore, restoredStore } from '@/testing';
 
 import { AppFrame } from './AppFrame';
 
-// In a browser the main content is drawn, hidden, while the first login runs; nothing in it acts
-// before the login has succeeded.
+// In a browser the main content is drawn, hidden, while the login runs and while the terms wait; nothing
+// in it acts before the gates are passed.
 const mockShownAt = jest.fn();
 jest.mock('./mainContent', () => ({
   drawsAhead: true,
@@ -71,13 +71,25 @@ it('draws the main content hidden while the login runs, and starts it only once 
   await waitFor(() => expect(api.fetchMessages).toHaveBeenCalled());
 });
 
-it.each([
-  ['a failed login', true, false],
-  ['a member who has not agreed to the terms', false, reply],
-] as const)('for %s nothing of the main content starts', async (_case, agreed, outcome) => {
-  const { api, answer } = await startWith(agreed);
-  await answer(outcome);
-  expect(screen.queryByTestId(agreed ? 'init.relogin' : 'tnc.page')).toBeTruthy();
+it('keeps the content drawn under the terms page, and starts it once the member agrees', async () => {
+  const { api, answer } = await startWith(false);
+  await answer(reply);
+  expect(screen.getByTestId('tnc.page')).toBeTruthy();
+  expect(screen.getByTestId('app.stack', { includeHiddenElements: true })).toBeTruthy();
+  expect(mockShownAt).not.toHaveBeenCalled();
+  expect(api.fetchMessages).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByTestId('tnc.agree'));
+  await waitFor(() => expect(mockShownAt).toHaveBeenCalledTimes(1));
+  expect(screen.queryByTestId('tnc.page')).toBeNull();
+  await waitFor(() => expect(api.fetchMessages).toHaveBeenCalled());
+});
+
+it('drops the content drawn ahead when the login fails, and starts nothing of it', async () => {
+  const { api, answer } = await startWith(true);
+  await answer(false);
+  expect(screen.getByTestId('init.relogin')).toBeTruthy();
+  expect(screen.queryByTestId('app.stack', { includeHiddenElements: true })).toBeNull();
   expect(mockShownAt).not.toHaveBeenCalled();
   expect(api.fetchMessages).not.toHaveBeenCalled();
 });

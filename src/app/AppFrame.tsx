@@ -77,11 +77,11 @@ export function AppFrame({ myAppMode, myAppSize }: AppFrameProps): React.JSX.Ele
   const content = frameContent(loginResult, tncAggrement);
   useDocumentTitle(content.screen);
   const shown = content.screen === 'main';
-  // While the first login of a member who has agreed to the terms runs, a browser draws the first
-  // screen hidden, when nothing else is to be done: a successful login only shows it. Its effects
+  // While the login runs and while the terms wait for the member's agreement, a browser draws the
+  // first screen hidden, when nothing else is to be done: the gate's end only shows it. Its effects
   // (the start-up requests among them) run once it shows.
   const ahead =
-    drawsAhead && !shown && tncAggrement && content.screen === 'init' && content.button === 'none';
+    drawsAhead && (content.screen === 'tnc' || (content.screen === 'init' && content.button === 'none'));
   let gate: React.JSX.Element | null = null;
   if (content.screen === 'init') {
     gate = <InitPage mode={myAppMode} loginResult={loginResult} onLoginPress={doLogin} />;
