@@ -77,8 +77,13 @@ async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEv
 }
 
 const maps = new Map<string, SourceMapConsumer | null>();
-function sourceOf(frame: CallFrame): string {
-  if (!frame.url) return `(${frame.functionName || 'native'})`;
+/** A script frame's position in the original sources (its file's map read once), or the export's path. */
+function positionOf(frame: CallFrame): {
+  path: string;
+  source: string | null;
+  name: string | null;
+  line: number | null;
+} {
   const path = new URL(frame.url).pathname.replace(floor ? /^\/floor\// : /^\//, '');
   const file = join(floor ? FLOOR_DIST : webDir, path);
   if (!maps.has(file))
@@ -88,20 +93,19 @@ function sourceOf(frame: CallFrame): string {
         ? new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8')))
         : null,
     );
-  const map = maps.get(file);
-  if (!map) return path;
-  const pos = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-  return pos.source ?? path;
+  const pos = maps.get(file)?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+  return { path, source: pos?.source ?? null, name: pos?.name ?? null, line: pos?.line ?? null };
+}
+function sourceOf(frame: CallFrame): string {
+  if (!frame.url) return `(${frame.functionName || 'native'})`;
+  const { path, source } = positionOf(frame);
+  return source ?? path;
 }
 /** A frame's function by its original name and place, through the source map. */
 function originalNameOf(frame: CallFrame): string {
   if (!frame.url) return `(${frame.functionName || 'native'})`;
-  sourceOf(frame); // loads the file's map
-  const path = new URL(frame.url).pathname.replace(floor ? /^\/floor\// : /^\//, '');
-  const map = maps.get(join(floor ? FLOOR_DIST : webDir, path));
-  if (!map) return frame.functionName || '(anonymous)';
-  const pos = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-  return `${pos.name ?? (frame.functionName || '(anonymous)')} ${(pos.source ?? path).split('/').pop()}:${pos.line ?? '?'}`;
+  const { path, source, name, line } = positionOf(frame);
+  return `${name ?? (frame.functionName || '(anonymous)')} ${(source ?? path).split('/').pop()}:${line ?? '?'}`;
 }
 
 const packageOf = (source: string) => {
@@ -255,6 +259,7 @@ function profileIn(events: TraceEvent[], pid: number, inWindow: (ts: number) => 
   const inclusive = new Map<string, number>();
   const parents = new Map<number, number>();
   const byOriginal = new Map<string, number>();
+  const nameOfNode = new Map<number, string>();
   let total = 0;
   const profiles = events.filter((e) => e.pid === pid && (e.name === 'Profile' || e.name === 'ProfileChunk'));
   const starts = new Map<string, number>();
@@ -312,7 +317,8 @@ function profileIn(events: TraceEvent[], pid: number, inWindow: (ts: number) => 
       for (let id: number | undefined = samples[i]; id !== undefined; id = parents.get(id)) {
         const n = nodes.get(id);
         if (!n) break;
-        const name = originalNameOf(n.callFrame);
+        let name = nameOfNode.get(id);
+        if (name === undefined) nameOfNode.set(id, (name = originalNameOf(n.callFrame)));
         if (seenNames.has(name)) continue;
         seenNames.add(name);
         byOriginal.set(name, (byOriginal.get(name) ?? 0) + dt);

@@ -4,7 +4,7 @@ import React from 'react';
 import type { AppConfig, LoginReply } from '@/api/types';
 import { createAction } from '@/store/action';
 import { navigator } from '@/navigation/navigator';
-import { fakeApi, renderWithStore, restoredStore } from '@/testing';
+import { fakeApi, goodLoginReply, renderWithStore, restoredStore } from '@/testing';
 
 import { AppFrame } from './AppFrame';
 
@@ -25,14 +25,7 @@ jest.mock('./mainContent', () => ({
 jest.mock('@/components/Indicator', () => ({ Indicator: () => null }));
 
 const appConfig = { channels: [], minVersion: 0, minVersionIOS: 0 } as unknown as AppConfig;
-const reply: LoginReply = {
-  id: 'u1',
-  authToken: 'token',
-  type: 'USER',
-  isBlocked: false,
-  unBlockTime: 0,
-  options: { optNotification: true, optPM: true, myMsgLastClearDate: '2020-01-01T00:00:00.000Z' },
-};
+const reply = goodLoginReply;
 
 async function startWith(agreed: boolean) {
   let answer: (value: LoginReply | false) => void = () => undefined;

@@ -8,7 +8,7 @@ import { tool } from '@/common/tool';
 import type { AppStore } from '@/store';
 import { createAction } from '@/store/action';
 import { navigator } from '@/navigation/navigator';
-import { fakeApi, rawAction, renderWithStore, restoredStore } from '@/testing';
+import { fakeApi, goodLoginReply, rawAction, renderWithStore, restoredStore } from '@/testing';
 
 import { AppFrame } from './AppFrame';
 
@@ -33,14 +33,7 @@ jest.mock('@/platform/webview', () => ({
 
 const appConfig = (minVersion = 0): AppConfig =>
   ({ channels: [], minVersion, minVersionIOS: minVersion, noteVersion: 1 }) as unknown as AppConfig;
-const reply: LoginReply = {
-  id: 'u1',
-  authToken: 'token',
-  type: 'USER',
-  isBlocked: false,
-  unBlockTime: 0,
-  options: { optNotification: true, optPM: true, myMsgLastClearDate: '2020-01-01T00:00:00.000Z' },
-};
+const reply = goodLoginReply;
 
 type Outcome = 'FAIL' | 'NEED_UPDATE' | 'SUCCESS';
 

@@ -80,8 +80,7 @@ export function AppFrame({ myAppMode, myAppSize }: AppFrameProps): React.JSX.Ele
   // While the login runs and while the terms wait for the member's agreement, a browser draws the
   // first screen hidden, when nothing else is to be done: the gate's end only shows it. Its effects
   // (the start-up requests among them) run once it shows.
-  const ahead =
-    drawsAhead && (content.screen === 'tnc' || (content.screen === 'init' && content.button === 'none'));
+  const ahead = content.screen === 'tnc' || (content.screen === 'init' && content.button === 'none');
   let gate: React.JSX.Element | null = null;
   if (content.screen === 'init') {
     gate = <InitPage mode={myAppMode} loginResult={loginResult} onLoginPress={doLogin} />;

@@ -1,8 +1,18 @@
-import type { ApiClient, AppConfig, Message } from '@/api/types';
+import type { ApiClient, AppConfig, LoginReply, Message } from '@/api/types';
 import { navigator } from '@/navigation/navigator';
 import { createAction } from '@/store/action';
 
 import { fakeApi, testStore, type FakeApi } from './store';
+
+/** The server's answer to a good login of a plain member, as the login gate's tests give it. */
+export const goodLoginReply: LoginReply = {
+  id: 'u1',
+  authToken: 'token',
+  type: 'USER',
+  isBlocked: false,
+  unBlockTime: 0,
+  options: { optNotification: true, optPM: true, myMsgLastClearDate: '2020-01-01T00:00:00.000Z' },
+};
 
 export interface SignedInOptions {
   /** The posts the server lists for a query; false: no answer. The PM requests are none. */
