@@ -17,8 +17,10 @@ const SESSION_ID_KEY = 'sessionId';
 
 export const doAgreeTNCAction = (): StoreAction => createAction('AGREE_TNC');
 
-/** The longest token and session id the server takes; a longer stored one is dropped, not sent for good. */
-const TOKEN_MAX = 200;
+/**
+ * The longest session id the server takes; a longer stored one is made anew, not sent for good. The token
+ * has no such bound: it goes back exactly as the server gave it, however long its kind of token runs.
+ */
 const SESSION_ID_MAX = 100;
 
 async function sessionIdOf(services: StoreServices): Promise<string> {
@@ -85,10 +87,6 @@ async function login(services: StoreServices): Promise<LoginBody> {
     storedToken = await tokenStore.get();
   } catch {
     storedToken = null;
-  }
-  if (storedToken !== null && storedToken.length > TOKEN_MAX) {
-    storedToken = null;
-    await tokenStore.clear().catch(() => undefined);
   }
   registerSecret(storedToken);
   const fetched = await answerOf(() => api.fetchAppConfig());
