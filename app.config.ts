@@ -60,6 +60,8 @@ const config: ExpoConfig = {
     ),
     admobInterstitialIos: env('EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS', 'ca-app-pub-3940256099942544/4411468910'),
     devMode: env('EXPO_PUBLIC_DEV_MODE', '0'),
+    // No file-based router here: naming its folder keeps the CLI from taking src/app, the app frame, for one
+    router: { root: 'app' },
   },
 };
 

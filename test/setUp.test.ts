@@ -25,4 +25,24 @@ describe('the set-up', () => {
       .map(({ where, wants }) => `${where} wants Node ${wants}`);
     expect(refusing).toEqual([]);
   });
+
+  it('tells the Expo CLI that no file router is used, so that a start names no folder as its root', () => {
+    // the CLI's own reading of the router folder, as every start and export does it
+    const cli = require.resolve('@expo/cli/build/src/start/server/metro/router', {
+      paths: [path.dirname(require.resolve('expo/package.json'))],
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const router = require(cli) as {
+      getRouterDirectoryModuleIdWithManifest(root: string, exp: object): string;
+    };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const exp = (require('../app.config') as { default: object }).default;
+    const said = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      expect(router.getRouterDirectoryModuleIdWithManifest(root, exp)).toBe('app');
+      expect(said).not.toHaveBeenCalled();
+    } finally {
+      said.mockRestore();
+    }
+  });
 });
