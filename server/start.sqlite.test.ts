@@ -57,16 +57,20 @@ describe('npm start', () => {
   it.each([
     ['a PostgreSQL address, which it refuses', 'postgres://tavrin@127.0.0.1:1/tavrin', 2],
     ['no database file yet, which it says', 'tavrin.db', 0],
-  ])('--fresh with %s', async (_label, db, code) => {
-    const target = db.includes('://') ? db : path.join(dir, db);
-    const run = await start(target, ['--fresh']);
-    expect(run.code).toBe(code);
-    if (code) {
-      expect(run.err).toContain('--fresh removes a database file only');
-      expect(run.out).not.toContain('listening');
-    } else {
-      expect(run.out).toContain(`No database at ${target} yet.`);
-      expect(existsSync(target)).toBe(true);
-    }
-  }, 60_000);
+  ])(
+    '--fresh with %s',
+    async (_label, db, code) => {
+      const target = db.includes('://') ? db : path.join(dir, db);
+      const run = await start(target, ['--fresh']);
+      expect(run.code).toBe(code);
+      if (code) {
+        expect(run.err).toContain('--fresh removes a database file only');
+        expect(run.out).not.toContain('listening');
+      } else {
+        expect(run.out).toContain(`No database at ${target} yet.`);
+        expect(existsSync(target)).toBe(true);
+      }
+    },
+    60_000,
+  );
 });
