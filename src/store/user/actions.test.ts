@@ -51,6 +51,31 @@ describe('the early login', () => {
   });
 
   it.each([
+    [
+      'the update alert',
+      { ...appConfig, minVersion: 9, minVersionIOS: 9 },
+      answer(),
+      '請到 Store 下載最新版本！',
+    ],
+    ['the bar reminder', appConfig, answer({ isBlocked: true, unBlockTime: 5400000 }), '1.50 小時'],
+  ])(
+    'keeps %s until the login gate asks, however early its answer came',
+    async (_case, config, reply, text) => {
+      const t = testStore();
+      t.api.fetchAppConfig.mockResolvedValue(config);
+      t.api.login.mockResolvedValue(reply);
+      await t.store.dispatch(startEarlyLoginAction());
+      await new Promise((done) => setTimeout(done, 0));
+      expect(t.api.login).toHaveBeenCalledTimes(1);
+      expect(t.alert).not.toHaveBeenCalled();
+
+      await t.store.dispatch(doLoginAction());
+      expect(t.alert).toHaveBeenCalledTimes(1);
+      expect(t.alert.mock.calls[0][0]).toContain(text);
+    },
+  );
+
+  it.each([
     ['taken while fresh, failed or not', 0, 1],
     ['left when older than its keeping time', EARLY_LOGIN_KEEP_MS + 1, 2],
   ])('is %s', async (_case, later, logins) => {
