@@ -48,8 +48,9 @@ const config: ExpoConfig = {
     shareIosUrl: env('EXPO_PUBLIC_SHARE_IOS_URL', 'https://tavrin.app/ios'),
     chatbotUrl: env('EXPO_PUBLIC_CHATBOT_URL', 'https://tavrin.app/chatbot'),
     analyticsUrl: env('EXPO_PUBLIC_ANALYTICS_URL'),
-    fbAdsIdAndroid: env('EXPO_PUBLIC_FB_ADS_ID_ANDROID', '1000000000000000_1000000000000001'),
-    fbAdsIdIos: env('EXPO_PUBLIC_FB_ADS_ID_IOS', '1000000000000000_1000000000000002'),
+    // the banner's placement: the ad service's banner unit (AdMob's published sample units until set)
+    fbAdsIdAndroid: env('EXPO_PUBLIC_FB_ADS_ID_ANDROID', 'ca-app-pub-3940256099942544/6300978111'),
+    fbAdsIdIos: env('EXPO_PUBLIC_FB_ADS_ID_IOS', 'ca-app-pub-3940256099942544/2934735716'),
     fbAdsFullIdAndroid: env('EXPO_PUBLIC_FB_ADS_FULL_ID_ANDROID', '1000000000000000_1000000000000003'),
     fbAdsFullIdIos: env('EXPO_PUBLIC_FB_ADS_FULL_ID_IOS', '1000000000000000_1000000000000004'),
     admobBannerAndroid: env('EXPO_PUBLIC_ADMOB_BANNER_ANDROID', 'ca-app-pub-3940256099942544/6300978111'),
@@ -60,6 +61,8 @@ const config: ExpoConfig = {
     ),
     admobInterstitialIos: env('EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS', 'ca-app-pub-3940256099942544/4411468910'),
     devMode: env('EXPO_PUBLIC_DEV_MODE', '0'),
+    // No file-based router here: naming its folder keeps the CLI from taking src/app, the app frame, for one
+    router: { root: 'app' },
   },
 };
 

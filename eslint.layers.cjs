@@ -22,9 +22,9 @@ const sliceInternals = {
   message: 'Views reach the store through its hooks, actions and types, not a slice’s internals.',
 };
 
-/** Above the store, navigation lends only its service, its route table and (for now) the placeholder. */
+/** Above the store, navigation lends only its service and its route table. */
 const navigationInside = {
-  regex: '^@/navigation/(?!navigator$|routes$|PlaceholderPage$)',
+  regex: '^@/navigation/(?!navigator$|routes$)',
   message: 'Only the navigation service and the route table are open to pages and components.',
 };
 

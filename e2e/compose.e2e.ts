@@ -256,8 +256,24 @@ describe('polls', () => {
     await step(b.voter, 'reopened', async () => {
       await byId(b.voter, 'voteDetail.close').click();
       await byId(b.voter, 'voteDetail.modal').waitFor({ state: 'detached' });
+      // the fresh counts are held back a while: until they come, none of the last ones are drawn
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((done) => (release = done));
+      const pattern = `**${API}/messages/${b.id}`;
+      await b.voter.route(pattern, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const asked = b.voter.waitForRequest((r) =>
+        new URL(r.url()).pathname.endsWith(`${API}/messages/${b.id}`),
+      );
       await byId(b.voter, `main.post.${b.id}.vote`).click();
+      await asked;
+      await b.voter.waitForTimeout(300);
+      assert.equal(await byId(b.voter, 'voteDetail.modal').count(), 0);
+      release();
       await byId(b.voter, 'voteDetail.item.0.count').waitFor();
+      await b.voter.unroute(pattern);
       assert.equal(await byId(b.voter, 'voteDetail.people').innerText(), '當前參與人數: 2 ');
       assert.deepEqual(
         await Promise.all([0, 1, 2].map((i) => byId(b.voter, `voteDetail.item.${i}.mine`).count())),

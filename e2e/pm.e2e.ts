@@ -576,6 +576,13 @@ describe('appearance', () => {
     for (let i = 0; i < 4; i += 1) await byId(page, 'appStyle.bigger').click();
     assert.equal(await byId(page, 'appStyle.size').innerText(), '18');
     assert.equal(await fontSize('appStyle.title'), 22);
+    // the preview's header buttons are those of a freshly made size set: 2 × (18 + 2) wide
+    const widths = await Promise.all(
+      ['header.back', 'appStyle.confirm', 'appStyle.bigger'].map(
+        async (id) => (await byId(page, id).boundingBox())?.width,
+      ),
+    );
+    assert.deepEqual(widths, [40, 40, 40]);
     await byId(page, 'appStyle.remark').waitFor();
     await keepScreenshot(page, 'appearance-preview');
     await byId(page, 'appStyle.confirm').click();

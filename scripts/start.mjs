@@ -1,7 +1,9 @@
 // One command to run Tavrin: builds the web app when it is missing or older than its sources, then starts
 // the server with the demo community on ./tavrin.db and prints the address to open.
-// TAVRIN_SKIP_BUILD=1 serves whatever dist/ holds.
+// TAVRIN_SKIP_BUILD=1 serves whatever dist/ holds; --fresh removes the database file first, so that the
+// server starts over on a new demo community.
 import { spawn } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWebIfStale, ROOT as root, webBuildIsFresh } from './webBuild.mjs';
@@ -17,9 +19,23 @@ if (process.env.TAVRIN_SKIP_BUILD !== '1' && !webBuildIsFresh()) {
 
 const env = {
   ...process.env,
-  TAVRIN_DB: process.env.TAVRIN_DB || join(root, 'tavrin.db'),
+  TAVRIN_DB: process.env.TAVRIN_DB?.trim() || join(root, 'tavrin.db'),
   TAVRIN_DEMO: process.env.TAVRIN_DEMO ?? '1',
 };
+
+if (process.argv.slice(2).includes('--fresh')) {
+  const db = env.TAVRIN_DB;
+  if (/^postgres(ql)?:\/\//i.test(db)) {
+    console.error('--fresh removes a database file only; a PostgreSQL database is emptied by its operator.');
+    process.exit(2);
+  }
+  if (db !== ':memory:') {
+    // the write-ahead log goes too: left beside a new file, SQLite would replay the old community into it
+    const files = [db, `${db}-wal`, `${db}-shm`].filter((file) => existsSync(file));
+    for (const file of files) rmSync(file, { force: true });
+    console.log(files.length ? `Removed ${files.join(', ')}.` : `No database at ${db} yet.`);
+  }
+}
 const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'main.ts')], {
   cwd: root,
   env,

@@ -3,13 +3,13 @@ import { existsSync, statSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { loadSecret, makeHasher } from './anon';
-import { memberByToken } from './auth';
+import { memberByToken, TOKEN_MAX, tokenTooLong } from './auth';
 import type { Ctx } from './context';
 import { registerCors } from './cors';
 import { shareInstances, type Sharing } from './instances';
 import { registerRateLimits } from './limits';
 import { registerSecurityHeaders } from './security';
-import { HttpError } from './errors';
+import { HttpError, badRequest } from './errors';
 import { loadDemo } from './db/demo';
 import { type DB, openDatabase } from './db/open';
 import { isConnectionLost, isPostgresAddress } from './db/postgres';
@@ -151,7 +151,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
   });
 
   app.addHook('onRequest', async (request) => {
-    request.member = await memberByToken(db, request.headers.authorization, {
+    const token = request.headers.authorization;
+    if (typeof token === 'string' && token.length > TOKEN_MAX) throw badRequest(tokenTooLong);
+    request.member = await memberByToken(db, token, {
       now: ctx.now(),
       idleMs: settings.sessionIdleMs,
     });

@@ -62,8 +62,12 @@ export async function issueToken(
   return token;
 }
 
-/** Tokens longer than this are none of ours: they count as no token at all. */
-export const TOKEN_MAX = 200;
+/**
+ * The longest session token taken: ours are short, yet a member keeps whatever a server gave, and a real
+ * service's signed tokens run to a kilobyte or two. A longer one is refused, not looked up.
+ */
+export const TOKEN_MAX = 4096;
+export const tokenTooLong = `a session token is at most ${TOKEN_MAX} characters`;
 
 /** Sessions are marked used at most this often, so that reads do not each write. */
 const TOUCH_EVERY_MS = 60_000;

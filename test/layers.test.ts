@@ -47,6 +47,11 @@ describe('the layer rule', () => {
       'src/pages/X/index.tsx',
       "import { AppContainer } from '@/navigation/AppContainer';",
     ],
+    [
+      'a component imports anything of navigation but its service and routes',
+      'src/components/X.tsx',
+      "import { PlaceholderPage } from '@/navigation/PlaceholderPage';",
+    ],
     ['a component imports a page', 'src/components/X.tsx', "import { MainPage } from '@/pages/MainPage';"],
     [
       'a component imports persistence',

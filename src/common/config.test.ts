@@ -92,6 +92,16 @@ describe('config', () => {
 });
 
 describe('deployment', () => {
+  it('without settings gives the banner a unit of its service, which a phone build loads as it is', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const extra = (require('../../app.config') as { default: { extra: Record<string, string> } }).default
+      .extra;
+    const unit = /^ca-app-pub-\d+\/\d+$/;
+    for (const platform of ['android', 'ios'] as const) {
+      expect(buildDeployment(platform, (name) => extra[name] ?? '').fbAdsId).toMatch(unit);
+    }
+  });
+
   it('takes the server from the build settings, and the reachability root from its origin', () => {
     const deployment = buildDeployment('android', (name) =>
       name === 'apiUrl' ? 'https://api.example.com/_ah/api/tavrin/v1/' : '',

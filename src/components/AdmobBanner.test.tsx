@@ -20,6 +20,19 @@ jest.mock('@/platform/ads', () => {
   return { BannerView };
 });
 
+// the placement setting, and a second network's banner unit that must not stand in for it
+jest.mock('@/common/config', () => {
+  const actual = jest.requireActual('@/common/config');
+  return {
+    ...actual,
+    config: {
+      ...actual.config,
+      fbAdsId: 'placement-banner',
+      admobid: { banner: 'other', intersititial: 'x' },
+    },
+  };
+});
+
 describe('AdmobBanner', () => {
   beforeEach(() => {
     jest.useFakeTimers();
@@ -36,6 +49,13 @@ describe('AdmobBanner', () => {
     const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
     return { hasAds, fail, load, wait };
   };
+
+  it('loads the placement of the configuration, at every try', () => {
+    const { fail, wait } = setup();
+    fail();
+    wait(AD_RETRY_MS);
+    expect(loads.map((props) => props.unitId)).toEqual(['placement-banner', 'placement-banner']);
+  });
 
   it('gives up after five failed loads, 3000 ms apart', () => {
     const { hasAds, fail, wait } = setup();

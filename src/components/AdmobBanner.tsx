@@ -12,9 +12,9 @@ export const AD_RETRY_MS = 3000;
 /** Failed loads after which the banner gives up; a successful load sets the count to it at once. */
 export const AD_MAX_TRIES = 5;
 
-// The phones' banner comes from AdMob, so its placement is the AdMob banner unit of this platform;
-// the web's house banner needs none.
-const bannerUnitId = (): string => config.admobid?.banner ?? '';
+// The banner's placement is the configuration's `fbAdsId`, whatever service fills it (on phones its value
+// is that service's banner unit); the web's house banner needs none.
+const bannerUnitId = (): string => config.fbAdsId ?? '';
 
 /** The advertising strip at the foot of the app; keeps `hasAds` equal to "a banner is loaded". */
 function AdmobBannerView() {

@@ -1,53 +1,8 @@
-import 'react-native-gesture-handler/jestSetup';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { act } from '@testing-library/react-native';
 
 import { navActions } from './navActions';
-import { navigator, PENDING_KEEP_MS } from './navigator';
-
-const Stack = createStackNavigator();
-const Drawer = createDrawerNavigator();
-
-const page = (name: string) =>
-  function Page() {
-    return <Text>{name}</Text>;
-  };
-const MainPage = page('main');
-
-function MainDrawer() {
-  return (
-    <Drawer.Navigator screenOptions={{ drawerType: 'front', headerShown: false }}>
-      <Drawer.Screen name="MainPage" component={MainPage} />
-    </Drawer.Navigator>
-  );
-}
-
-const ref = createNavigationContainerRef();
-
-function renderStack({ handOver = true } = {}) {
-  render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false, presentation: 'modal', animation: 'none' }}>
-        <Stack.Screen name="MainPage" component={MainDrawer} />
-        <Stack.Screen name="HistoryPage" component={page('history')} />
-        <Stack.Screen name="ReplyMessagePage" component={page('reply')} />
-        <Stack.Screen name="SearchPage" component={page('search')} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  if (handOver) navigator.setTopLevelNavigator(ref, navActions);
-}
-
-const root = () => ref.getRootState() as NavigationState;
-const stackNames = () => root().routes.map((r) => r.name);
+import { navigator } from './navigator';
+import { ref, renderStack, root, stackNames } from './testing/stack';
 
 afterEach(() => navigator.setTopLevelNavigator(null));
 
@@ -66,31 +21,18 @@ describe('navigator without a container', () => {
   });
 });
 
-describe('requests made before the container is handed over', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('are carried out in order once it is, and only then', () => {
-    renderStack({ handOver: false });
-    navigator.navToHistoryPage();
-    navigator.navTo('SearchPage', { text: 'a' });
-    expect(stackNames()).toEqual(['MainPage']);
-    act(() => navigator.setTopLevelNavigator(ref, navActions));
-    expect(stackNames()).toEqual(['MainPage', 'HistoryPage', 'SearchPage']);
-    // carried out once: handing the container over again repeats nothing
-    act(() => navigator.setTopLevelNavigator(ref, navActions));
-    expect(stackNames()).toEqual(['MainPage', 'HistoryPage', 'SearchPage']);
-  });
-
+describe('requests made before the container is handed over, on a phone', () => {
   it.each([
-    ['asked too long before', () => jest.advanceTimersByTime(PENDING_KEEP_MS + 1)],
-    ['forgotten when the container is taken back', () => navigator.setTopLevelNavigator(null)],
-  ])('are dropped when %s', (_case, meanwhile) => {
-    jest.useFakeTimers();
+    ['navTo', () => navigator.navTo('SearchPage', { text: 'a' })],
+    ['navToHistoryPage', () => navigator.navToHistoryPage()],
+    ['openDrawer', () => navigator.openDrawer()],
+    ['toogleDrawer', () => navigator.toogleDrawer()],
+  ])('%s changes nothing, not even once the container is handed over', (_name, operation) => {
     renderStack({ handOver: false });
-    navigator.navToHistoryPage();
-    act(meanwhile);
+    operation();
     act(() => navigator.setTopLevelNavigator(ref, navActions));
     expect(stackNames()).toEqual(['MainPage']);
+    expect(JSON.stringify(root().routes[0].state)).not.toContain('"open"');
   });
 });
 

@@ -6,13 +6,13 @@ import type {
   PartialState,
 } from '@react-navigation/native';
 
+import { earlyRequests } from './earlyRequests';
 import type { RootStackParamList, RouteName } from './routes';
 
 // The navigation service: screens, thunks and notification handlers open pages through it
-// without holding the container. In a browser the first screen draws before the stack's code has
-// loaded: what is asked of the service until the container is handed over is carried out then, if
-// it was asked a short while before (a tap made long ago is not acted on by surprise). The service
-// takes the action builders with the container, so it holds no react-navigation code of its own.
+// without holding the container. What is asked of it before the container is handed over is the
+// platform's to keep or drop (earlyRequests). The service takes the action builders with the
+// container, so it holds no react-navigation code of its own.
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type RouteLike = { key?: string; name: string; params?: object; state?: AnyState };
@@ -33,20 +33,14 @@ export interface NavActions {
 let container: NavContainer | null = null;
 let actions: NavActions | null = null;
 
-/** How long a request made before the container was handed over is kept, and how many of them. */
-export const PENDING_KEEP_MS = 10_000;
-const PENDING_MAX = 5;
-let pending: { at: number; run: () => void }[] = [];
-
-/** Runs `run` now when the container is ready, or once it is handed over. */
+/** Runs `run` now when the container is ready; before that, as the platform's early requests decide. */
 function whenReady(run: (builders: NavActions) => void): void {
   const builders = actions;
   if (builders && ready()) {
     run(builders);
     return;
   }
-  pending.push({ at: Date.now(), run: () => actions && run(actions) });
-  if (pending.length > PENDING_MAX) pending.shift();
+  earlyRequests.keep(() => actions && run(actions));
 }
 
 function ready(): NavContainer | null {
@@ -106,11 +100,9 @@ export const navigator = {
   setTopLevelNavigator(ref: NavContainer | null, builders: NavActions | null = null): void {
     container = ref;
     actions = ref ? builders : null;
-    const asked = pending;
-    pending = [];
+    const asked = earlyRequests.takeAll();
     if (!ref) return;
-    const since = Date.now() - PENDING_KEEP_MS;
-    for (const request of asked) if (request.at >= since) request.run();
+    for (const run of asked) run();
   },
 
   /** Opens the route on top, or goes back down to it when it is already in the stack. */

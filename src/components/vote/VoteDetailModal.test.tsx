@@ -129,4 +129,29 @@ describe('VoteDetailModal', () => {
     expect(api.fetchMessage).toHaveBeenCalledTimes(2);
     expect([0, 1, 2].map(radio)).toEqual(['off', 'off', 'off']);
   });
+
+  it.each([
+    ['a fresh answer', true],
+    ['a failed fetch', false],
+  ])('opened again, it draws none of the last counts until %s', async (_, succeeds) => {
+    const { store, api } = await open(poll({ totalVotePerson: 4 }));
+    expect(screen.getByTestId('voteDetail.people').props.children).toBe('當前參與人數: 4 ');
+    fireEvent.press(screen.getByTestId('voteDetail.close'));
+
+    let answer: (value: Message | false) => void = () => undefined;
+    (api.fetchMessage as jest.Mock).mockImplementationOnce(
+      () => new Promise<Message | false>((resolve) => (answer = resolve)),
+    );
+    await act(async () => {
+      store.dispatch(openVoteDetailModalAction('p1'));
+    });
+    await flush();
+    expect(api.fetchMessage).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('voteDetail.modal')).toBeNull();
+
+    answer(succeeds ? poll({ totalVotePerson: 9 }) : false);
+    await flush();
+    if (succeeds) expect(screen.getByTestId('voteDetail.people').props.children).toBe('當前參與人數: 9 ');
+    else expect(screen.queryByTestId('voteDetail.modal')).toBeNull();
+  });
 });

@@ -34,6 +34,12 @@ export function VoteDetailModal(): React.JSX.Element | null {
   const messageId = useAppSelector((state) => state.modalReducer.voteMessageId);
   const [shown, setShown] = useState<Shown | null>(null);
   const [selection, setSelection] = useState<string[]>([]);
+  // what was fetched for an earlier opening is never drawn again, not even for the first frame of the next
+  const [opening, setOpening] = useState({ show, messageId });
+  if (opening.show !== show || opening.messageId !== messageId) {
+    setOpening({ show, messageId });
+    setShown(null);
+  }
 
   // counts are fresh on every opening: fetch each time the dialog is asked for a post
   useEffect(() => {

@@ -59,6 +59,16 @@ describe('AppStylePage', () => {
     expect(screen.getByTestId('appStyle.size').props.children).toBe(14);
   });
 
+  it.each([13, 14, 18])('previews base %i with the items of a freshly made size set', (base) => {
+    showPage('LightMode', base);
+    const width = () => StyleSheet.flatten(screen.getByTestId('appStyle.bigger').props.style).width;
+    expect(width()).toBe(2 * (base + 2));
+    fireEvent(screen.getByTestId('appStyle.mode'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('appStyle.smaller'));
+    expect(width()).toBe(2 * (base + 1));
+    expect(StyleSheet.flatten(screen.getByTestId('appStyle.confirm').props.style).width).toBe(2 * (base + 1));
+  });
+
   it('confirming stores the mode and the size, then restarts', async () => {
     showPage();
     fireEvent(screen.getByTestId('appStyle.mode'), 'valueChange', true);

@@ -16,8 +16,8 @@ import { createAppStylePreviewStyles } from '@/styles';
 import { stepAppSize } from './sizeRange';
 
 function previewOf(mode: AppMode, base: number) {
+  // a set made afresh, as the app's own would be before start-up narrows its header and dialog items
   const previewSize = new Size(base);
-  previewSize.update(base);
   const previewColor = new Color();
   if (mode === 'DarkMode') previewColor.darkMode();
   else previewColor.lightMode();

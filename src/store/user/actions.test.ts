@@ -51,6 +51,31 @@ describe('the early login', () => {
   });
 
   it.each([
+    [
+      'the update alert',
+      { ...appConfig, minVersion: 9, minVersionIOS: 9 },
+      answer(),
+      '請到 Store 下載最新版本！',
+    ],
+    ['the bar reminder', appConfig, answer({ isBlocked: true, unBlockTime: 5400000 }), '1.50 小時'],
+  ])(
+    'keeps %s until the login gate asks, however early its answer came',
+    async (_case, config, reply, text) => {
+      const t = testStore();
+      t.api.fetchAppConfig.mockResolvedValue(config);
+      t.api.login.mockResolvedValue(reply);
+      await t.store.dispatch(startEarlyLoginAction());
+      await new Promise((done) => setTimeout(done, 0));
+      expect(t.api.login).toHaveBeenCalledTimes(1);
+      expect(t.alert).not.toHaveBeenCalled();
+
+      await t.store.dispatch(doLoginAction());
+      expect(t.alert).toHaveBeenCalledTimes(1);
+      expect(t.alert.mock.calls[0][0]).toContain(text);
+    },
+  );
+
+  it.each([
     ['taken while fresh, failed or not', 0, 1],
     ['left when older than its keeping time', EARLY_LOGIN_KEEP_MS + 1, 2],
   ])('is %s', async (_case, later, logins) => {
@@ -84,29 +109,35 @@ describe('doLoginAction', () => {
     expect(t.storage.data.get('myMsgLastClearDate')).toBe('2024-02-14T00:00:00.000Z');
   });
 
-  it.each([
-    ['a token over 200 characters', 'token', 'x'.repeat(201), null],
-    ['a session id over 100 characters', 'session', 's'.repeat(101), 'x'.repeat(40)],
-  ])('drops a stored value the server refuses: %s', async (_label, kind, stored, token) => {
+  it('makes a new session id for a stored one over 100 characters', async () => {
     const t = testStore();
-    if (kind === 'token') await t.tokenStore.set(stored);
-    else {
-      t.storage.data.set('sessionId', stored);
-      await t.tokenStore.set(token as string);
-    }
+    t.storage.data.set('sessionId', 's'.repeat(101));
+    await t.tokenStore.set('x'.repeat(40));
     t.api.fetchAppConfig.mockResolvedValue(appConfig);
     t.api.login.mockResolvedValue(answer());
     expect((await t.store.dispatch(doLoginAction())).content.status).toBe('SUCCESS');
     const [sentToken, sentSession] = t.api.login.mock.calls[0] as [string | null, string];
-    if (kind === 'token') {
-      expect(sentToken).toBeNull();
-      expect(t.tokenStore.clear).toHaveBeenCalled();
-    } else {
-      expect(sentToken).toBe(token);
-      expect(sentSession).toMatch(/^1\.[0-9a-z]+$/);
-      expect(t.storage.data.get('sessionId')).toBe(sentSession);
-    }
+    expect(sentToken).toBe('x'.repeat(40));
+    expect(sentSession).toMatch(/^1\.[0-9a-z]+$/);
+    expect(t.storage.data.get('sessionId')).toBe(sentSession);
   });
+
+  it.each([201, 1200, 9000])(
+    'keeps a token of %i characters exactly as the server gave it',
+    async (length) => {
+      // a signed token's three parts, padded to the length
+      const given = `eyJhbGciOiJIUzI1NiJ9.${'a'.repeat(length - 43)}.${'S'.repeat(21)}`;
+      expect(given).toHaveLength(length);
+      const t = testStore();
+      t.api.fetchAppConfig.mockResolvedValue(appConfig);
+      t.api.login.mockResolvedValue(answer({ authToken: given }));
+      await t.store.dispatch(doLoginAction());
+      await t.store.dispatch(doLoginAction());
+      expect(t.api.login.mock.calls.map(([token]) => token)).toEqual([null, given]);
+      expect(t.tokenStore.clear).not.toHaveBeenCalled();
+      expect(await t.tokenStore.get()).toBe(given);
+    },
+  );
 
   it('a first attempt without answer and a second one with an answer succeed', async () => {
     const t = testStore();

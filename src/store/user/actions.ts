@@ -17,8 +17,10 @@ const SESSION_ID_KEY = 'sessionId';
 
 export const doAgreeTNCAction = (): StoreAction => createAction('AGREE_TNC');
 
-/** The longest token and session id the server takes; a longer stored one is dropped, not sent for good. */
-const TOKEN_MAX = 200;
+/**
+ * The longest session id the server takes; a longer stored one is made anew, not sent for good. The token
+ * has no such bound: it goes back exactly as the server gave it, however long its kind of token runs.
+ */
 const SESSION_ID_MAX = 100;
 
 async function sessionIdOf(services: StoreServices): Promise<string> {
@@ -48,11 +50,17 @@ function loggable(reply: unknown): unknown {
  */
 export type LoginBody = ActionBodies['LOGIN_END'];
 
-const loginFailed = (): LoginBody => ({ content: { result: false, status: 'FAIL' } });
+/** A login's outcome, and the alert it has for the member: shown when the login gate asks, never sooner. */
+interface LoginOutcome {
+  body: LoginBody;
+  alert?: () => void;
+}
+
+const loginFailed = (): LoginOutcome => ({ body: { content: { result: false, status: 'FAIL' } } });
 const loggedIn = (services: StoreServices) => login(services).catch(loginFailed);
 
 /** A login started before the app's first screen was up, and when; the login gate's first ask takes it. */
-let early: { body: Promise<LoginBody>; startedAt: number } | null = null;
+let early: { body: Promise<LoginOutcome>; startedAt: number } | null = null;
 /** An early login older than this is not taken: the gate logs in afresh. */
 export const EARLY_LOGIN_KEEP_MS = 10_000;
 
@@ -71,12 +79,15 @@ export const doLoginAction = (): AppThunk<LoginBody> => async (dispatch, _getSta
   const started = early;
   early = null;
   const fresh = started !== null && Date.now() - started.startedAt <= EARLY_LOGIN_KEEP_MS;
-  const body = await (fresh ? started.body : loggedIn(services));
+  const { body, alert } = await (fresh ? started.body : loggedIn(services));
+  // the early login may end before the welcome screen is up: its alert waits for this ask, which the
+  // gate makes once that screen has shown
+  alert?.();
   dispatch(createAction('LOGIN_END', body));
   return body;
 };
 
-async function login(services: StoreServices): Promise<LoginBody> {
+async function login(services: StoreServices): Promise<LoginOutcome> {
   const { api, tokenStore } = services;
   const deviceId = config.uuid;
   const sessionId = await sessionIdOf(services);
@@ -85,10 +96,6 @@ async function login(services: StoreServices): Promise<LoginBody> {
     storedToken = await tokenStore.get();
   } catch {
     storedToken = null;
-  }
-  if (storedToken !== null && storedToken.length > TOKEN_MAX) {
-    storedToken = null;
-    await tokenStore.clear().catch(() => undefined);
   }
   registerSecret(storedToken);
   const fetched = await answerOf(() => api.fetchAppConfig());
@@ -101,7 +108,7 @@ async function login(services: StoreServices): Promise<LoginBody> {
 
   const answer = isRecord(reply) ? (reply as LoginReply) : undefined;
   if (!answer || answer.id === undefined || answer.id === null || answer.id === '' || !appConfig) {
-    return { content: { result: false, status: 'FAIL' }, others: { appConfig } };
+    return { body: { content: { result: false, status: 'FAIL' }, others: { appConfig } } };
   }
 
   if (nonEmptyText(answer.authToken)) {
@@ -123,24 +130,27 @@ async function login(services: StoreServices): Promise<LoginBody> {
   const others = { userInfo, appConfig, userOption };
 
   if (needsUpdate(appConfig)) {
-    services.alert.showAlert(
-      t('need_update'),
-      t('common_update'),
-      () => void services.links.openUrl(config.update_url),
-      t('common_cancel'),
-      () => undefined,
-    );
-    return { content: { result: true, status: 'NEED_UPDATE' }, others };
+    return {
+      body: { content: { result: true, status: 'NEED_UPDATE' }, others },
+      alert: () =>
+        services.alert.showAlert(
+          t('need_update'),
+          t('common_update'),
+          () => void services.links.openUrl(config.update_url),
+          t('common_cancel'),
+          () => undefined,
+        ),
+    };
   }
 
   const clearDate = (userOption as { myMsgLastClearDate?: unknown }).myMsgLastClearDate;
   if (nonEmptyText(clearDate)) await writeKey(services, MY_MSG_LAST_CLEAR_DATE_KEY, clearDate);
   else void services.setupMyMsgLastClearDate().catch(() => undefined);
 
-  if (answer.isBlocked) {
-    services.alert.showAlert(t('be_block_msg_remind') + remainingBlockTime(Number(answer.unBlockTime)));
-  }
-  return { content: { result: true, status: 'SUCCESS' }, others };
+  const body: LoginBody = { content: { result: true, status: 'SUCCESS' }, others };
+  if (!answer.isBlocked) return { body };
+  const reminder = t('be_block_msg_remind') + remainingBlockTime(Number(answer.unBlockTime));
+  return { body, alert: () => services.alert.showAlert(reminder) };
 }
 
 type SwitchKey = 'optNotification' | 'optPM';
