@@ -22,8 +22,7 @@ const loginBody = {
   properties: {
     // stored values over their size count as none, so that an app holding one is never refused for good
     deviceId: { type: 'string', minLength: 1, maxLength: 8192 },
-    // a token, though, is the member: one over the guard is refused rather than taken for a new member
-    authToken: { type: ['string', 'null'], maxLength: TOKEN_MAX },
+    authToken: { type: ['string', 'null'], maxLength: 8192 },
     usingVersion: { type: ['string', 'null'], maxLength: 50 },
     sessionId: { type: ['string', 'null'], maxLength: 8192 },
   },
@@ -101,7 +100,9 @@ export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
     const now = ctx.now();
     // only a valid token gives back an existing member; a device id alone makes a new one
     const clock = { now, idleMs: ctx.settings.sessionIdleMs };
-    const known = authToken ? await memberByToken(db, authToken, clock) : null;
+    // a token over the guard is none of ours: it counts as none, so that its holder is not shut out for good
+    const known =
+      authToken && authToken.length <= TOKEN_MAX ? await memberByToken(db, authToken, clock) : null;
     if (!known) await newMemberAllowed(request);
     const member = await db.transaction().execute(async (trx) => {
       const who = known ?? (await createMember(trx, deviceId, now));

@@ -120,20 +120,22 @@ describe('identities that cost nothing', () => {
     expect((await h.call('GET', '/checkApp', res.json<LoginReply>().authToken)).statusCode).toBe(200);
   });
 
-  it('refuses a session token over its guard of a few kilobytes, at login and on any request, and makes nobody', async () => {
+  it('refuses a session token over its guard of a few kilobytes on a request, and takes it for none at login', async () => {
     h = await makeHarness();
     const members = async () => (await h.app.ctx.db.selectFrom('members').select('id').execute()).length;
     const before = await members();
     const long = 'x'.repeat(4097);
-    const refusals = [
-      await login({ deviceId: 'd', authToken: long }),
-      await h.call('GET', '/messages/1/childs', long),
-    ];
-    expect(refusals.map((res) => [res.statusCode, res.json<Refusal>().message])).toEqual([
-      [400, expect.stringMatching(/authToken.*4096 characters/)],
-      [400, 'a session token is at most 4096 characters'],
+    const refused = await h.call('GET', '/messages/1/childs', long);
+    expect([refused.statusCode, refused.json<Refusal>().message]).toEqual([
+      400,
+      'a session token is at most 4096 characters',
     ]);
     expect(await members()).toBe(before);
+    // at login such a token is nobody's: its holder gets a new identity rather than a refusal for ever
+    const fresh = await login({ deviceId: 'd', authToken: long });
+    expect(fresh.statusCode).toBe(200);
+    expect(fresh.json<LoginReply>().authToken).not.toBe(long);
+    expect(await members()).toBe(before + 1);
     // up to the guard a token is looked up like any other: an unknown one is no member
     const unknown = 'x'.repeat(4096);
     expect((await h.call('GET', '/messages/1/childs', unknown)).statusCode).toBe(401);
