@@ -78,6 +78,7 @@ beforeAll(async () => {
     TAVRIN_REPLY_INTERVAL_MS: '0',
     TAVRIN_PM_MIN_REPLIES: '1',
     TAVRIN_BLOCKS_PER_DAY: '10',
+    TAVRIN_ANALYTICS_NAMES_PER_MEMBER: '5',
   };
   pair = await Promise.all([startServerProcess(env), startServerProcess(env)]);
 });
@@ -226,5 +227,44 @@ describe('racing requests through two instances', () => {
       const holders = await query('SELECT id FROM members WHERE notification_token = $1', [token]);
       expect(holders).toHaveLength(1);
     }
+  });
+
+  const events = (names: string[]) => ({ events: names.map((name) => ({ name })) });
+
+  it("hold a member's cap on new event names for batches sent at once", async () => {
+    const [a, b] = pair;
+    for (let i = 0; i < TRIES; i += 1) {
+      const member = await loginWithId(a);
+      const names = (tag: string) => Array.from({ length: 5 }, (_, n) => `Race${tag}${i}m${member.id}n${n}`);
+      const answers = await Promise.all([
+        call(a, 'POST', '/analytics', member.token, events(names('A'))),
+        call(b, 'POST', '/analytics', member.token, events(names('B'))),
+      ]);
+      expect(answers.map((r) => r.status).sort()).toEqual([204, 429]);
+      const [{ n }] = await query<{ n: string }>(
+        'SELECT count(*) AS n FROM analytics_counts WHERE member_id = $1',
+        [member.id],
+      );
+      expect(Number(n)).toBe(5);
+    }
+  });
+
+  it('count batches of the same names sent at once in other orders', async () => {
+    const [a, b] = pair;
+    const names = Array.from({ length: 5 }, (_, n) => `RaceShared${n}`);
+    const first = await login(a);
+    expect((await call(a, 'POST', '/analytics', first, events(names))).status).toBe(204);
+    const senders = [await login(a), await login(b)];
+    for (let i = 0; i < TRIES; i += 1) {
+      const answers = await Promise.all([
+        call(a, 'POST', '/analytics', senders[0], events(names)),
+        call(b, 'POST', '/analytics', senders[1], events([...names].reverse())),
+      ]);
+      expect(answers.map((r) => r.status)).toEqual([204, 204]);
+    }
+    const rows = await query<{ count: string }>('SELECT count FROM analytics_counts WHERE name = ANY($1)', [
+      names,
+    ]);
+    expect(rows.map((r) => Number(r.count))).toEqual(names.map(() => 1 + 2 * TRIES));
   });
 });
