@@ -176,6 +176,28 @@ describe('racing requests through two instances', () => {
     }
   });
 
+  it('count one answer to a poll of a member who answers twice at once', async () => {
+    const [a, b] = pair;
+    const writer = await login(a);
+    const voter = await login(b);
+    for (let i = 0; i < TRIES; i += 1) {
+      const poll = idOf(
+        await call(a, 'POST', '/messages/1', writer, {
+          channel: 'CHAT',
+          text: `揀 ${i}`,
+          vote: ['係', '唔係'],
+          vote_count: 1,
+        }),
+      );
+      const answers = await Promise.all([
+        call(a, 'POST', `/messages/vote/${poll}`, voter, { my_vote: ['係'] }),
+        call(b, 'POST', `/messages/vote/${poll}`, voter, { my_vote: ['唔係'] }),
+      ]);
+      expect(answers.map((r) => r.status).sort()).toEqual([200, 409]);
+      expect(await query('SELECT 1 FROM votes WHERE message_id = $1', [poll])).toHaveLength(1);
+    }
+  });
+
   it('leave no reply of a member kicked with its replies while it replied', async () => {
     const [a, b] = pair;
     for (let i = 0; i < TRIES; i += 1) {
