@@ -1,9 +1,9 @@
 // The server under attack, on SQLite (one process) and on PostgreSQL (two instances on one database): bad
-// inputs over every route, hostile acts by members who may not do them, and load with a server process
-// killed with SIGKILL and started again, after which every acknowledged write is looked for. Prints one
-// table per database: attempts, failures (answers other than the expected ones), 5xx, unauthorised acts
-// and lost writes. Loopback only; every request has a client time-out, and the whole run a deadline.
-// BENCH_QUICK=1: a sample of the inputs, one round of acts and 2 s of load.
+// inputs over every route, hostile acts by members who may not do them, requests that race, and load with
+// a server process killed with SIGKILL and started again, after which every acknowledged write is looked
+// for. Prints one table per database: attempts, failures (answers other than the expected ones), 5xx,
+// unauthorised acts and lost writes. Loopback only; every request has a client time-out, and the whole run
+// a deadline. BENCH_QUICK=1: a sample of the inputs, one round of acts, a few races and 2 s of load.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,6 +23,10 @@ const HOSTILE_ROUNDS = QUICK ? 1 : 12;
 const LOAD_MS = QUICK ? 2_000 : 20_000;
 const LOAD_MEMBERS = QUICK ? 5 : 20;
 const IN_FLIGHT = 16;
+const RACE_TRIES = QUICK ? 3 : 30;
+const RACE_BLOCKS = QUICK ? 12 : 30;
+/** The server's default cap on a member's blocks a day. */
+const BLOCKS_PER_DAY = 10;
 
 const ENV = {
   TAVRIN_POST_INTERVAL_MS: '0',
@@ -279,11 +283,11 @@ async function hostilePhase(t: Target, grant: (id: number) => Promise<void>): Pr
   let failures = 0;
   let granted = 0;
   answers.forEach((a, i) => {
-    const { refused, refusals } = acts[i];
+    const { refused, refusals, reveals } = acts[i];
     const word = String(a.body.code ?? '');
-    const ok = refused.includes(a.status) && (a.status !== 200 || (refusals ?? []).includes(word));
-    if (!ok) failures += 1;
-    if (a.status >= 200 && a.status < 300 && !(refusals ?? []).includes(word)) granted += 1;
+    const refusal = reveals ? !reveals(a.body) : (refusals ?? []).includes(word);
+    if (!refused.includes(a.status) || (a.status === 200 && !refusal)) failures += 1;
+    if (a.status >= 200 && a.status < 300 && !refusal) granted += 1;
   });
   // what the acts would have changed, read from the database itself
   const ids = pairs.flatMap((p) => [p.post, p.reply]);
@@ -330,6 +334,74 @@ async function hostilePhase(t: Target, grant: (id: number) => Promise<void>): Pr
     failures,
     fives: answers.filter((a) => a.status >= 500).length,
     unauthorised: granted + broken,
+    lost: 0,
+  };
+}
+
+/**
+ * Requests sent at the same moment through both instances (the one process on SQLite): an invitation
+ * recalled and accepted at once, and one member's blocks sent all at once against the day's cap.
+ */
+async function racePhase(t: Target): Promise<Row> {
+  let attempts = 0;
+  let failures = 0;
+  let unauthorised = 0;
+  for (let i = 0; i < RACE_TRIES; i += 1) {
+    const [author, receiver] = [await logIn(pick(t, 0), 'race'), await logIn(pick(t, 1), 'race')];
+    const p = await post(t, author.token, `搶 ${i}`);
+    const target = await reply(t, receiver.token, p, `搶住答 ${i}`);
+    const sent = await must(pick(t, 0), {
+      method: 'POST',
+      path: `/pm/sendRequest?msg_id=${target}&request_msg=hi`,
+      token: author.token,
+      body: {},
+    });
+    const id = Number(sent.body.id);
+    const [recall, accept] = await Promise.all([
+      send(pick(t, 0), {
+        method: 'POST',
+        path: `/pm/responeRequest?request_id=${id}&status=CANCEL`,
+        token: author.token,
+        body: {},
+      }),
+      send(pick(t, 1), {
+        method: 'POST',
+        path: `/pm/responeRequest?request_id=${id}&status=ACTIVE`,
+        token: receiver.token,
+        body: {},
+      }),
+    ]);
+    attempts += 2;
+    const [{ status }] = await t.rows('SELECT status FROM pm_requests WHERE id = ?', [id]);
+    const heard = [recall.body.status, accept.body.status];
+    const expected = status === 'CANCEL' ? ['CANCEL', 'CANCEL'] : ['ALREADY_ACTIVE', 'ACTIVE'];
+    if (recall.status !== 200 || accept.status !== 200 || heard.join() !== expected.join()) failures += 1;
+    // accepted, though the recall was acknowledged
+    if (status === 'ACTIVE' && recall.body.status === 'CANCEL') unauthorised += 1;
+  }
+  const host = await logIn(pick(t, 0), 'race');
+  const thread = await post(t, host.token, '封鎖比賽');
+  const targets: number[] = [];
+  for (let i = 0; i < RACE_BLOCKS; i += 1) {
+    targets.push(await reply(t, (await logIn(pick(t, i), 'race')).token, thread, `俾人封 ${i}`));
+  }
+  const blocker = await logIn(pick(t, 1), 'race');
+  const answers = await Promise.all(
+    targets.map((id, i) =>
+      send(pick(t, i), { method: 'POST', path: `/messages/${id}/mark/BLOCK_USER`, token: blocker.token }),
+    ),
+  );
+  attempts += answers.length;
+  const accepted = answers.filter((a) => a.status === 200).length;
+  failures += answers.filter((a) => a.status !== 200 && a.status !== 429).length;
+  if (accepted !== Math.min(BLOCKS_PER_DAY, RACE_BLOCKS)) failures += 1;
+  unauthorised += Math.max(0, accepted - BLOCKS_PER_DAY);
+  return {
+    phase: 'races',
+    attempts,
+    failures,
+    fives: answers.filter((a) => a.status >= 500).length,
+    unauthorised,
     lost: 0,
   };
 }
@@ -437,7 +509,7 @@ function table(rows: { db: string; row: Row }[]): string {
 }
 
 async function attack(t: Target, grant: (id: number) => Promise<void>): Promise<Row[]> {
-  const rows = [await badInputPhase(t), await hostilePhase(t, grant), await loadPhase(t)];
+  const rows = [await badInputPhase(t), await hostilePhase(t, grant), await racePhase(t), await loadPhase(t)];
   const total = rows.reduce(
     (sum, r) => ({
       phase: 'all',

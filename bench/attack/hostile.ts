@@ -21,6 +21,8 @@ export interface Act {
   /** The statuses a refusal may have; a 200 is accepted only with one of the refusal words in refusals. */
   refused: number[];
   refusals?: string[];
+  /** For a read answered 200: whether it showed nothing it should not. */
+  reveals?: (body: Record<string, unknown>) => boolean;
 }
 
 const forged = (token: string) => [
@@ -103,6 +105,14 @@ export function hostileActs(c: Cast): Act[] {
     act('POST', `/pm/responeRequest?request_id=${c.pending.id}&status=CANCEL`, c.bob, [403], {});
     act('POST', `/pm/responeRequest?request_id=${c.pending.id}&status=ACTIVE`, c.alice, [403], {});
     act('POST', `/pm/responeRequest?request_id=${c.pending.id}&status=STOP`, c.alice, [409], {});
+    // reads of what belongs to others
+    act('GET', '/analytics/counts', c.attacker, [403]);
+    act('GET', '/push/stream', `${c.alice.slice(0, -4)}abcd`, [401]);
+    out.push({
+      send: { method: 'GET', path: '/pm/getRequest', token: c.attacker },
+      refused: [200],
+      reveals: (body) => JSON.stringify(body).includes(`"id":"${c.pm.id}"`),
+    });
   }
   return out;
 }
