@@ -417,6 +417,7 @@ async function loadPhase(t: Target): Promise<Row> {
   let fives = 0;
   let failures = 0;
   let refusedAtKill = 0;
+  const unexpected = new Map<string, number>();
   let down = false;
   const until = performance.now() + LOAD_MS;
   const kill = (async () => {
@@ -451,14 +452,18 @@ async function loadPhase(t: Target): Promise<Row> {
         const a = await send(origin, s);
         if (a.status === 0) {
           // the killed process, or one starting again: no answer, so nothing acknowledged
-          if (down) refusedAtKill += 1;
-          else failures += 1;
+          if (down || !t.origins.includes(origin)) refusedAtKill += 1;
+          else {
+            failures += 1;
+            unexpected.set('no answer', (unexpected.get('no answer') ?? 0) + 1);
+          }
           await new Promise((resolve) => setTimeout(resolve, 20));
           continue;
         }
         if (a.status >= 500) fives += 1;
         if (a.status !== 200) {
           failures += 1;
+          unexpected.set(String(a.status), (unexpected.get(String(a.status)) ?? 0) + 1);
           continue;
         }
         if (roll === 3) votes.push({ message: target, member: m.id });
@@ -493,7 +498,9 @@ async function loadPhase(t: Target): Promise<Row> {
     fives,
     unauthorised: 0,
     lost,
-    note: `${messages.length + votes.length} acknowledged writes; ${refusedAtKill} requests unanswered while the process was down`,
+    note:
+      `${messages.length + votes.length} acknowledged writes; ${refusedAtKill} requests unanswered while ` +
+      `the process was down${[...unexpected].map(([k, n]) => `; ${k} ×${n}`).join('')}`,
   };
 }
 
