@@ -9,6 +9,7 @@ import { registerCors } from './cors';
 import { shareInstances, type Sharing } from './instances';
 import { registerRateLimits } from './limits';
 import { registerSecurityHeaders } from './security';
+import { refuseUnstorableText } from './storable';
 import { HttpError, badRequest } from './errors';
 import { loadDemo } from './db/demo';
 import { type DB, openDatabase } from './db/open';
@@ -191,6 +192,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
   await app.register(
     async (api) => {
       await registerRateLimits(api, ctx, sharing.limitStore);
+      refuseUnstorableText(api);
       appRoutes(api, ctx);
       messageRoutes(api, ctx);
       markRoutes(api, ctx);

@@ -8,9 +8,11 @@ import {
   HOME_ID,
   PM_CHANNEL,
   getMessageRow,
-  hasBlocked,
+  blocksIn,
   joinThread,
-  lockPostingTimes,
+  isKicked,
+  lockMember,
+  lockPM,
   lockThread,
   recountReplies,
   threadIdOf,
@@ -57,7 +59,9 @@ export async function createPost(ctx: Ctx, member: Member, body: CreateBody): Pr
   const poll = checkPoll(body.vote ?? undefined, body.vote_count ?? undefined);
   if (barred(ctx, member)) throw forbidden('USER_BE_BLOCKED');
   const row = await db.transaction().execute(async (trx) => {
-    const { last_post_at: last } = await lockPostingTimes(trx, member.id);
+    const { last_post_at: last, blocked_until: until } = await lockMember(trx, member.id);
+    // a bar given while this request ran holds
+    if (until > now) throw forbidden('USER_BE_BLOCKED');
     if (last && now - last < settings.postIntervalMs) {
       throw tooMany('posting too fast: wait before the next post');
     }
@@ -116,21 +120,24 @@ export async function createReply(
   if (access.refusal) return refusal(thread.id, access.refusal);
   if (pm && pm.status !== 'ACTIVE') return refusal(thread.id, 'PM_CLOSED');
   if (barred(ctx, member)) return refusal(thread.id, 'USER_BE_BLOCKED');
-  const row = await db.transaction().execute(async (trx) => {
-    if (!pm) {
-      const { last_reply_at: last } = await lockPostingTimes(trx, member.id);
-      if (last && now - last < settings.replyIntervalMs) {
-        throw tooMany('replying too fast: wait before the next reply');
-      }
+  const written = await db.transaction().execute(async (trx) => {
+    // read again under the locks (member, conversation, thread, in that order everywhere): a bar, an end of
+    // the conversation, a kick, a removal or a move made while this request ran holds for it
+    const mine = await lockMember(trx, member.id);
+    if (pm && (await lockPM(trx, pm.id))?.status !== 'ACTIVE') return refusal(thread.id, 'PM_CLOSED');
+    const current = await lockThread(trx, thread.id);
+    if (!current || current.deleted) return refusal(thread.id, 'MSG_DELETED');
+    if (await isKicked(trx, thread.id, member.id)) return refusal(thread.id, 'BE_KICKED');
+    if (mine.blocked_until > now) return refusal(thread.id, 'USER_BE_BLOCKED');
+    if (!pm && mine.last_reply_at && now - mine.last_reply_at < settings.replyIntervalMs) {
+      throw tooMany('replying too fast: wait before the next reply');
     }
-    // first: replies written at the same moment each count, and each new replier gets a number of its own
-    await lockThread(trx, thread.id);
     const { id } = await trx
       .insertInto('messages')
       .values({
         parent_id: thread.id,
         thread_id: thread.id,
-        channel: thread.channel,
+        channel: current.channel,
         text,
         author_id: member.id,
         created: now,
@@ -152,10 +159,12 @@ export async function createReply(
     }
     return (await getMessageRow(trx, id))!;
   });
+  if ('code' in written) return written;
+  const row = written;
   const snippet = text.trim().slice(0, 30);
   // the banner shows the text, so nobody hears from a writer they blocked
   const other = pm ? (pm.author_id === member.id ? pm.receiver_id : pm.author_id) : thread.author_id;
-  const tell = other !== null && other !== member.id && !(await hasBlocked(db, other, member.id));
+  const tell = other !== null && other !== member.id && !(await blocksIn(db, other, member.id, thread.id));
   if (tell && pm) {
     await ctx.notifier.notify(other, {
       hash: 'pm-request-view',

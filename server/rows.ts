@@ -23,25 +23,48 @@ export const pmOfThread = async (db: DB, threadId: number): Promise<PMRow | null
   null;
 
 /**
- * Inside a transaction, holds the thread's row until the commit, so that writes to one thread that read
- * what they change (its reply count, the next replier's number) run one after the other. PostgreSQL runs
- * transactions at once, and each statement after the lock sees what the ones before committed; a SQLite
- * write transaction runs alone already.
+ * Inside a transaction, holds the thread's row until the commit and reads it as committed, so that writes to
+ * one thread that read what they change (its reply count, the next replier's number, who is kicked, its
+ * channel) run one after the other. PostgreSQL runs transactions at once, and each statement after the lock
+ * sees what the ones before committed; a SQLite write transaction runs alone already.
  */
-export async function lockThread(db: DB, threadId: number): Promise<void> {
-  if (kindOf(db) !== 'postgres') return;
-  await db.selectFrom('messages').select('id').where('id', '=', threadId).forUpdate().execute();
+export async function lockThread(db: DB, threadId: number): Promise<MessageRow | null> {
+  const query = db.selectFrom('messages').selectAll().where('id', '=', threadId);
+  return (await (kindOf(db) === 'postgres' ? query.forUpdate() : query).executeTakeFirst()) ?? null;
 }
 
 /**
- * Inside a write transaction, a member's last post and reply times as committed, with the member's row held
+ * Inside a write transaction, a member's posting times and bar as committed, with the member's row held
  * until the commit on PostgreSQL: two requests by one member (on one instance or two) then check and move
- * the posting interval one after the other, and the second sees the first's time.
+ * what they read one after the other (the posting interval, the blocks of the day), and a bar given
+ * meanwhile is seen.
  */
-export async function lockPostingTimes(db: DB, memberId: number) {
-  const query = db.selectFrom('members').select(['last_post_at', 'last_reply_at']).where('id', '=', memberId);
+export async function lockMember(db: DB, memberId: number) {
+  const query = db
+    .selectFrom('members')
+    .select(['last_post_at', 'last_reply_at', 'blocked_until'])
+    .where('id', '=', memberId);
   return (kindOf(db) === 'postgres' ? query.forUpdate() : query).executeTakeFirstOrThrow();
 }
+
+/** Inside a transaction, a PM request as committed, held until the commit on PostgreSQL. */
+export async function lockPM(db: DB, id: number): Promise<PMRow | null> {
+  const query = db.selectFrom('pm_requests').selectAll().where('id', '=', id);
+  return (await (kindOf(db) === 'postgres' ? query.forUpdate() : query).executeTakeFirst()) ?? null;
+}
+
+/** Whether the thread's author kicked the member out of it. */
+export const isKicked = async (db: DB, threadId: number, memberId: number) =>
+  Boolean(
+    (
+      await db
+        .selectFrom('participants')
+        .select('kicked')
+        .where('thread_id', '=', threadId)
+        .where('member_id', '=', memberId)
+        .executeTakeFirst()
+    )?.kicked,
+  );
 
 /** The replies of a thread that count: not deleted. */
 export async function recountReplies(db: DB, threadId: number): Promise<number> {
@@ -121,11 +144,30 @@ export const isVisibleTo = async (db: DB, id: number, viewerId: number) =>
     .where(visibleToViewer(viewerId))
     .executeTakeFirst()) !== undefined;
 
-/** Whether memberId has blocked every message of blockedId. */
-export const hasBlocked = async (db: DB, memberId: number, blockedId: number) =>
+/**
+ * The start of a block that reaches no later message: the block of a member not yet trusted hides the writer
+ * only in the threads it was made from (block_threads).
+ */
+export const THREAD_ONLY = Number.MAX_SAFE_INTEGER;
+
+/** Whether memberId's block of blockedId reaches the thread: everywhere, or made from that thread. */
+export const blocksIn = async (db: DB, memberId: number, blockedId: number, threadId: number) =>
   (await db
-    .selectFrom('member_blocks')
-    .select('member_id')
-    .where('member_id', '=', memberId)
-    .where('blocked_id', '=', blockedId)
+    .selectFrom('member_blocks as b')
+    .select('b.member_id')
+    .where('b.member_id', '=', memberId)
+    .where('b.blocked_id', '=', blockedId)
+    .where((eb) =>
+      eb.or([
+        eb('b.after_id', '!=', THREAD_ONLY),
+        eb.exists(
+          eb
+            .selectFrom('block_threads as t')
+            .select('t.thread_id')
+            .whereRef('t.member_id', '=', 'b.member_id')
+            .whereRef('t.blocked_id', '=', 'b.blocked_id')
+            .where('t.thread_id', '=', threadId),
+        ),
+      ]),
+    )
     .executeTakeFirst()) !== undefined;

@@ -35,7 +35,6 @@ describe('texts that draw nothing or break', () => {
   it.each([
     ['zero-width spaces', '\\u200b\\u200b\\u200b'],
     ['direction marks', '\\u200e\\u200f'],
-    ['a lone NUL', '\\u0000'],
     ['combining marks alone', '\\u0301\\u0308'],
     ['a Hangul filler and a word joiner', '\\u3164\\u2060'],
     ['direction overrides alone', '\\u202e\\u202d'],

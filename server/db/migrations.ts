@@ -190,6 +190,12 @@ const sqliteSteps: string[] = [
   `
   -- PostgreSQL only: a write transaction on SQLite runs alone
   `,
+  `
+  -- every block counts on the day it was made from a thread, so that the cap holds for blocks of a writer
+  -- already blocked elsewhere (a block of a member not yet trusted reaches its own thread alone)
+  ALTER TABLE block_threads ADD COLUMN created INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX block_threads_day ON block_threads(member_id, created);
+  `,
 ];
 
 /** The step names, in order; a database records the names it ran. */
@@ -201,6 +207,7 @@ export const STEP_NAMES = [
   '0005_session_order',
   '0006_instances',
   '0007_feed_generation_at_commit',
+  '0008_blocks_per_thread',
 ];
 
 /** How many steps a database made before the migrator had run, by its PRAGMA user_version. */

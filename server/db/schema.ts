@@ -87,6 +87,8 @@ export interface BlockThreadsTable {
   member_id: number;
   blocked_id: number;
   thread_id: number;
+  /** When a block was made from this thread; 0 for the threads a block reached back to. */
+  created: Generated<number>;
 }
 
 export interface DeviceBarsTable {

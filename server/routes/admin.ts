@@ -5,7 +5,7 @@ import type { Ctx } from '../context';
 import { getChannel } from '../db/channels';
 import { badRequest, forbidden } from '../errors';
 import { BLOCK_MINUTES } from '../rules';
-import { HOME_ID } from '../rows';
+import { HOME_ID, lockThread } from '../rows';
 import { idString, parseId } from '../schemas';
 import { requireMessage } from '../threads';
 import { deleteMessage } from './marks';
@@ -52,11 +52,15 @@ export function adminRoutes(api: FastifyInstance, ctx: Ctx): void {
           if (row.parent_id !== HOME_ID) throw badRequest('only posts move between channels');
           // only into a channel that takes posts: "ALL", "HOT" and link channels hold none of their own
           if (!target.allow_post || target.url) throw badRequest('posts cannot move there');
-          await db
-            .updateTable('messages')
-            .set({ channel: target.id })
-            .where('thread_id', '=', row.id)
-            .execute();
+          await db.transaction().execute(async (trx) => {
+            // the thread first: a reply written meanwhile is then in the update's view, and moves too
+            await lockThread(trx, row.id);
+            await trx
+              .updateTable('messages')
+              .set({ channel: target.id })
+              .where('thread_id', '=', row.id)
+              .execute();
+          });
           return { msgResult: `已移至「${target.name}」` };
         }
         case 'BLOCK_USER': {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { isAdmin, requireMember } from '../auth';
 import type { Ctx } from '../context';
 import { forbidden, tooMany } from '../errors';
+import { lockMember } from '../rows';
 
 const body = {
   type: 'object',
@@ -36,7 +37,14 @@ export function analyticsRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const member = requireMember(request);
       const cap = ctx.settings.analyticsNamesPerMember;
+      // each name once, in one order for every request: two batches that share names then never wait on
+      // each other's rows the other way round
+      const batch = new Map<string, number>();
+      for (const event of request.body.events) batch.set(event.name, (batch.get(event.name) ?? 0) + 1);
+      const names = [...batch.keys()].sort();
       await db.transaction().execute(async (trx) => {
+        // the member's row held: batches sent at once through several instances count its names in turn
+        await lockMember(trx, member.id);
         let own = (
           await trx
             .selectFrom('analytics_counts')
@@ -44,20 +52,21 @@ export function analyticsRoutes(api: FastifyInstance, ctx: Ctx): void {
             .where('member_id', '=', member.id)
             .executeTakeFirstOrThrow()
         ).n;
-        for (const event of request.body.events) {
+        for (const name of names) {
+          const times = batch.get(name) ?? 1;
           const bumped = await trx
             .updateTable('analytics_counts')
-            .set((eb) => ({ count: eb('count', '+', 1) }))
-            .where('name', '=', event.name)
+            .set((eb) => ({ count: eb('count', '+', times) }))
+            .where('name', '=', name)
             .executeTakeFirst();
           if (Number(bumped.numUpdatedRows) > 0) continue;
           if (own >= cap) throw tooMany('too many new event names');
           // another instance may have brought the same name in meanwhile: then it is counted there
           await trx
             .insertInto('analytics_counts')
-            .values({ name: event.name, count: 1, member_id: member.id })
+            .values({ name, count: times, member_id: member.id })
             .onConflict((oc) =>
-              oc.column('name').doUpdateSet((eb) => ({ count: eb('analytics_counts.count', '+', 1) })),
+              oc.column('name').doUpdateSet((eb) => ({ count: eb('analytics_counts.count', '+', times) })),
             )
             .execute();
           own += 1;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Updateable } from 'kysely';
+import { type Updateable, sql } from 'kysely';
 
 import {
   TOKEN_MAX,
@@ -12,6 +12,7 @@ import {
 } from '../auth';
 import type { Ctx } from '../context';
 import { listChannels } from '../db/channels';
+import { kindOf } from '../db/open';
 import type { MembersTable } from '../db/schema';
 import { badRequest } from '../errors';
 import { newMemberLimit } from '../limits';
@@ -149,6 +150,10 @@ export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
     await db.transaction().execute(async (trx) => {
       // a push token reaches one device: it belongs to the member who registered it last
       if (body.notificationToken) {
+        // two members registering one token at once through two instances would each miss the other's row
+        if (kindOf(trx) === 'postgres') {
+          await sql`SELECT pg_advisory_xact_lock(hashtext(${body.notificationToken}))`.execute(trx);
+        }
         await trx
           .updateTable('members')
           .set({ notification_token: null })

@@ -62,6 +62,61 @@ describe('blocking a writer', () => {
     expect((await block(blocker, replies[2].id)).statusCode).toBe(200);
   });
 
+  describe('by a member not yet trusted', () => {
+    const HOUR = 3_600_000;
+    const invite = (token: string, msgId: string) =>
+      h.call('POST', `/pm/sendRequest?msg_id=${msgId}&request_msg=hi`, token, {});
+
+    it('hides the writer in the thread it was made from alone, now and later, until a trusted block', async () => {
+      h = await makeHarness({ trustAgeMs: HOUR, trustMinMessages: 0, pmMinReplies: 1 });
+      const [writer, blocker, host] = [await h.login(), await h.login(), await h.login()];
+      const opened = await h.post(host, '睇過');
+      const here = await h.post(host, '喺度封鎖');
+      const inOpened = await h.reply(writer, opened.id, '喺睇過嗰度');
+      const target = await h.reply(writer, here.id, '煩');
+      await thread(blocker, opened.id);
+      await thread(blocker, here.id);
+      expect((await block(blocker, target.id)).statusCode).toBe(200);
+
+      const laterPost = await h.post(writer, '新帖');
+      await h.reply(writer, here.id, '再煩');
+      const laterOpened = await h.reply(writer, opened.id, '第二句');
+      expect(await thread(blocker, here.id)).toEqual([here.id]);
+      expect(await thread(blocker, opened.id)).toEqual([laterOpened.id, inOpened.id, opened.id]);
+      expect(await feed(blocker)).toContain(laterPost.id);
+
+      // an invitation from another thread still reaches the blocker, as from anyone it never blocked
+      const ownPost = await h.post(blocker, '我嘅帖');
+      const replyThere = await h.reply(writer, ownPost.id, '喺你度');
+      expect((await invite(blocker, replyThere.id)).json<{ status: string }>().status).toBe('PENDING');
+
+      // once trusted, a block of the same writer reaches as every trusted block does
+      h.wait(HOUR);
+      expect((await block(blocker, laterOpened.id)).statusCode).toBe(200);
+      const afterTrust = await h.post(writer, '再開新帖');
+      expect(await thread(blocker, opened.id)).toEqual([opened.id]);
+      expect(await feed(blocker)).not.toContain(afterTrust.id);
+    });
+
+    it('counts a block of the same writer from another thread against the cap', async () => {
+      h = await makeHarness({ trustAgeMs: HOUR, trustMinMessages: 0, blocksPerDay: 2 });
+      const [writer, other, blocker, host] = [
+        await h.login(),
+        await h.login(),
+        await h.login(),
+        await h.login(),
+      ];
+      const [one, two] = [await h.post(host, '一'), await h.post(host, '二')];
+      const inOne = await h.reply(writer, one.id, '甲');
+      const inTwo = await h.reply(writer, two.id, '乙');
+      const byOther = await h.reply(other, two.id, '丙');
+      const statuses = [];
+      for (const r of [inOne, inOne, inTwo, byOther]) statuses.push((await block(blocker, r.id)).statusCode);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      expect(await thread(blocker, two.id)).toEqual([byOther.id, two.id]);
+    });
+  });
+
   it('keeps a quote of a hidden message hidden and a quote of a shown one shown', async () => {
     h = await makeHarness();
     const [writer, blocker, host] = [await h.login(), await h.login(), await h.login()];

@@ -6,7 +6,15 @@ import type { Ctx } from '../context';
 import type { DB } from '../db/open';
 import { badRequest, forbidden, gone, tooMany } from '../errors';
 import { withParentReplies } from '../records';
-import { type MessageRow, getMessageRow, hasBlocked, recountReplies, threadIdOf } from '../rows';
+import {
+  THREAD_ONLY,
+  type MessageRow,
+  getMessageRow,
+  lockMember,
+  lockThread,
+  recountReplies,
+  threadIdOf,
+} from '../rows';
 import { idString, parseId } from '../schemas';
 import { requireMessage, threadAccess } from '../threads';
 import { isTrusted } from '../trust';
@@ -68,6 +76,8 @@ function checkRecall(ctx: Ctx, row: MessageRow, member: Member): void {
 }
 
 export async function deleteMessage(db: DB, row: MessageRow): Promise<void> {
+  // the thread first, as every write to a thread takes it, so that two of them never wait on each other
+  await lockThread(db, threadIdOf(row));
   await db.updateTable('messages').set({ deleted: 1 }).where('id', '=', row.id).execute();
   if (row.thread_id !== row.id) await recountReplies(db, threadIdOf(row));
 }
@@ -83,6 +93,8 @@ function checkKick(row: MessageRow, member: Member, thread: MessageRow): number 
 }
 
 async function kick(db: DB, thread: MessageRow, writerId: number, deep: boolean): Promise<void> {
+  // a reply written at the same moment either lands before the kick (and a deep kick removes it) or sees it
+  await lockThread(db, thread.id);
   await db
     .updateTable('participants')
     .set({ kicked: deep ? 2 : 1 })
@@ -104,9 +116,16 @@ async function kick(db: DB, thread: MessageRow, writerId: number, deep: boolean)
 const DAY = 86_400_000;
 
 /**
- * Blocks a writer. What the writer wrote before shows no more only in the threads the member had opened
- * (and the one it blocked from), so that a block cannot reveal which messages elsewhere share the writer;
- * everything the writer writes afterwards is hidden everywhere. Blocks per day are capped.
+ * Blocks a writer, from the thread of the message blocked. A trusted member's block hides what the writer
+ * wrote before it only in the threads the member had opened (and this one), so that a block cannot reveal
+ * which messages elsewhere share the writer, and everything the writer writes afterwards everywhere. A
+ * member not yet trusted costs one login, so its block hides the writer in this thread alone: many such
+ * members could otherwise link a writer's names across threads, now and later.
+ *
+ * Every block from a thread it did not yet reach counts against the day's cap, the same writer's too: a
+ * block that came free when the writer was already blocked would tell that the two share a writer. The cap
+ * is counted with the member's row held (every mark's transaction takes it first), so that blocks sent at
+ * once through several instances count one after the other.
  */
 async function blockWriter(
   ctx: Ctx,
@@ -114,11 +133,26 @@ async function blockWriter(
   member: Member,
   writerId: number,
   threadId: number,
+  trusted: boolean,
 ): Promise<void> {
   const now = ctx.now();
-  if (await hasBlocked(db, member.id, writerId)) return;
-  const { n } = await db
+  const block = await db
     .selectFrom('member_blocks')
+    .select('after_id')
+    .where('member_id', '=', member.id)
+    .where('blocked_id', '=', writerId)
+    .executeTakeFirst();
+  const here = await db
+    .selectFrom('block_threads')
+    .select('thread_id')
+    .where('member_id', '=', member.id)
+    .where('blocked_id', '=', writerId)
+    .where('thread_id', '=', threadId)
+    .executeTakeFirst();
+  const reachesLater = block !== undefined && block.after_id !== THREAD_ONLY;
+  if (here && (reachesLater || !trusted)) return;
+  const { n } = await db
+    .selectFrom('block_threads')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('member_id', '=', member.id)
     .where('created', '>', now - DAY)
@@ -128,10 +162,28 @@ async function blockWriter(
     .selectFrom('messages')
     .select(sql<number>`COALESCE(MAX(id), 0)`.as('last'))
     .executeTakeFirstOrThrow();
+  // an earlier block that reached later messages keeps its earlier start
   await db
     .insertInto('member_blocks')
-    .values({ member_id: member.id, blocked_id: writerId, created: now, after_id: last })
+    .values({
+      member_id: member.id,
+      blocked_id: writerId,
+      created: now,
+      after_id: trusted ? last : THREAD_ONLY,
+    })
+    .onConflict((oc) =>
+      oc.columns(['member_id', 'blocked_id']).doUpdateSet({
+        after_id: sql<number>`CASE WHEN excluded.after_id < member_blocks.after_id
+          THEN excluded.after_id ELSE member_blocks.after_id END`,
+      }),
+    )
     .execute();
+  await db
+    .insertInto('block_threads')
+    .values({ member_id: member.id, blocked_id: writerId, thread_id: threadId, created: now })
+    .onConflict((oc) => oc.columns(['member_id', 'blocked_id', 'thread_id']).doUpdateSet({ created: now }))
+    .execute();
+  if (!trusted) return;
   const id = (value: number) => sql<number>`CAST(${value} AS BIGINT)`;
   await db
     .insertInto('block_threads')
@@ -140,14 +192,7 @@ async function blockWriter(
       eb
         .selectFrom('history')
         .select([id(member.id).as('member_id'), id(writerId).as('blocked_id'), 'thread_id'])
-        .where('member_id', '=', member.id)
-        .union(
-          db.selectNoFrom([
-            id(member.id).as('member_id'),
-            id(writerId).as('blocked_id'),
-            id(threadId).as('thread_id'),
-          ]),
-        ),
+        .where('member_id', '=', member.id),
     )
     .onConflict((oc) => oc.doNothing())
     .execute();
@@ -184,7 +229,8 @@ async function planMark(
     case 'BLOCK_USER': {
       const writerId = row.author_id;
       if (writerId === null || writerId === member.id) throw badRequest('nobody blocks themselves');
-      return (w) => blockWriter(ctx, w.db, member, writerId, thread.id);
+      const trusted = await isTrusted(ctx, member);
+      return (w) => blockWriter(ctx, w.db, member, writerId, thread.id, trusted);
     }
     case 'DELETE':
       checkRecall(ctx, row, member);
@@ -210,7 +256,11 @@ export function markRoutes(api: FastifyInstance, ctx: Ctx): void {
     const write = undo
       ? (w: MarkWrite) => clearMark(w.db, row, member, mark)
       : await planMark(ctx, row, member, mark, access.thread);
-    await db.transaction().execute((trx) => write({ db: trx, now: ctx.now() }));
+    await db.transaction().execute(async (trx) => {
+      // one member's marks one after the other: an up- and a down-vote sent at once leave one of them
+      await lockMember(trx, member.id);
+      await write({ db: trx, now: ctx.now() });
+    });
     return (await withParentReplies(ctx, [(await getMessageRow(db, row.id))!], member.id))[0];
   };
   const schema = { params: markParams, body: bodySchema };

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 
 import { requireMember } from '../auth';
 import type { Ctx } from '../context';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { toPMRequest, toPMRequests } from '../records';
 import { PM_INVITE_MAX, cleanText, isInvisible } from '../rules';
-import { HOME_ID, PM_CHANNEL, type PMRow, hasBlocked, joinThread } from '../rows';
+import { HOME_ID, PM_CHANNEL, type PMRow, blocksIn, joinThread, lockMember, lockThread } from '../rows';
 import { idString } from '../schemas';
 import { requireMessage, threadAccess } from '../threads';
 
@@ -108,10 +107,22 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
         .where('id', '=', receiverId)
         .executeTakeFirstOrThrow();
       // one who blocked the author hears nothing from them, invitations included
-      if (!receiver.opt_pm || (await hasBlocked(db, receiverId, member.id)))
+      if (!receiver.opt_pm || (await blocksIn(db, receiverId, member.id, post.id)))
         return { status: 'CLOSED_PM_REQUEST' };
       const now = ctx.now();
       const pm = await db.transaction().execute(async (trx) => {
+        // checked again under the locks: a bar given, or the same invitation sent, meanwhile holds
+        const { blocked_until: until } = await lockMember(trx, member.id);
+        await lockThread(trx, post.id);
+        if (until > now) throw forbidden('USER_BE_BLOCKED');
+        const sent = await trx
+          .selectFrom('pm_requests')
+          .selectAll()
+          .where('post_id', '=', post.id)
+          .where('author_id', '=', member.id)
+          .where('receiver_id', '=', receiverId)
+          .executeTakeFirst();
+        if (sent) return { sent };
         const { id: firstId } = await trx
           .insertInto('messages')
           .values({
@@ -146,6 +157,7 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
           .returningAll()
           .executeTakeFirstOrThrow();
       });
+      if ('sent' in pm) return toPMRequest(ctx, pm.sent, member.id, 'ALREADY_EXIST');
       await notifyOther(pm, member.id, 'PENDING');
       return toPMRequest(ctx, pm, member.id);
     },
@@ -174,32 +186,40 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: responeQuery, body: emptyBody } },
     async (request) => {
       const member = requireMember(request);
-      const pm = await getPM(Number(request.query.request_id));
-      if (!pm || (pm.author_id !== member.id && pm.receiver_id !== member.id))
-        throw notFound('unknown request');
       const wanted = request.query.status;
-      const isAuthor = pm.author_id === member.id;
-      if (pm.status === 'STOP' || pm.status === 'CLOSE')
-        return toPMRequest(ctx, pm, member.id, 'ALREADY_STOP');
-      if (pm.status === 'ACTIVE' && wanted !== 'STOP')
-        return toPMRequest(ctx, pm, member.id, 'ALREADY_ACTIVE');
-      if (pm.status === 'REJECT' || pm.status === 'CANCEL') return toPMRequest(ctx, pm, member.id);
-      if (pm.status === 'PENDING') {
-        if (wanted === 'STOP') throw conflict('the request has not been accepted');
-        if ((wanted === 'CANCEL') !== isAuthor) {
-          throw forbidden(
-            isAuthor ? 'only the receiver answers a request' : 'only the author recalls a request',
-          );
+      // Compare and set: the answer is written only over the status it was judged on. Losing to another
+      // answer given at the same moment (through any instance) means judging again against what that one
+      // left; statuses only move forward, so this ends within a few rounds.
+      for (let round = 0; round < 4; round += 1) {
+        const pm = await getPM(Number(request.query.request_id));
+        if (!pm || (pm.author_id !== member.id && pm.receiver_id !== member.id))
+          throw notFound('unknown request');
+        const isAuthor = pm.author_id === member.id;
+        if (pm.status === 'STOP' || pm.status === 'CLOSE')
+          return toPMRequest(ctx, pm, member.id, 'ALREADY_STOP');
+        if (pm.status === 'ACTIVE' && wanted !== 'STOP')
+          return toPMRequest(ctx, pm, member.id, 'ALREADY_ACTIVE');
+        if (pm.status === 'REJECT' || pm.status === 'CANCEL') return toPMRequest(ctx, pm, member.id);
+        if (pm.status === 'PENDING') {
+          if (wanted === 'STOP') throw conflict('the request has not been accepted');
+          if ((wanted === 'CANCEL') !== isAuthor) {
+            throw forbidden(
+              isAuthor ? 'only the receiver answers a request' : 'only the author recalls a request',
+            );
+          }
         }
+        const done = await db
+          .updateTable('pm_requests')
+          .set({ status: wanted, updated: ctx.now() })
+          .where('id', '=', pm.id)
+          .where('status', '=', pm.status)
+          .executeTakeFirst();
+        if (Number(done.numUpdatedRows) === 0) continue;
+        const updated = (await getPM(pm.id))!;
+        await notifyOther(updated, member.id, wanted);
+        return toPMRequest(ctx, updated, member.id);
       }
-      await db
-        .updateTable('pm_requests')
-        .set({ status: wanted, updated: ctx.now() })
-        .where('id', '=', pm.id)
-        .execute();
-      const updated = (await getPM(pm.id))!;
-      await notifyOther(updated, member.id, wanted);
-      return toPMRequest(ctx, updated, member.id);
+      throw conflict('the request is changing: try again');
     },
   );
 
@@ -212,18 +232,23 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (!pm || (pm.author_id !== member.id && pm.receiver_id !== member.id))
         throw notFound('unknown request');
       if (pm.status === 'PENDING') throw conflict('a pending request is answered, not removed');
-      const wasActive = pm.status === 'ACTIVE';
-      // closing an active conversation ends it; each side's removal only hides it from that side
+      // closing an active conversation ends it; each side's removal only hides it from that side. Whether
+      // this removal ended it is the guarded update's to say, not the status read before it.
       const closeSide = pm.author_id === member.id ? { closed_by_author: 1 } : { closed_by_receiver: 1 };
-      await db
-        .updateTable('pm_requests')
-        .set({
-          ...closeSide,
-          status: sql<string>`CASE WHEN status = 'ACTIVE' THEN 'CLOSE' ELSE status END`,
-          updated: ctx.now(),
-        })
-        .where('id', '=', pm.id)
-        .execute();
+      const wasActive = await db.transaction().execute(async (trx) => {
+        const ended = await trx
+          .updateTable('pm_requests')
+          .set({ status: 'CLOSE' })
+          .where('id', '=', pm.id)
+          .where('status', '=', 'ACTIVE')
+          .executeTakeFirst();
+        await trx
+          .updateTable('pm_requests')
+          .set({ ...closeSide, updated: ctx.now() })
+          .where('id', '=', pm.id)
+          .execute();
+        return Number(ended.numUpdatedRows) > 0;
+      });
       const updated = (await getPM(pm.id))!;
       if (wasActive) await notifyOther(updated, member.id, 'CLOSE');
       return { id: String(pm.id), status: updated.status };
