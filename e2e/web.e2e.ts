@@ -691,6 +691,53 @@ describe('the action sheet', () => {
   });
 });
 
+describe('the action sheet in the dark look', () => {
+  test('is drawn in the dark palette, not white', async () => {
+    const device = 'e2e-web-dark-administrator';
+    const context = await phoneContext(browser, { colorScheme: 'dark' });
+    await context.addInitScript((id) => {
+      localStorage.setItem('deviceUniqueId', id);
+      localStorage.setItem('Mode', 'DarkMode');
+    }, device);
+    const page = await newMember(context);
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', join(ROOT, 'server', 'adminCommand.ts'), 'grant', '--device', device],
+      { cwd: ROOT, env: { ...process.env, TAVRIN_DB: server.dbFile }, encoding: 'utf8' },
+    );
+    assert.equal(run.status, 0, run.stderr);
+    await page.reload();
+    await page
+      .locator('[data-testid^="main.post."][data-testid$=".admin"]')
+      .first()
+      .click({ timeout: 30000 });
+    await byId(page, 'adminController.block').click();
+    const cancel = page.getByText('取消', { exact: true }).last();
+    await step(page, 'dark-sheet', () => cancel.waitFor({ timeout: 8000 }));
+    // the sheet is the first box under its cancel row that has a colour of its own
+    const look = await cancel.evaluate((el) => {
+      let node: Element | null = el;
+      while (node && ['rgba(0, 0, 0, 0)', 'transparent'].includes(getComputedStyle(node).backgroundColor))
+        node = node.parentElement;
+      const texts = node
+        ? Array.from(node.querySelectorAll('div, span')).filter(
+            (d) => d.childElementCount === 0 && d.textContent && d.textContent !== '取消',
+          )
+        : [];
+      return {
+        sheet: node ? getComputedStyle(node).backgroundColor : '',
+        options: [...new Set(texts.map((d) => getComputedStyle(d).color))],
+      };
+    });
+    await keepScreenshot(page, 'action-sheet-dark');
+    assert.equal(look.sheet, 'rgb(42, 42, 42)', 'the sheet lies on the dark second background');
+    assert.ok(look.options.length > 0);
+    for (const colour of look.options)
+      assert.notEqual(colour, 'rgb(0, 0, 0)', 'no dark text on the dark sheet');
+    await context.close();
+  });
+});
+
 describe('browser notifications', () => {
   test("a click on a reply's notification opens its thread by the thread's address, over the page the member was on", async () => {
     const context = await phoneContext(browser);
