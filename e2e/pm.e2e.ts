@@ -678,14 +678,14 @@ describe('the settings page in a browser', () => {
     await dialog.waitFor({ state: 'detached' });
 
     // a browser with a sheet: the text goes there, and nothing is said
-    await page.evaluate(() => {
-      const w = window as unknown as { shared: unknown[] };
-      w.shared = [];
+    // a text, not a function: the test runner's compiler wraps functions in helpers the page lacks
+    await page.evaluate(`
+      window.shared = [];
       Object.defineProperty(navigator, 'share', {
         configurable: true,
-        value: async (data: unknown) => void w.shared.push(data),
+        value: function (data) { window.shared.push(data); return Promise.resolve(); },
       });
-    });
+    `);
     await byId(page, 'setting.share').click();
     await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length === 1);
     const [shared] = await page.evaluate(

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Request } from 'playwright-core';
 
 import { keepScreenshot, launchBrowser, type RunningServer, startServer, step } from './harness';
 import {
@@ -238,7 +238,9 @@ describe('a reply that does not get in', () => {
       [
         'a dropped connection',
         '斷咗線',
-        () => a.page.route(/\/messages\/\d+$/, (route) => route.abort('connectionreset')),
+        async () => {
+          await a.page.route(/\/messages\/\d+$/, (route) => route.abort('connectionreset'));
+        },
         null,
       ],
     ];
@@ -246,17 +248,15 @@ describe('a reply that does not get in', () => {
       await step(a.page, `refused-${name}`, async () => {
         await breakIt?.();
         await byId(a.page, 'reply.input.field').fill('');
-        const answered = a.page.waitForEvent('requestfinished', {
-          predicate: (r) => r.method() === 'POST' && /\/messages\/\d+$/.test(r.url()),
-        });
-        const failed = a.page.waitForEvent('requestfailed', {
-          predicate: (r) => r.method() === 'POST' && /\/messages\/\d+$/.test(r.url()),
-        });
+        const isReply = (r: Request) => r.method() === 'POST' && /\/messages\/\d+$/.test(r.url());
+        const outcome =
+          status === null
+            ? a.page.waitForEvent('requestfailed', { predicate: isReply }).then(() => null)
+            : a.page.waitForResponse((r) => isReply(r.request())).then((r) => r.status());
         await byId(a.page, 'reply.input.field').click();
         await a.page.keyboard.type(text);
         await byId(a.page, 'reply.input.send').click();
-        if (status === null) await failed;
-        else assert.equal((await (await answered).response())?.status(), status);
+        assert.equal(await outcome, status);
         // the answer has been handled once the busy overlay is gone
         await byId(a.page, 'indicator').waitFor({ state: 'detached' });
         await a.page.waitForTimeout(300);
@@ -300,9 +300,12 @@ describe('the list controller', () => {
     };
     await step(a.page, 'thread-ends', async () => {
       await openThread(a.page, postId);
-      // the thread holds the newest 100 replies: the oldest of them is the 421st
+      // the thread holds the newest 100 messages, the post drawn at their top
       await byId(a.page, 'reply.list.controller.top').click();
-      assert.ok(await comesIntoView('第 421 句', 'reply.list'), 'one press reaches the oldest reply loaded');
+      const until = Date.now() + 10000;
+      while (!(await inList(a.page, `reply.cell.${postId}`)) && Date.now() < until)
+        await a.page.waitForTimeout(200);
+      assert.ok(await inList(a.page, `reply.cell.${postId}`), 'one press reaches the post at the top');
       await byId(a.page, 'reply.list.controller.bottom').click();
       assert.ok(await comesIntoView('第 520 句', 'reply.list'), 'one press comes back to the newest');
     });

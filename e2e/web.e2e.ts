@@ -11,6 +11,7 @@ import { join } from 'node:path';
 
 import {
   keepBrowserNotifications,
+  keepScreenshot,
   launchBrowser,
   phoneContext,
   ROOT,
