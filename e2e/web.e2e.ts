@@ -715,6 +715,21 @@ describe('the action sheet in the dark look', () => {
     await byId(page, 'adminController.block').click();
     const cancel = page.getByText('取消', { exact: true }).last();
     await step(page, 'dark-sheet', () => cancel.waitFor({ timeout: 8000 }));
+    // the sheet slides in: look at it where it comes to rest
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { lastTop?: number };
+        const el = Array.from(document.querySelectorAll('div'))
+          .filter((d) => d.textContent === '取消')
+          .pop();
+        const top = el?.getBoundingClientRect().top;
+        const still = top !== undefined && top === w.lastTop;
+        w.lastTop = top;
+        return still;
+      },
+      undefined,
+      { polling: 100, timeout: 5000 },
+    );
     // the sheet is the first box under its cancel row that has a colour of its own
     const look = await cancel.evaluate((el) => {
       let node: Element | null = el;
