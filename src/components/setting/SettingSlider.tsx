@@ -1,9 +1,10 @@
 import Slider from '@react-native-community/slider';
 import React, { memo, useCallback } from 'react';
-import { Platform, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { color } from '@/common/Color';
 import { config } from '@/common/config';
+import { keyboardProps, type KeyPress } from '@/platform/a11y';
 import { createSettingSliderStyles, useStyles } from '@/styles';
 
 import { valueForAction, valueForKey } from './sliderKeys';
@@ -12,12 +13,6 @@ const sliderActions = [
   { name: 'increment' as const, label: 'increment' },
   { name: 'decrement' as const, label: 'decrement' },
 ];
-
-/** The browser's key event, as react-native-web hands it over. */
-interface KeyEvent {
-  key: string;
-  preventDefault(): void;
-}
 
 export interface SettingSliderProps {
   text: string;
@@ -34,7 +29,7 @@ function SettingSliderView({ text, value, onValueChange, showDivider = true, tes
   const min = config.fetch_reply_min;
   const max = config.fetch_reply_max;
   const onKeyDown = useCallback(
-    (event: KeyEvent) => {
+    (event: KeyPress) => {
       const next = valueForKey(event.key, value, min, max);
       if (next === null) return;
       // the page would scroll on these keys otherwise
@@ -50,8 +45,8 @@ function SettingSliderView({ text, value, onValueChange, showDivider = true, tes
     },
     [value, min, max, onValueChange],
   );
-  // a browser's keyboard reaches the slider's own node, where these props land
-  const keyboard = Platform.OS === 'web' ? ({ onKeyDown, focusable: true, tabIndex: 0 } as object) : {};
+  // the props land on the slider's own node, which a browser's Tab then stops at
+  const keyboard = keyboardProps(onKeyDown);
   return (
     <View style={styles.container} testID={testID}>
       <View style={styles.content}>
