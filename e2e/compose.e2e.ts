@@ -284,4 +284,60 @@ describe('polls', () => {
     });
     await Promise.all([author, voterB, voterC].map((context) => context.close()));
   });
+
+  // the narrowest phones with the largest base size leave the row least room
+  for (const [width, baseSize] of [
+    [390, null],
+    [320, '18'],
+  ] as const) {
+    test(`${width} px wide at base size ${baseSize ?? 'default'}: an answer's count keeps one line beside the longest answer`, async () => {
+      const context = await browser.newContext({
+        viewport: { width, height: 844 },
+        deviceScaleFactor: 1,
+        locale: 'zh-HK',
+      });
+      if (baseSize) await context.addInitScript((s) => localStorage.setItem('Size', s), baseSize);
+      const page = await newMember(context);
+      const token = await page.evaluate(() => localStorage.getItem('authToken'));
+      const longest = '一二三四五六七八九十一二三四五六七八九十一二三四五';
+      const made = await fetch(`${server.url}${API}/messages/1`, {
+        method: 'POST',
+        headers: { Authorization: token ?? '', 'content-type': 'application/json' },
+        body: JSON.stringify({
+          text: `長答案投票 ${Date.now()}`,
+          channel: 'CHAT',
+          vote: [longest, `${longest.slice(1)}甲`],
+          vote_count: 1,
+        }),
+      });
+      assert.equal(made.status, 200);
+      const id = String(((await made.json()) as { items: { id: string }[] }).items[0].id);
+      await page.reload();
+      await byId(page, `main.post.${id}.vote`).click({ timeout: 30000 });
+      await byId(page, 'voteDetail.item.0').click();
+      await byId(page, 'voteDetail.vote').click();
+      await byId(page, 'voteDetail.item.1.count').waitFor();
+      await step(page, `poll-count-one-line-${width}`, async () => {
+        for (const [index, count] of [
+          [0, '1 (100.0%)'],
+          [1, '0 (0.0%)'],
+        ] as const) {
+          const el = byId(page, `voteDetail.item.${index}.count`);
+          assert.equal(await el.innerText(), count);
+          const lines = await el.evaluate((node) => {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+          });
+          assert.equal(lines, 1, `"${count}" is drawn on one line`);
+          assert.ok(
+            await el.evaluate((node) => node.scrollWidth <= node.clientWidth),
+            `"${count}" shows whole`,
+          );
+        }
+        await keepScreenshot(page, `poll-long-answers-${width}`);
+      });
+      await context.close();
+    });
+  }
 });

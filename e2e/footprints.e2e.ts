@@ -106,7 +106,12 @@ describe('footprints', () => {
 
     await step(page, 'remove one', async () => {
       await byId(page, 'header.history').click();
+      // the bar's clear-all and a post's own remove are told apart by their names
+      const clearAll = page.getByRole('button', { name: '抹走所有腳印', exact: true });
+      assert.equal(await clearAll.getAttribute('data-testid'), 'header.right');
       await byId(page, `history.post.${p1}.options`).click();
+      const removeOne = page.getByRole('button', { name: '抹走腳印', exact: true });
+      assert.equal(await removeOne.getAttribute('data-testid'), 'msgController.unHistory');
       const removed = page.waitForResponse((r) => r.url().includes('UN_HISTORY'));
       await byId(page, 'msgController.unHistory').click();
       assert.equal((await removed).status(), 200);

@@ -1,6 +1,8 @@
 // Journeys of private conversations, settings, appearance and notices: two members in Chromium
 // against the stand-in server.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -11,6 +13,7 @@ import {
   keepScreenshot,
   launchBrowser,
   phoneContext,
+  ROOT,
   type RunningServer,
   startServer,
   step,
@@ -258,6 +261,46 @@ describe('PM requests', () => {
         'true',
     );
     assert.equal((await invite(a, replyId)).body.status, 'CLOSED_PM_REQUEST');
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
+describe("a request's parent line", () => {
+  test('an invitation sent from a reply opens the thread that holds it, with the list brought to that reply', async () => {
+    const [a, b] = [await newMember(), await newMember()];
+    const { postId, replyId } = await threadWithReplies(a, b);
+    // enough later replies that the invited one lies out of sight at the thread's foot
+    for (let i = 0; i < 30; i += 1)
+      await call(a.token, 'POST', `/messages/${postId}`, { text: `A 後來 ${i}` });
+    assert.equal((await invite(a, replyId)).body.status, 'PENDING');
+
+    await step(b.page, 'pm-parent-forward', async () => {
+      await openPMPage(b);
+      assert.equal(await byId(b.page, 'pm.cell.0.parent.text').innerText(), 'B 回覆 2');
+      const refused: string[] = [];
+      b.page.on('response', (r) => {
+        if (r.url().includes(API) && r.status() >= 400) refused.push(`${r.status()} ${r.url()}`);
+      });
+      const thread = b.page.waitForResponse((r) => r.url().includes(`/messages/${postId}/childs`));
+      await byId(b.page, 'pm.cell.0.parent.forward').click();
+      assert.equal((await thread).status(), 200);
+      await byId(b.page, `reply.cell.${replyId}`).waitFor({ timeout: 15000 });
+      assert.equal(await byId(b.page, `reply.cell.${postId}`).count(), 1, "the thread's post heads it");
+      const until = Date.now() + 10000;
+      let inSight = false;
+      while (!inSight && Date.now() < until) {
+        inSight = await b.page.evaluate((id) => {
+          const el = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          const frame = document.querySelector('[data-testid="reply.list"]')?.getBoundingClientRect();
+          return !!el && !!frame && el.top >= frame.top - 1 && el.bottom <= frame.bottom + 1;
+        }, `reply.cell.${replyId}.bubble`);
+        if (!inSight) await b.page.waitForTimeout(200);
+      }
+      assert.ok(inSight, 'the list is brought to the reply the invitation was sent from');
+      assert.deepEqual(refused, [], 'no request is refused on the way');
+      await keepScreenshot(b.page, 'pm-parent-opens-thread');
+    });
     await a.context.close();
     await b.context.close();
   });
@@ -551,6 +594,108 @@ describe('settings', () => {
       [true, false, false],
     );
     await member.context.close();
+  });
+});
+
+describe('the settings page in a browser', () => {
+  test('tells the version of the app config, which the login sends too', async () => {
+    const version = /version: '([^']+)'/.exec(readFileSync(join(ROOT, 'app.config.ts'), 'utf8'))?.[1];
+    assert.ok(version && version !== '0.0.0', 'the app config names a version');
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const login = page.waitForRequest((r) => r.url().includes('/loginJWT'));
+    await page.goto(server.url);
+    const body = (await login).postDataJSON() as { usingVersion?: unknown };
+    assert.equal(body.usingVersion, version);
+    await byId(page, 'tnc.agree').click({ timeout: 30000 });
+    await byId(page, 'main.page').waitFor({ timeout: 30000 });
+    await openMenuPage(page, 'setting');
+    assert.equal(await byId(page, 'setting.version').innerText(), `Ver. ${version}`);
+    await context.close();
+  });
+
+  test('the reply count slider is reached by Tab, tells its value, and moves by the keys in its steps', async () => {
+    const { page, context } = await newMember();
+    await openMenuPage(page, 'setting');
+    const focusedId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+    let reached = false;
+    for (let i = 0; i < 30 && !reached; i += 1) {
+      await page.keyboard.press('Tab');
+      reached = (await focusedId()) === 'setting.replyMax.slider';
+    }
+    assert.ok(reached, 'Tab comes to the slider');
+    const slider = page.getByRole('slider', { name: '讀取回覆數量 ( 50 ~ 250 )' });
+    assert.equal(await slider.count(), 1, 'announced as a slider by its name');
+    const aria = async () =>
+      slider.evaluate((el) =>
+        ['aria-valuenow', 'aria-valuemin', 'aria-valuemax', 'aria-valuetext'].map((n) => el.getAttribute(n)),
+      );
+    assert.deepEqual(await aria(), ['100', '50', '250', '100']);
+    const label = () => byId(page, 'setting.replyMax.label').innerText();
+    for (const [key, value] of [
+      ['ArrowRight', 101],
+      ['ArrowUp', 102],
+      ['ArrowLeft', 101],
+      ['ArrowDown', 100],
+      ['PageUp', 110],
+      ['PageDown', 100],
+      ['End', 250],
+      ['ArrowRight', 250],
+      ['Home', 50],
+      ['PageDown', 50],
+    ] as const) {
+      await page.keyboard.press(key);
+      await page.waitForFunction(
+        (v) =>
+          document.querySelector('[data-testid="setting.replyMax.slider"]')?.getAttribute('aria-valuenow') ===
+          v,
+        String(value),
+        { timeout: 5000 },
+      );
+      assert.equal(await label(), `讀取回覆數量 ( 50 ~ 250 ) : ${value}`, `after ${key}`);
+    }
+    assert.equal(await focusedId(), 'setting.replyMax.slider', 'the keys left the focus where it was');
+    await keepScreenshot(page, 'settings-slider-keyboard');
+    await context.close();
+  });
+
+  test("share without the browser's sheet copies the text and says so; with one it goes to the sheet", async () => {
+    const { page, context } = await newMember();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await openMenuPage(page, 'setting');
+    assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined', 'this browser has no sheet');
+    await byId(page, 'setting.share').click();
+    const dialog = byId(page, 'alert.dialog');
+    await dialog.waitFor({ timeout: 10000 });
+    assert.equal((await byId(page, 'alert.message').innerText()).trim(), '已複製分享內容，貼上傳俾朋友啦！');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(
+      copied,
+      /^下載最新 Tavrin App，齊齊玩匿名講秘密! \r?\n.+ \(Android版本\)\r?\n.+ \(iOS版本\)$/,
+    );
+    await keepScreenshot(page, 'settings-share-copied');
+    await dialog.getByRole('button', { name: '確定', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // a browser with a sheet: the text goes there, and nothing is said
+    // a text, not a function: the test runner's compiler wraps functions in helpers the page lacks
+    await page.evaluate(`
+      window.shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: function (data) { window.shared.push(data); return Promise.resolve(); },
+      });
+    `);
+    await byId(page, 'setting.share').click();
+    await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length === 1);
+    const [shared] = await page.evaluate(
+      () => (window as unknown as { shared: { title: string; text: string }[] }).shared,
+    );
+    assert.equal(shared.title, 'Tavrin');
+    assert.equal(shared.text.replace(/\r\n/g, '\n'), copied.replace(/\r\n/g, '\n'));
+    await page.waitForTimeout(300);
+    assert.equal(await dialog.count(), 0);
+    await context.close();
   });
 });
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Request } from 'playwright-core';
 
 import { keepScreenshot, launchBrowser, type RunningServer, startServer, step } from './harness';
 import {
@@ -220,6 +220,109 @@ describe('leaving a thread', () => {
       await byId(a.page, 'reply.header').waitFor();
       assert.equal(await byId(a.page, 'reply.input.field').inputValue(), '');
       assert.equal(await byId(a.page, 'reply.target').count(), 0);
+    });
+    await a.context.close();
+  });
+});
+
+describe('a reply that does not get in', () => {
+  test('blanks the server refuses, or a dropped connection, leave the thread drawn and the text in the field', async () => {
+    const a = await newMember();
+    const postId = await newPostVia(a.page, '有冇人喺度？');
+    for (let i = 1; i <= 3; i += 1) await replyVia(a.page, postId, `第 ${i} 句`);
+    await openThread(a.page, postId);
+    const before = await cellIds(a.page);
+    assert.equal(before.length, 4, 'the post and its three replies');
+    const cases: [string, string, (() => Promise<void>) | null, number | null][] = [
+      ['blanks', '   ', null, 400],
+      [
+        'a dropped connection',
+        '斷咗線',
+        async () => {
+          await a.page.route(/\/messages\/\d+$/, (route) => route.abort('connectionreset'));
+        },
+        null,
+      ],
+    ];
+    for (const [name, text, breakIt, status] of cases) {
+      await step(a.page, `refused-${name}`, async () => {
+        await breakIt?.();
+        await byId(a.page, 'reply.input.field').fill('');
+        const isReply = (r: Request) => r.method() === 'POST' && /\/messages\/\d+$/.test(r.url());
+        const outcome =
+          status === null
+            ? a.page.waitForEvent('requestfailed', { predicate: isReply }).then(() => null)
+            : a.page.waitForResponse((r) => isReply(r.request())).then((r) => r.status());
+        await byId(a.page, 'reply.input.field').click();
+        await a.page.keyboard.type(text);
+        await byId(a.page, 'reply.input.send').click();
+        assert.equal(await outcome, status);
+        // the answer has been handled once the busy overlay is gone
+        await byId(a.page, 'indicator').waitFor({ state: 'detached' });
+        await a.page.waitForTimeout(300);
+        assert.deepEqual(await cellIds(a.page), before, `after ${name} the thread is still drawn`);
+        assert.ok(await byId(a.page, `reply.cell.${postId}`).isVisible(), 'the post is still there');
+        assert.equal(await byId(a.page, 'reply.input.field').inputValue(), text, 'the text stays');
+        await keepScreenshot(a.page, `thread-refused-${name}`);
+        await a.page.unrouteAll();
+      });
+    }
+    await a.context.close();
+  });
+});
+
+describe('the list controller', () => {
+  test('its top and bottom buttons reach the ends of a thread and of a reply history of 520 replies in one press', async () => {
+    const a = await newMember();
+    const postId = await newPostVia(a.page, '五百二十句');
+    for (let i = 1; i <= 520; i += 10) {
+      await Promise.all(
+        Array.from({ length: 10 }, (_, k) => i + k).map((n) => replyVia(a.page, postId, `第 ${n} 句`)),
+      );
+    }
+    /** Whether, within 10 s, a text of the list stands wholly in its visible part. */
+    const comesIntoView = async (text: string, list: string) => {
+      const shown = () =>
+        a.page.evaluate(
+          ([wanted, listId]) => {
+            const frame = document.querySelector(`[data-testid="${listId}"]`)?.getBoundingClientRect();
+            const el = Array.from(
+              document.querySelectorAll(`[data-testid="${listId}"] div, [data-testid="${listId}"] span`),
+            ).find((d) => d.childElementCount === 0 && d.textContent === wanted);
+            const box = el?.getBoundingClientRect();
+            return !!box && !!frame && box.top >= frame.top - 1 && box.bottom <= frame.bottom + 1;
+          },
+          [text, list] as const,
+        );
+      const until = Date.now() + 10000;
+      while (!(await shown()) && Date.now() < until) await a.page.waitForTimeout(200);
+      return shown();
+    };
+    await step(a.page, 'thread-ends', async () => {
+      await openThread(a.page, postId);
+      // the thread holds the newest 100 messages, the post drawn at their top
+      await byId(a.page, 'reply.list.controller.top').click();
+      const until = Date.now() + 10000;
+      while (!(await inList(a.page, `reply.cell.${postId}`)) && Date.now() < until)
+        await a.page.waitForTimeout(200);
+      assert.ok(await inList(a.page, `reply.cell.${postId}`), 'one press reaches the post at the top');
+      await byId(a.page, 'reply.list.controller.bottom').click();
+      assert.ok(await comesIntoView('第 520 句', 'reply.list'), 'one press comes back to the newest');
+    });
+    await step(a.page, 'history-ends', async () => {
+      await byId(a.page, 'reply.header.replyHistory').click();
+      await byId(a.page, 'replyHistory.page').waitFor();
+      await a.page.locator('[data-testid^="replyHistory.cell."]').first().waitFor({ timeout: 15000 });
+      await byId(a.page, 'replyHistory.list.controller.top').click();
+      // the history comes in pages of 500: the press goes on through the second page to the post
+      assert.ok(await comesIntoView('第 1 句', 'replyHistory.list'), 'one press reaches the oldest reply');
+      assert.ok(
+        await inList(a.page, `replyHistory.cell.${postId}`, 'replyHistory.list'),
+        'and the post above it',
+      );
+      await keepScreenshot(a.page, 'reply-history-top-in-one-press');
+      await byId(a.page, 'replyHistory.list.controller.bottom').click();
+      assert.ok(await comesIntoView('第 520 句', 'replyHistory.list'), 'one press comes back to the newest');
     });
     await a.context.close();
   });

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 
 import {
   keepBrowserNotifications,
+  keepScreenshot,
   launchBrowser,
   phoneContext,
   ROOT,
@@ -687,6 +688,68 @@ describe('the action sheet', () => {
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await byId(page, 'adminController').waitFor({ state: 'detached' });
     assert.equal(new URL(page.url()).pathname, '/');
+    await context.close();
+  });
+});
+
+describe('the action sheet in the dark look', () => {
+  test('is drawn in the dark palette, not white', async () => {
+    const device = 'e2e-web-dark-administrator';
+    const context = await phoneContext(browser, { colorScheme: 'dark' });
+    await context.addInitScript((id) => {
+      localStorage.setItem('deviceUniqueId', id);
+      localStorage.setItem('Mode', 'DarkMode');
+    }, device);
+    const page = await newMember(context);
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', join(ROOT, 'server', 'adminCommand.ts'), 'grant', '--device', device],
+      { cwd: ROOT, env: { ...process.env, TAVRIN_DB: server.dbFile }, encoding: 'utf8' },
+    );
+    assert.equal(run.status, 0, run.stderr);
+    await page.reload();
+    await page
+      .locator('[data-testid^="main.post."][data-testid$=".admin"]')
+      .first()
+      .click({ timeout: 30000 });
+    await byId(page, 'adminController.block').click();
+    const cancel = page.getByText('取消', { exact: true }).last();
+    await step(page, 'dark-sheet', () => cancel.waitFor({ timeout: 8000 }));
+    // the sheet slides in: look at it where it comes to rest
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { lastTop?: number };
+        const el = Array.from(document.querySelectorAll('div'))
+          .filter((d) => d.textContent === '取消')
+          .pop();
+        const top = el?.getBoundingClientRect().top;
+        const still = top !== undefined && top === w.lastTop;
+        w.lastTop = top;
+        return still;
+      },
+      undefined,
+      { polling: 100, timeout: 5000 },
+    );
+    // the sheet is the first box under its cancel row that has a colour of its own
+    const look = await cancel.evaluate((el) => {
+      let node: Element | null = el;
+      while (node && ['rgba(0, 0, 0, 0)', 'transparent'].includes(getComputedStyle(node).backgroundColor))
+        node = node.parentElement;
+      const texts = node
+        ? Array.from(node.querySelectorAll('div, span')).filter(
+            (d) => d.childElementCount === 0 && d.textContent && d.textContent !== '取消',
+          )
+        : [];
+      return {
+        sheet: node ? getComputedStyle(node).backgroundColor : '',
+        options: [...new Set(texts.map((d) => getComputedStyle(d).color))],
+      };
+    });
+    await keepScreenshot(page, 'action-sheet-dark');
+    assert.equal(look.sheet, 'rgb(42, 42, 42)', 'the sheet lies on the dark second background');
+    assert.ok(look.options.length > 0);
+    for (const colour of look.options)
+      assert.notEqual(colour, 'rgb(0, 0, 0)', 'no dark text on the dark sheet');
     await context.close();
   });
 });

@@ -56,8 +56,12 @@ export class Color implements Record<ColorRole, string> {
     this.apply(1);
   }
 
+  /** True in the dark look: for platform views that take a light or dark style rather than colours. */
+  dark = false;
+
   private apply(look: 0 | 1): void {
     for (const role of colorRoles) this[role] = palette[role][look];
+    this.dark = look === 0;
   }
 }
 

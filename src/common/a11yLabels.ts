@@ -73,8 +73,9 @@ export const a11y = {
   get send() {
     return t('common_send');
   },
+  // the whole page's footprints, apart from one post's "抹走腳印"
   get clearHistory() {
-    return t('mark_un_his');
+    return '抹走所有腳印';
   },
   get createPost() {
     return t('t_post');

@@ -20,6 +20,8 @@ export const texts = {
   t_post: '留帖不留名',
   t_reply_history: '回覆紀錄',
   mark_copy: '複製內容',
+  share_copied: '已複製分享內容，貼上傳俾朋友啦！',
+  share_unavailable: '未能複製，請自行複製以下內容：',
   mark_hide: '隱藏內容',
   mark_report: '檢舉并隱藏',
   mark_block: '永久屏蔽此發帖人',

@@ -18,7 +18,7 @@ jest.mock('@/platform/devLog', () => ({ devLog: jest.fn() }));
 jest.mock('@/platform/links', () => ({
   openUrl: jest.fn(async () => true),
   composeMail: jest.fn(async () => undefined),
-  share: jest.fn(async () => undefined),
+  share: jest.fn(async () => 'shared'),
   setClipboard: jest.fn(async () => undefined),
   isOpenableUrl: jest.requireActual('@/platform/links/urlPolicy').isOpenableUrl,
 }));
@@ -275,6 +275,19 @@ describe('logging and analytics', () => {
     expect(() => tool.share('下載')).not.toThrow();
     await flush();
     expect(platformShare).toHaveBeenCalledWith({ title: 'Tavrin', message: '下載' });
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['through the sheet', 'shared', null],
+    ['copied for want of a sheet', 'copied', '已複製分享內容，貼上傳俾朋友啦！'],
+    ['neither shared nor copied', 'unavailable', '未能複製，請自行複製以下內容：\r\n下載'],
+  ] as const)('a share %s tells the member %p', async (_name, outcome, told) => {
+    jest.mocked(platformShare).mockResolvedValueOnce(outcome);
+    tool.share('下載');
+    await flush();
+    if (told === null) expect(alertMock).not.toHaveBeenCalled();
+    else expect(lastAlert()).toMatchObject({ title: 'Tavrin', message: told, texts: ['確定'] });
   });
 });
 

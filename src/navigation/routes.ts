@@ -18,8 +18,11 @@ export type RouteName = (typeof ROUTES)[number];
 
 export type RootStackParamList = {
   MainPage: undefined;
-  /** `postId`: a thread opened by its address, whose post the page loads itself. */
-  ReplyMessagePage: { postId?: string } | undefined;
+  /**
+   * `postId`: a thread opened by its address, whose post the page loads itself; `replyId`: a reply the
+   * list is brought to once the thread has loaded.
+   */
+  ReplyMessagePage: { postId?: string; replyId?: string } | undefined;
   ReplyHistoryPage: { selectedMessage: Message } | undefined;
   PMRequestPage: undefined;
   BookMarkPage: undefined;

@@ -101,7 +101,8 @@ export function createVoteItemStyles() {
       paddingVertical: size.basicMargin / 2,
     },
     text: { flexGrow: 1, flexShrink: 1, fontSize: size.fs_small, color: color.text_main },
-    count: { fontSize: size.fs_smaller, color: color.text_main, marginLeft: size.basicMargin },
+    // the count keeps its one line; the answer's text gives way beside it
+    count: { flexShrink: 0, fontSize: size.fs_smaller, color: color.text_main, marginLeft: size.basicMargin },
     icon: { fontSize: size.fs_big, color: color.text_sub, marginLeft: size.basicMargin },
     iconSelected: { color: color.warn },
     check: { fontSize: size.fs_big, color: color.warn, marginLeft: size.basicMargin },

@@ -7,6 +7,7 @@ import {
 
 import { t } from '../i18n';
 import { EMAIL_PATTERN, URL_PATTERN, mentionPattern, withScheme, type TextPattern } from '../textPatterns';
+import { showAlert } from './alerts';
 import { ignore, quietly, takeLog } from './quietly';
 
 /** Opens a link when it is a web, mail or store link the platform can open; otherwise nothing. */
@@ -20,9 +21,16 @@ export async function openUrl(link: string): Promise<void> {
   }
 }
 
+/** Shares through the system's sheet; without one the text is copied, and the member is told either way. */
 export function share(text: string): void {
   quietly(() => {
-    platformShare({ title: t('app_name'), message: text }).catch(ignore);
+    platformShare({ title: t('app_name'), message: text })
+      .then((outcome) => {
+        if (outcome === 'copied') showAlert(t('share_copied'));
+        // nothing could take the text: it is shown, to be copied by hand
+        else if (outcome === 'unavailable') showAlert(`${t('share_unavailable')}\r\n${text}`);
+      })
+      .catch(ignore);
   });
 }
 

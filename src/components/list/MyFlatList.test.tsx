@@ -55,21 +55,37 @@ describe('MyFlatList', () => {
   });
 
   it.each([
-    [false, 'top', 0],
-    [false, 'bottom', 9],
-    [true, 'top', 9],
-    [true, 'bottom', 0],
-  ])('with inverted %s the %s button scrolls to item %i', (inverted, button, index) => {
+    [false, 'top', 'start'],
+    [false, 'bottom', 'end'],
+    [true, 'top', 'end'],
+    [true, 'bottom', 'start'],
+  ])("with inverted %s the %s button scrolls to the content's %s", (inverted, button, edge) => {
+    const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
     renderList({ data: rows(10), inverted });
     fireEvent.press(screen.getByTestId(`list.controller.${button}`));
-    expect(scrollToIndex).toHaveBeenCalledWith({ index, animated: true, viewPosition: 1, viewOffset: 0 });
+    if (edge === 'start') {
+      expect(toOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
+      expect(toEnd).not.toHaveBeenCalled();
+    } else {
+      expect(toEnd).toHaveBeenCalledWith({ animated: true });
+      expect(toOffset).not.toHaveBeenCalled();
+    }
+    toOffset.mockRestore();
+    toEnd.mockRestore();
   });
 
   it('on an empty list only the reload button does something', () => {
+    const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
     const { onRefreshPress } = renderList();
     fireEvent.press(screen.getByTestId('list.controller.top'));
     fireEvent.press(screen.getByTestId('list.controller.bottom'));
     expect(scrollToIndex).not.toHaveBeenCalled();
+    expect(toOffset).not.toHaveBeenCalled();
+    expect(toEnd).not.toHaveBeenCalled();
+    toOffset.mockRestore();
+    toEnd.mockRestore();
     fireEvent.press(screen.getByTestId('list.controller.reload'));
     expect(onRefreshPress).toHaveBeenCalledTimes(1);
   });

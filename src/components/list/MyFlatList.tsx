@@ -24,6 +24,7 @@ import { createMyFlatListStyles, useStyles } from '@/styles';
 
 import { MyFlatListController } from './MyFlatListController';
 import { MyFlatListEmptyView } from './MyFlatListEmptyView';
+import { createEdgeScroller, type EdgeTarget } from './edgeScroll';
 import { createIndexScroller, type ScrollTarget } from './scrollToIndex';
 
 export interface ListItemBase {
@@ -42,6 +43,8 @@ export interface MyFlatListItemProps<T> {
 export interface MyFlatListHandle {
   /** Scrolls to the first record: the top of a list, the foot (the newest) of an inverted one. */
   scrollToStart(): void;
+  /** Brings the record at the index into view, as a quote's tap does. */
+  scrollToIndex(index: number): void;
 }
 
 export interface MyFlatListProps<T extends ListItemBase> {
@@ -135,21 +138,37 @@ function MyFlatListView<T extends ListItemBase>({
     [],
   );
   useEffect(() => scroller.dispose, [scroller]);
+  // the controller's buttons go by offsets, not by index: an index far beyond the measured rows is
+  // out of reach of one scroll to it
+  const edges = useMemo(
+    () =>
+      createEdgeScroller(() =>
+        laidOut.current && dataRef.current.length > 0
+          ? (listRef.current as unknown as EdgeTarget | null)
+          : null,
+      ),
+    [],
+  );
+  useEffect(() => edges.dispose, [edges]);
 
   useImperativeHandle(
     handleRef,
-    () => ({ scrollToStart: () => listRef.current?.scrollToOffset({ offset: 0, animated: true }) }),
-    [],
+    () => ({
+      scrollToStart: () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
+      scrollToIndex: (index: number) => scroller.scrollTo(index),
+    }),
+    [scroller],
   );
 
   const onScrollToIndexPress = useCallback((index: number) => scroller.scrollTo(index), [scroller]);
+  // an inverted list's top is its content's end
   const onScrollToTopPress = useCallback(
-    () => scroller.scrollTo(edgeIndexes(dataRef.current.length, inverted).top),
-    [scroller, inverted],
+    () => (inverted ? edges.toEnd() : edges.toStart()),
+    [edges, inverted],
   );
   const onScrollToBottomPress = useCallback(
-    () => scroller.scrollTo(edgeIndexes(dataRef.current.length, inverted).bottom),
-    [scroller, inverted],
+    () => (inverted ? edges.toStart() : edges.toEnd()),
+    [edges, inverted],
   );
 
   const renderItem = useCallback(
@@ -226,6 +245,8 @@ function MyFlatListView<T extends ListItemBase>({
           laidOut.current = true;
         }}
         onScroll={keptOffset ? keepOffset : undefined}
+        onContentSizeChange={edges.onContentSizeChange}
+        onScrollBeginDrag={edges.stop}
         scrollEventThrottle={keptOffset ? 100 : undefined}
         // progress shows in the app's overlay: the list's own spinner stays off and invisible. In a browser
         // the refresh wrapper takes the list's flip a second time, which draws an inverted list's rows upside

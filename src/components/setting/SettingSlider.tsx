@@ -1,10 +1,18 @@
 import Slider from '@react-native-community/slider';
-import React, { memo } from 'react';
-import { Text, View } from 'react-native';
+import React, { memo, useCallback } from 'react';
+import { Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { color } from '@/common/Color';
 import { config } from '@/common/config';
+import { keyboardProps, type KeyPress } from '@/platform/a11y';
 import { createSettingSliderStyles, useStyles } from '@/styles';
+
+import { valueForAction, valueForKey } from './sliderKeys';
+
+const sliderActions = [
+  { name: 'increment' as const, label: 'increment' },
+  { name: 'decrement' as const, label: 'decrement' },
+];
 
 export interface SettingSliderProps {
   text: string;
@@ -18,6 +26,27 @@ export interface SettingSliderProps {
 /** A settings row with its label and value over a slider from 50 to 250. */
 function SettingSliderView({ text, value, onValueChange, showDivider = true, testID }: SettingSliderProps) {
   const styles = useStyles(createSettingSliderStyles);
+  const min = config.fetch_reply_min;
+  const max = config.fetch_reply_max;
+  const onKeyDown = useCallback(
+    (event: KeyPress) => {
+      const next = valueForKey(event.key, value, min, max);
+      if (next === null) return;
+      // the page would scroll on these keys otherwise
+      event.preventDefault();
+      if (next !== value) onValueChange(next);
+    },
+    [value, min, max, onValueChange],
+  );
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      const next = valueForAction(event.nativeEvent.actionName, value, min, max);
+      if (next !== null && next !== value) onValueChange(next);
+    },
+    [value, min, max, onValueChange],
+  );
+  // the props land on the slider's own node, which a browser's Tab then stops at
+  const keyboard = keyboardProps(onKeyDown);
   return (
     <View style={styles.container} testID={testID}>
       <View style={styles.content}>
@@ -26,17 +55,22 @@ function SettingSliderView({ text, value, onValueChange, showDivider = true, tes
         </Text>
         <Slider
           style={styles.slider}
-          minimumValue={config.fetch_reply_min}
-          maximumValue={config.fetch_reply_max}
+          minimumValue={min}
+          maximumValue={max}
           value={value}
           onValueChange={onValueChange}
           minimumTrackTintColor={color.color_main}
           maximumTrackTintColor={color.divider}
           thumbTintColor={color.color_main}
           accessibilityLabel={text}
-          aria-valuemin={config.fetch_reply_min}
-          aria-valuemax={config.fetch_reply_max}
+          role="slider"
+          aria-valuemin={min}
+          aria-valuemax={max}
           aria-valuenow={value}
+          aria-valuetext={String(value)}
+          accessibilityActions={sliderActions}
+          onAccessibilityAction={onAccessibilityAction}
+          {...keyboard}
           testID={`${testID}.slider`}
         />
       </View>

@@ -44,7 +44,7 @@ function VoteItemView({
           <Text style={styles.text} numberOfLines={2}>
             {voteItem}
           </Text>
-          <Text style={styles.count} testID={testID ? `${testID}.count` : undefined}>
+          <Text style={styles.count} numberOfLines={1} testID={testID ? `${testID}.count` : undefined}>
             {shareText(voteCount, percentage)}
           </Text>
           {isSelected ? (

@@ -98,14 +98,23 @@ describe('PM request rows', () => {
     expect(screen.getByTestId('pm.cell.0.status.text').props.children).toBe('傾緊計');
   });
 
-  it('the forward button opens the thread the invitation came from', async () => {
-    const { store } = await showPage([pmRequest('q')], {
-      fetchMessage: jest.fn(async () => message('tq')),
-    });
+  it.each([
+    ['a post', { tq: message('tq', { parentId: '1' }) }, 'tq', undefined],
+    [
+      'a reply: the thread of its post, brought to the reply',
+      { tq: message('tq', { parentId: 'p' }), p: message('p', { parentId: '1' }) },
+      'p',
+      { replyId: 'tq' },
+    ],
+    ['a reply whose post cannot be had: nothing', { tq: message('tq', { parentId: 'p' }) }, null, null],
+  ])('the forward button, for an invitation sent from %s', async (_name, known, opened, params) => {
+    const fetchMessage = jest.fn(async (id: string) => (known as Record<string, unknown>)[id] ?? false);
+    const { store } = await showPage([pmRequest('q')], { fetchMessage });
     fireEvent.press(screen.getByTestId('pm.cell.0.parent.forward'));
     await flush();
-    expect(store.getState().messageReducer.selectedMessage?.id).toBe('tq');
-    expect(navTo).toHaveBeenCalledWith('ReplyMessagePage');
+    expect(store.getState().messageReducer.selectedMessage?.id ?? null).toBe(opened);
+    if (params === null) expect(navTo).not.toHaveBeenCalled();
+    else expect(navTo).toHaveBeenCalledWith('ReplyMessagePage', params);
   });
 });
 

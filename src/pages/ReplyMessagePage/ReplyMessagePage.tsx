@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { NavigationRouteContext, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { BackHandler, Platform, View } from 'react-native';
 
 import type { Message, PMRequest } from '@/api/types';
@@ -22,6 +22,7 @@ import {
 import { PMInviteModal } from '@/components/modal/PMInviteModal';
 import { UserControllerModal } from '@/components/modal/UserControllerModal';
 import { navigator } from '@/navigation/navigator';
+import type { RootStackParamList } from '@/navigation/routes';
 import {
   fetchReplyMessageAction,
   leaveReplyPageAction,
@@ -139,6 +140,17 @@ export function ReplyMessagePage(): React.JSX.Element {
     },
     [dispatch],
   );
+  // a page opened for one reply (a PM invitation's message) brings the list to it once it has loaded
+  const route = useContext(NavigationRouteContext);
+  const wantedReply = useRef((route?.params as RootStackParamList['ReplyMessagePage'])?.replyId);
+  useEffect(() => {
+    const wanted = wantedReply.current;
+    if (!wanted) return;
+    const index = messages.findIndex((m) => String(m.id) === wanted);
+    if (index < 0) return;
+    wantedReply.current = undefined;
+    listRef.current?.scrollToIndex(index);
+  }, [messages]);
   const focusReplyField = useCallback(() => fieldRef.current?.focusAtEnd(), []);
   const doMarkMessage = useCallback(
     (id: string, mark: MarkKind, operation: MarkOperation) =>

@@ -97,6 +97,22 @@ describe('SettingPage', () => {
     );
   });
 
+  it("a phone's screen reader moves the slider by its actions, and hears its value", () => {
+    const { store } = showPage();
+    const slider = screen.getByTestId('setting.replyMax.slider');
+    expect(slider.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
+      'increment',
+      'decrement',
+    ]);
+    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(store.getState().messageReducer.fetchReplyMessageNumber).toBe(110);
+    fireEvent(screen.getByTestId('setting.replyMax.slider'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'decrement' },
+    });
+    expect(store.getState().messageReducer.fetchReplyMessageNumber).toBe(100);
+    expect(screen.getByTestId('setting.replyMax.slider').props['aria-valuetext']).toBe('100');
+  });
+
   it('the notice row shows only with a notice, and opens it', () => {
     const { store } = showPage();
     fireEvent.press(screen.getByTestId('setting.note.press'));

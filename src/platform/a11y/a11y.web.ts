@@ -1,6 +1,9 @@
 import type { AccessibilityProps } from 'react-native';
 
-import type { ButtonStateProps, ToggleProps } from './types';
+import type { ButtonStateProps, KeyboardProps, ToggleProps } from './types';
+
+// react-native-web hands a view's key events and its tab stop to the element
+export const keyboardProps: KeyboardProps = (onKey) => ({ onKeyDown: onKey, focusable: true, tabIndex: 0 });
 
 // react-native-web passes aria-* props through to the element
 export const toggleProps: ToggleProps = (on) =>

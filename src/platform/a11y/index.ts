@@ -1,2 +1,2 @@
-export { buttonStateProps, toggleProps } from './a11y';
-export type { ButtonState, ButtonStateProps, ToggleProps } from './types';
+export { buttonStateProps, keyboardProps, toggleProps } from './a11y';
+export type { ButtonState, ButtonStateProps, KeyboardProps, KeyPress, ToggleProps } from './types';

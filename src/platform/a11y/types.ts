@@ -15,3 +15,16 @@ export interface ButtonState {
 
 /** The props that announce a button's states, toggle and disclosure together; none for a plain button. */
 export type ButtonStateProps = (state: ButtonState) => AccessibilityProps;
+
+/** A key pressed on a control that has the keyboard's focus. */
+export interface KeyPress {
+  key: string;
+  preventDefault(): void;
+}
+
+/**
+ * The props that let a control that is no button take the keyboard's focus and its keys (a slider): a
+ * browser's Tab stops there and the keys go to `onKey`. None on a phone, whose screen reader moves such a
+ * control by its accessibility actions.
+ */
+export type KeyboardProps = (onKey: (press: KeyPress) => void) => object;

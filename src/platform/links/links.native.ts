@@ -37,6 +37,7 @@ export const share: LinksFacility['share'] = async ({ title, message }) => {
   } catch {
     // the member closed the sheet or nothing can share
   }
+  return 'shared';
 };
 
 export const setClipboard: LinksFacility['setClipboard'] = async (text) => {

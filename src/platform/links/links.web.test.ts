@@ -39,8 +39,31 @@ describe('openUrl in a browser', () => {
 });
 
 describe('share in a browser', () => {
-  it('copies the text when there is no share sheet', async () => {
-    await share({ title: 'Tavrin', message: 'come' });
+  afterEach(() => {
+    delete (navigator as { share?: unknown }).share;
+  });
+
+  it('copies the text when there is no share sheet, and says so', async () => {
+    await expect(share({ title: 'Tavrin', message: 'come' })).resolves.toBe('copied');
     expect(writeText).toHaveBeenCalledWith('come');
+  });
+
+  it('says when the clipboard refused the text too', async () => {
+    writeText.mockRejectedValueOnce(new Error('not allowed'));
+    await expect(share({ title: 'Tavrin', message: 'come' })).resolves.toBe('unavailable');
+  });
+
+  it.each([
+    ['shares', undefined, 'shared', false],
+    ['is closed by the member', Object.assign(new Error('closed'), { name: 'AbortError' }), 'shared', false],
+    ['fails', Object.assign(new Error('no'), { name: 'NotAllowedError' }), 'copied', true],
+  ])("uses the browser's sheet and tells how it went when it %s", async (_name, failure, outcome, copies) => {
+    const sheet = jest.fn(async () => {
+      if (failure) throw failure;
+    });
+    Object.assign(navigator, { share: sheet });
+    await expect(share({ title: 'Tavrin', message: 'come' })).resolves.toBe(outcome);
+    expect(sheet).toHaveBeenCalledWith({ title: 'Tavrin', text: 'come' });
+    expect(writeText).toHaveBeenCalledTimes(copies ? 1 : 0);
   });
 });

@@ -25,25 +25,32 @@ export const composeMail: LinksFacility['composeMail'] = async ({ recipients, su
   await openUrl(mailtoUrl(recipients, subject, body));
 };
 
-export const setClipboard: LinksFacility['setClipboard'] = async (text) => {
+/** Whether the text went onto the clipboard. */
+async function copied(text: string): Promise<boolean> {
   try {
     await navigator.clipboard.writeText(text);
+    return true;
   } catch {
     // no clipboard access (insecure page or permission refused)
+    return false;
   }
+}
+
+export const setClipboard: LinksFacility['setClipboard'] = async (text) => {
+  await copied(text);
 };
 
 export const share: LinksFacility['share'] = async ({ title, message }) => {
   if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
     try {
       await navigator.share({ title, text: message });
-      return;
+      return 'shared';
     } catch (error) {
       // the member closed the sheet: do not copy behind their back
-      if (error instanceof Error && error.name === 'AbortError') return;
+      if (error instanceof Error && error.name === 'AbortError') return 'shared';
     }
   }
-  await setClipboard(message);
+  return (await copied(message)) ? 'copied' : 'unavailable';
 };
 
 export const linksFacility = { openUrl, composeMail, share, setClipboard } satisfies LinksFacility;

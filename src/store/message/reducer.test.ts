@@ -379,28 +379,62 @@ describe('messageReducer: thread update', () => {
   });
 
   it.each([
-    ['a failed fetch', { result: false }, 'emptied', 'x'],
+    ['a failed fetch', 'FETCH_REPLY_MESSAGE_END', false, { result: false }, 'emptied', 'x'],
+    ['a reply the server refused outright', 'REPLY_MESSAGE_END', true, { result: false }, 'kept', 'x'],
+    [
+      'a failed reply with a status',
+      'REPLY_MESSAGE_END',
+      true,
+      { result: false, status: 'FAIL' },
+      'kept',
+      'x',
+    ],
+    [
+      'a failed reload after a reply that got in',
+      'FETCH_REPLY_MESSAGE_END',
+      true,
+      { result: false, status: 'FAIL' },
+      'kept',
+      '',
+    ],
     [
       'a reply refused for a barred member',
+      'REPLY_MESSAGE_END',
+      true,
       { result: true, status: 'USER_BE_BLOCKED', object: post },
       'kept',
       'x',
     ],
-    ['a closed PM', { result: true, status: 'PM_CLOSED', object: post }, 'kept', 'x'],
-    ['an unknown status after a reply', { result: true, status: 'WHAT', object: post }, 'kept', 'x'],
-  ])('%s: thread list %s, reply text %j', (_name, content, list, text) => {
+    [
+      'a closed PM',
+      'REPLY_MESSAGE_END',
+      true,
+      { result: true, status: 'PM_CLOSED', object: post },
+      'kept',
+      'x',
+    ],
+    [
+      'an unknown status after a reply',
+      'REPLY_MESSAGE_END',
+      true,
+      { result: true, status: 'WHAT', object: post },
+      'kept',
+      'x',
+    ],
+  ] as const)('%s: thread list %s, reply text %j', (_name, type, isCreate, content, list, text) => {
     const old = open({ replyMessages: [reply('r1', 'p')], replyText: 'x', userInPost: ['Ab1Z'] });
     const next = messageReducer(
       old,
-      createAction('REPLY_MESSAGE_END', {
+      createAction(type, {
         content,
-        others: { parent: post, isCreate: true, userId: 'u', request: null },
+        others: { parent: post, isCreate, userId: 'u', request: null },
       }),
     );
-    expect(next.replyMessages).toEqual(list === 'kept' ? old.replyMessages : []);
+    if (list === 'kept') expect(next.replyMessages).toBe(old.replyMessages);
+    else expect(next.replyMessages).toEqual([]);
     expect(next.replyText).toBe(text);
-    // a reply that was not posted leaves the names for the mentions as they were
-    if (text === 'x') expect(next.userInPost).toEqual(['Ab1Z']);
+    // the names for the mentions stay while the thread does
+    expect(next.userInPost).toEqual(['Ab1Z']);
     expect(next.replyMessageLoading).toBe(false);
   });
 

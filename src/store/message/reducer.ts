@@ -261,7 +261,7 @@ export function messageReducer(state: MessageState = messageInitialState, action
       return patch(state, { replyMessageLoading: true });
     case 'FETCH_REPLY_MESSAGE_END':
     case 'REPLY_MESSAGE_END':
-      return threadUpdate(state, action.body);
+      return threadUpdate(state, action.type, action.body);
     case 'SELECT_REPLY_MESSAGE': {
       if (!result) return state;
       const quoted = action.body.content.object;

@@ -64,6 +64,7 @@ function withChanges(state: MessageState, changes: Partial<MessageState>): Messa
  */
 export function threadUpdate(
   state: MessageState,
+  type: 'FETCH_REPLY_MESSAGE_END' | 'REPLY_MESSAGE_END',
   body: ActionBodies['FETCH_REPLY_MESSAGE_END' | 'REPLY_MESSAGE_END'],
 ): MessageState {
   const { result, status: rawStatus, object } = body.content ?? { result: false };
@@ -77,6 +78,16 @@ export function threadUpdate(
 
   if (!result || emptyObject || !others) {
     if (stale) return withChanges(state, { replyMessageLoading: false });
+    // a reply that failed or was refused says nothing about the thread on screen: it stays drawn, and the
+    // text stays in the field unless the reply did get in (its follow-up reload is what failed)
+    if (isCreate && type === 'FETCH_REPLY_MESSAGE_END') {
+      return withChanges(state, {
+        replyMessageLoading: false,
+        selectedReplyMessage: null,
+        replyText: '',
+      });
+    }
+    if (isCreate) return withChanges(state, { replyMessageLoading: false });
     return withChanges(state, { replyMessageLoading: false, replyMessages: emptied(state.replyMessages) });
   }
 
