@@ -32,7 +32,7 @@ const rule = (...patterns) => ({ '@typescript-eslint/no-restricted-imports': ['e
 /** Inside the app a module imports the leaf it needs; the services hub is the public face only. */
 const hub = {
   regex: '^@/common$',
-  message: 'Import the leaf (@/common/config, @/common/Color, @/navigation/navigator, ...), not the hub.',
+  message: 'Import the leaf (@/common/config, @/common/Color, @/routing/navigator, ...), not the hub.',
 };
 
 const layer = (files, ...patterns) => ({

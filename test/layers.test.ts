@@ -61,7 +61,7 @@ describe('the layer rule', () => {
     [
       'the store imports the navigation service',
       'src/store/X.ts',
-      "import { navigator } from '@/navigation/navigator';",
+      "import { navigator } from '@/routing/navigator';",
     ],
     ['the store imports a component', 'src/store/X.ts', "import { PostCell } from '@/components/post';"],
     ['the toolkit imports the store', 'src/common/X.ts', "import { makeStore } from '@/store';"],
@@ -82,7 +82,7 @@ describe('the layer rule', () => {
     [
       'a page uses hooks, actions, types and the navigation service',
       'src/pages/X/index.tsx',
-      "import { useAppDispatch } from '@/store/hooks';\nimport { markMessageAction } from '@/store/message/threadActions';\nimport { openNoteModalAction } from '@/store/modal/actions';\nimport type { StoredMessage } from '@/store/message/types';\nimport { navigator } from '@/navigation/navigator';",
+      "import { useAppDispatch } from '@/store/hooks';\nimport { markMessageAction } from '@/store/message/threadActions';\nimport { openNoteModalAction } from '@/store/modal/actions';\nimport type { StoredMessage } from '@/store/message/types';\nimport { navigator } from '@/routing/navigator';",
     ],
     [
       'a component uses a facility through its face',
@@ -92,7 +92,7 @@ describe('the layer rule', () => {
     [
       'the store names the route types',
       'src/store/X.ts',
-      "import type { RouteName } from '@/navigation/routes';",
+      "import type { RouteName } from '@/routing/routes';",
     ],
     ['the server names the wire records', 'server/x.ts', "import type { Message } from '@/api/types';"],
     [

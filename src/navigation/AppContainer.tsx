@@ -23,7 +23,7 @@ import { DrawerPanel } from './DrawerPanel';
 import { HiddenUnlessFocused } from './HiddenUnlessFocused';
 import { createLinking } from './linking';
 import { navActions } from './navActions';
-import { navigator } from './navigator';
+import { navigator } from '@/routing/navigator';
 import {
   AppStylePage,
   BookMarkPage,
@@ -36,7 +36,7 @@ import {
   SearchPage,
   SettingPage,
 } from './pages';
-import type { DrawerParamList, RootStackParamList } from './routes';
+import type { DrawerParamList, RootStackParamList } from '@/routing/routes';
 import { ScreenPropsProvider, useScreenProps, type ScreenProps } from './screenProps';
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -11,7 +11,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { navActions } from './navActions';
-import { navigator, PENDING_KEEP_MS } from './navigator';
+import { navigator, PENDING_KEEP_MS } from '@/routing/navigator';
 
 const Stack = createStackNavigator();
 const Drawer = createDrawerNavigator();

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { navigator } from './navigator';
+import { navigator } from '@/routing/navigator';
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 

@@ -4,7 +4,7 @@ import type { PMAnswer } from '@/api/types';
 import { tool } from '@/common/tool';
 import type { MyFlatListItemProps } from '@/components/list';
 import { PMRequestCell } from '@/components/pm/PMRequestCell';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { useAppDispatch } from '@/store/hooks';
 import { fetchMessageAction } from '@/store/message/feedActions';
 import { goToReplyPageAction } from '@/store/message/threadActions';

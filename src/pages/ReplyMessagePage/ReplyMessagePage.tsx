@@ -21,7 +21,7 @@ import {
 } from '@/components/reply';
 import { PMInviteModal } from '@/components/modal/PMInviteModal';
 import { UserControllerModal } from '@/components/modal/UserControllerModal';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import {
   fetchReplyMessageAction,
   leaveReplyPageAction,
