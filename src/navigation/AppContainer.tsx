@@ -92,7 +92,7 @@ function MainDrawer(): React.JSX.Element {
           headerShown: true,
         }}
       >
-        <Drawer.Screen name="MainPage" component={MainPage} />
+        <Drawer.Screen name="Feed" component={MainPage} />
       </Drawer.Navigator>
     </View>
   );

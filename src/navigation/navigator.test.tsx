@@ -25,7 +25,7 @@ const MainPage = page('main');
 function MainDrawer() {
   return (
     <Drawer.Navigator screenOptions={{ drawerType: 'front', headerShown: false }}>
-      <Drawer.Screen name="MainPage" component={MainPage} />
+      <Drawer.Screen name="Feed" component={MainPage} />
     </Drawer.Navigator>
   );
 }
@@ -94,13 +94,13 @@ describe('requests made before the container is handed over', () => {
   });
 });
 
-describe('leaf route of a state', () => {
+describe('the page on top of a state', () => {
   it.each([
     ['an empty state', { routes: [] }, ''],
     ['the top page', { index: 1, routes: [{ name: 'MainPage' }, { name: 'SearchPage' }] }, 'SearchPage'],
     [
       'the drawer on the main page',
-      { index: 0, routes: [{ name: 'MainPage', state: { index: 0, routes: [{ name: 'MainPage' }] } }] },
+      { index: 0, routes: [{ name: 'MainPage', state: { index: 0, routes: [{ name: 'Feed' }] } }] },
       'MainPage',
     ],
     ['a state without an index', { routes: [{ name: 'MainPage' }, { name: 'HistoryPage' }] }, 'HistoryPage'],
