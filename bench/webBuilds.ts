@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { buildWebIfStale, isFresh, ROOT } from '../scripts/webBuild.mjs';
 
-/** The app's export (the browser tests build their own, dist-e2e, with the probe's test settings). */
+/** The app's export, the one the browser tests load too (they set their probe intervals in the page). */
 export const APP_DIST = join(ROOT, 'dist');
 export const FLOOR_DIST = join(ROOT, 'dist-floor');
 

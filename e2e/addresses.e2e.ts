@@ -1,25 +1,14 @@
 // Every page has an address: opening one cold shows that page over the feed when it can stand
 // alone, and the feed otherwise; the back button then leads to the feed.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext, type RunningServer, stackReady, startServer, step } from './harness';
+import { byId, openJourney, phoneContext, postCards, stackReady, step } from './harness';
 
-let browser: Browser;
-let server: RunningServer;
+const journey = openJourney();
 
-before(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
-const postCards = (page: Page) => page.locator('[data-testid^="main.post."][data-testid$=".panel"]');
 const pathOf = (page: Page) => {
   const url = new URL(page.url());
   return url.pathname + url.search;
@@ -27,9 +16,9 @@ const pathOf = (page: Page) => {
 
 /** A member who has agreed to the terms, on the feed. */
 async function member(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(journey.browser);
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(journey.server.url);
   await byId(page, 'tnc.agree').click({ timeout: 30000 });
   await postCards(page).first().waitFor({ timeout: 30000 });
   await stackReady(page);
@@ -48,7 +37,7 @@ describe('addresses', () => {
       ['/search', 'search.page', '搜索 - Tavrin'],
     ] as const) {
       await step(page, `cold-${pageId}`, async () => {
-        await page.goto(`${server.url}${path}`);
+        await page.goto(`${journey.server.url}${path}`);
         await byId(page, pageId).waitFor({ timeout: 30000 });
         await page.waitForFunction((want) => document.title === want, title);
         assert.equal(pathOf(page), path);
@@ -64,11 +53,11 @@ describe('addresses', () => {
 
   test('the search page keeps its text in its address', async () => {
     const { context, page } = await member();
-    await page.goto(`${server.url}/search?text=${encodeURIComponent('返工')}`);
+    await page.goto(`${journey.server.url}/search?text=${encodeURIComponent('返工')}`);
     await byId(page, 'search.page').waitFor({ timeout: 30000 });
     assert.equal(new URL(page.url()).searchParams.get('text'), '返工');
     // typed in the drawer's search bar, the text becomes the address
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await postCards(page).first().waitFor({ timeout: 30000 });
     await byId(page, 'header.drawer').click();
     const field = page
@@ -84,7 +73,7 @@ describe('addresses', () => {
   test('pages that cannot stand alone, and addresses of nothing, open the feed', async () => {
     const { context, page } = await member();
     for (const path of ['/post', '/reply-history', '/reply', '/reply/a%20b', '/nowhere/at/all']) {
-      await page.goto(`${server.url}${path}`);
+      await page.goto(`${journey.server.url}${path}`);
       await postCards(page).first().waitFor({ timeout: 30000 });
       assert.equal(await page.locator('[data-testid$=".page"]').count(), 1, `${path} shows the feed alone`);
       assert.equal(pathOf(page), '/');
@@ -101,7 +90,7 @@ describe('addresses', () => {
     await byId(page, 'history.page').waitFor({ timeout: 30000 });
     // a thread's address carries its post id
     await page.goBack().catch(() => null);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await postCards(page).first().waitFor({ timeout: 30000 });
     const first = postCards(page).first();
     const id = (await first.getAttribute('data-testid'))!.split('.')[2];
@@ -121,7 +110,7 @@ describe('addresses', () => {
       if (path.includes(`/messages/${id}`)) asked.push(path.replace(/^.*\/messages\//, ''));
     });
     await step(page, 'cold-thread', async () => {
-      await page.goto(`${server.url}/reply/${id}`);
+      await page.goto(`${journey.server.url}/reply/${id}`);
       await byId(page, 'reply.detail').waitFor({ timeout: 30000 });
       await page.waitForFunction((want) => document.title === want, '回覆 - Tavrin');
       await page.waitForFunction(() => document.querySelector('[data-testid^="reply.cell."]') !== null);
@@ -136,7 +125,7 @@ describe('addresses', () => {
     assert.equal(pathOf(page), '/');
 
     // a post that is not there: the feed
-    await page.goto(`${server.url}/reply/999999999`);
+    await page.goto(`${journey.server.url}/reply/999999999`);
     await postCards(page).first().waitFor({ timeout: 30000 });
     await page.waitForFunction(() => location.pathname === '/');
     assert.equal(await byId(page, 'reply.page').count(), 0);

@@ -1,41 +1,29 @@
 // An accessibility check of every page with axe-core inside the test browser: no violation of
 // the "critical" or "serious" levels, except the palette's colour contrast.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { createRequire } from 'node:module';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  launchBrowser,
+  byId,
+  grantAdministrator,
+  newMember,
+  openJourney,
   phoneContext,
-  ROOT,
-  type RunningServer,
+  postCards,
   stackReady,
   startServer,
   step,
 } from './harness';
-import { call, newMember, newPostVia, replyVia, THREAD_SERVER_ENV } from './threadSteps';
+import { call, newPostVia, replyVia, THREAD_SERVER_ENV } from './threadSteps';
 
 // evaluated, not added as a script tag: the server's content policy allows no inline scripts
 const AXE = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
-let browser: Browser;
-let server: RunningServer;
-
-before(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer(THREAD_SERVER_ENV)]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
-const postCards = (page: Page) => page.locator('[data-testid^="main.post."][data-testid$=".panel"]');
+const journey = openJourney(THREAD_SERVER_ENV);
 
 interface Finding {
   id: string;
@@ -66,25 +54,15 @@ async function expectHeading(page: Page, name: string): Promise<void> {
   assert.deepEqual(await page.getByRole('heading').allInnerTexts(), [name]);
 }
 
-/** Makes the device an administrator's on the test server (the page must reload to see it). */
-function grant(device: string): void {
-  const run = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', join(ROOT, 'server', 'adminCommand.ts'), 'grant', '--device', device],
-    { cwd: ROOT, env: { ...process.env, TAVRIN_DB: server.dbFile }, encoding: 'utf8' },
-  );
-  assert.equal(run.status, 0, run.stderr);
-}
-
 /** The action sheet's cancel row: the sheet's only mark in the page. */
 const sheetCancel = (page: Page) => page.getByText('取消', { exact: true }).last();
 
 describe('accessibility check', () => {
   test('the welcome screen while the login fails, with its retry', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await context.newPage();
     await page.route('**/loginJWT', (route) => route.abort('connectionrefused'));
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await byId(page, 'init.relogin').waitFor({ timeout: 30000 });
     await expectClean(page, 'welcome');
     // its one heading is the picture, read as the app's name
@@ -97,9 +75,9 @@ describe('accessibility check', () => {
   });
 
   test('the gate screens, the feed, the drawer and the pop menu', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await byId(page, 'tnc.agree').waitFor({ timeout: 30000 });
     await expectClean(page, 'terms');
     await expectHeading(page, '服務條款');
@@ -148,9 +126,9 @@ describe('accessibility check', () => {
   });
 
   test('a thread, its message options and the reply history', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await byId(page, 'tnc.agree').click({ timeout: 30000 });
     await postCards(page).first().click();
     await page.locator('[data-testid^="reply.cell."]').first().waitFor({ timeout: 30000 });
@@ -171,9 +149,9 @@ describe('accessibility check', () => {
   });
 
   test('every page opened by its address', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await byId(page, 'tnc.agree').click({ timeout: 30000 });
     await postCards(page).first().waitFor({ timeout: 30000 });
     for (const [path, pageId, heading] of [
@@ -184,7 +162,7 @@ describe('accessibility check', () => {
       ['/style', 'appStyle.page', '界面調整'],
       ['/search?text=%E8%BF%94%E5%B7%A5', 'search.page', '搜索'],
     ] as const) {
-      await page.goto(`${server.url}${path}`);
+      await page.goto(`${journey.server.url}${path}`);
       await byId(page, pageId).waitFor({ timeout: 30000 });
       await page.waitForTimeout(500);
       await expectClean(page, pageId);
@@ -195,15 +173,15 @@ describe('accessibility check', () => {
 
   test("the moderation dialogs: a replier's tools, the PM invitation, the administrator's menus, the block question, the PM controller", async () => {
     const device = 'e2e-axe-administrator';
-    const author = await newMember(browser, server.url, device);
-    const replier = await newMember(browser, server.url);
-    grant(device);
+    const author = await newMember(journey.browser, journey.server.url, device);
+    const replier = await newMember(journey.browser, journey.server.url);
+    grantAdministrator(journey.server, device);
     const postId = await newPostVia(author.page, '無障礙檢查');
     let replyId = '';
     // three replies make the thread one where a PM invitation may start
     for (const text of ['一', '二', '三']) replyId = await replyVia(replier.page, postId, text);
     const page = author.page;
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await byId(page, `main.post.${postId}.admin`).click({ timeout: 30000 });
     await byId(page, 'adminController').waitFor();
     await expectClean(page, 'admin-controller');
@@ -245,7 +223,7 @@ describe('accessibility check', () => {
       {},
     );
     await call(replier.page, 'POST', `/pm/responeRequest?request_id=${request.id}&status=ACTIVE`, {});
-    await page.goto(`${server.url}/pm`);
+    await page.goto(`${journey.server.url}/pm`);
     await byId(page, 'pm.cell.0.options').click({ timeout: 30000 });
     await byId(page, 'pmController').waitFor();
     await expectClean(page, 'pm-controller');
@@ -264,7 +242,7 @@ describe('accessibility check', () => {
         TAVRIN_NOTE_VERSION: '2',
       });
       try {
-        const context = await phoneContext(browser);
+        const context = await phoneContext(journey.browser);
         const page = await context.newPage();
         await page.goto(noticeServer.url);
         await byId(page, 'tnc.agree').click({ timeout: 30000 });

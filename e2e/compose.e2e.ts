@@ -1,44 +1,16 @@
 // Journeys of writing posts and answering polls, in Chromium against the stand-in server with demo data;
 // each context is one member.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  keepScreenshot,
-  launchBrowser,
-  phoneContext,
-  type RunningServer,
-  stackReady,
-  startServer,
-  step,
-} from './harness';
+import { API, byId, enterFeed, keepScreenshot, openDrawer, openJourney, phoneContext, step } from './harness';
 
-const API = '/_ah/api/tavrin/v1';
-let browser: Browser;
-let server: RunningServer;
+const journey = openJourney();
+const newMember = (context: BrowserContext) => enterFeed(context, journey.server.url);
 
-before(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
-const postCards = (page: Page) => page.locator('[data-testid^="main.post."][data-testid$=".panel"]');
 const firstText = (page: Page) => page.locator('[data-testid^="main.post."][data-testid$=".text"]').first();
-
-async function newMember(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await byId(page, 'tnc.agree').click({ timeout: 30000 });
-  await postCards(page).first().waitFor({ timeout: 30000 });
-  await stackReady(page);
-  return page;
-}
 
 /** Waits for the in-app alert, checks its text, and presses the button with the given label. */
 async function answerAlert(page: Page, message: string, button = '確定', title?: string): Promise<void> {
@@ -48,14 +20,6 @@ async function answerAlert(page: Page, message: string, button = '確定', title
   if (title) assert.equal(await byId(page, 'alert.title').innerText(), title);
   await dialog.locator('[data-testid^="alert.button."]', { hasText: button }).click();
   await dialog.waitFor({ state: 'detached' });
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await byId(page, 'header.drawer').click();
-  await page.waitForFunction(() => {
-    const box = document.querySelector('[data-testid="drawer"]')?.getBoundingClientRect();
-    return !!box && box.left >= 0 && box.width > 0;
-  });
 }
 
 async function showChannel(page: Page, id: string, name: string): Promise<void> {
@@ -71,8 +35,8 @@ const colourOf = (page: Page, id: string) => byId(page, id).evaluate((el) => get
 
 describe('writing a post', () => {
   test('into a chosen channel: checks, the counter, the feeds of both members, the post interval', async () => {
-    const a = await phoneContext(browser);
-    const b = await phoneContext(browser);
+    const a = await phoneContext(journey.browser);
+    const b = await phoneContext(journey.browser);
     const page = await newMember(a);
     const text = `新帖測試 ${Date.now()}`;
     await step(page, 'checks', async () => {
@@ -149,7 +113,7 @@ describe('writing a post', () => {
   });
 
   test('a refused or timed-out send keeps the draft', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await newMember(context);
     await byId(page, 'main.create').click();
     await byId(page, 'createPost.channel').click();
@@ -177,7 +141,7 @@ describe('writing a post', () => {
 
 describe('polls', () => {
   test('three answers, two selectable: editor checks, two members vote and see the results', async () => {
-    const [author, voterB, voterC] = await Promise.all([1, 2, 3].map(() => phoneContext(browser)));
+    const [author, voterB, voterC] = await Promise.all([1, 2, 3].map(() => phoneContext(journey.browser)));
     const page = await newMember(author);
     const text = `投票測試 ${Date.now()}`;
     await step(page, 'editor', async () => {
@@ -291,7 +255,7 @@ describe('polls', () => {
     [320, '18'],
   ] as const) {
     test(`${width} px wide at base size ${baseSize ?? 'default'}: an answer's count keeps one line beside the longest answer`, async () => {
-      const context = await browser.newContext({
+      const context = await journey.browser.newContext({
         viewport: { width, height: 844 },
         deviceScaleFactor: 1,
         locale: 'zh-HK',
@@ -300,7 +264,7 @@ describe('polls', () => {
       const page = await newMember(context);
       const token = await page.evaluate(() => localStorage.getItem('authToken'));
       const longest = '一二三四五六七八九十一二三四五六七八九十一二三四五';
-      const made = await fetch(`${server.url}${API}/messages/1`, {
+      const made = await fetch(`${journey.server.url}${API}/messages/1`, {
         method: 'POST',
         headers: { Authorization: token ?? '', 'content-type': 'application/json' },
         body: JSON.stringify({

@@ -1,47 +1,27 @@
 // Journeys of the footprint page, in Chromium against the stand-in server with demo data; each context is
 // one member.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
+  byId,
+  cardIds,
+  enterFeed,
   keepScreenshot,
-  launchBrowser,
+  openJourney,
   phoneContext,
-  type RunningServer,
-  startServer,
+  postCards,
   step,
 } from './harness';
 
-let browser: Browser;
-let server: RunningServer;
-
-before(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
-const cards = (page: Page, prefix: string) =>
-  page.locator(`[data-testid^="${prefix}.post."][data-testid$=".panel"]`);
-const cardIds = (page: Page, prefix: string) =>
-  cards(page, prefix).evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.split('.')[2]));
-
-async function newMember(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await byId(page, 'tnc.agree').click({ timeout: 30000 });
-  await cards(page, 'main').first().waitFor({ timeout: 30000 });
-  return page;
-}
+const journey = openJourney();
+const newMember = (context: BrowserContext) => enterFeed(context, journey.server.url);
 
 /** Opens a post's thread from the main feed (reloaded first, so that new posts are there) and goes back. */
 async function visitThread(page: Page, postId: string): Promise<void> {
-  await page.goto(server.url);
+  await page.goto(journey.server.url);
   const loaded = page.waitForResponse((r) => r.url().includes(`/messages/${postId}/childs`));
   await byId(page, `main.post.${postId}.panel`).click({ timeout: 30000 });
   await byId(page, 'reply.header').waitFor();
@@ -55,15 +35,15 @@ const panelColour = (page: Page, id: string) =>
 
 describe('footprints', () => {
   test('three visited threads, newest activity first; a reply by another member marks one unread; removing one, then all', async () => {
-    const a = await phoneContext(browser);
-    const b = await phoneContext(browser);
+    const a = await phoneContext(journey.browser);
+    const b = await phoneContext(journey.browser);
     const page = await newMember(a);
     const other = await newMember(b);
     const [p1, p2, p3] = await cardIds(page, 'main');
     for (const id of [p1, p2, p3]) await visitThread(page, id);
 
     await step(page, 'listed', async () => {
-      await page.goto(server.url);
+      await page.goto(journey.server.url);
       await byId(page, 'header.history').click({ timeout: 30000 });
       await byId(page, `history.post.${p1}`).waitFor();
       // newest activity first, as the feed: the three were its top three
@@ -137,7 +117,7 @@ describe('footprints', () => {
       await dialog.locator('[data-testid^="alert.button."]', { hasText: '確定' }).click();
       assert.equal((await cleared).status(), 200);
       await byId(page, 'history.list.empty').waitFor();
-      assert.equal(await cards(page, 'history').count(), 0);
+      assert.equal(await postCards(page, 'history').count(), 0);
     });
     await a.close();
     await b.close();

@@ -1,17 +1,18 @@
 // Shared pieces of the browser tests: a fresh stand-in server per test file, a static file
-// server for the bare web export, and Chromium through playwright-core.
+// server for the bare web export, Chromium through playwright-core, and the steps every journey takes.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { type AddressInfo, createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { after, before } from 'node:test';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 export const ROOT = resolve(__dirname, '..');
-// the browser tests' own export (e2e/webBuild.mjs builds it), with short connectivity probe intervals
-export const DIST = join(ROOT, 'dist-e2e');
+// the app's web export, the same that the benchmarks load (e2e/run.mjs builds it when it is stale)
+export const DIST = join(ROOT, 'dist');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
 export async function freePort(): Promise<number> {
@@ -152,18 +153,33 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * The connectivity probe's intervals in the browser tests, set by the page before the app loads: a journey
+ * sees the server go and come back in a second or two rather than 10 s and 5 s.
+ */
+export const PROBE_INTERVALS = { reachableMs: 2000, unreachableMs: 1000 };
+
+export async function shortProbes(context: BrowserContext): Promise<void> {
+  // a text, not a function: the test runner's compiler wraps functions in helpers the page lacks
+  await context.addInitScript({
+    content: `window.__tavrinProbeIntervals = ${JSON.stringify(PROBE_INTERVALS)};`,
+  });
+}
+
 /** A phone-sized browser context: one context is one member (its own storage). */
 export async function phoneContext(
   browser: Browser,
   opts: { colorScheme?: 'light' | 'dark'; hasTouch?: boolean } = {},
-) {
-  return browser.newContext({
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     colorScheme: opts.colorScheme ?? 'light',
     locale: 'zh-HK',
     hasTouch: opts.hasTouch ?? false,
   });
+  await shortProbes(context);
+  return context;
 }
 
 /**
@@ -255,3 +271,76 @@ export async function keepBrowserNotifications(context: BrowserContext, origin: 
  */
 export const stackReady = (page: Page) =>
   page.getByTestId('app.firstScreen').waitFor({ state: 'detached', timeout: 30000 });
+
+export const API = '/_ah/api/tavrin/v1';
+
+/** The browser and the fresh server of one test file. */
+export interface Journey {
+  readonly browser: Browser;
+  readonly server: RunningServer;
+}
+
+/** Starts a browser and a fresh server (with `env` over the defaults) before the file's tests, ends both after. */
+export function openJourney(env: Record<string, string> = {}): Journey {
+  let browser: Browser | undefined;
+  let server: RunningServer | undefined;
+  before(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startServer(env)]);
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  const opened = <T>(what: T | undefined): T => {
+    if (what === undefined) throw new Error('the journey has not started (its `before` has not run)');
+    return what;
+  };
+  return {
+    get browser() {
+      return opened(browser);
+    },
+    get server() {
+      return opened(server);
+    },
+  };
+}
+
+export const byId = (page: Page, id: string) => page.getByTestId(id);
+/** The post cards of a list (`main`, `bookmark`, `history`, ...). */
+export const postCards = (page: Page, list = 'main') =>
+  page.locator(`[data-testid^="${list}.post."][data-testid$=".panel"]`);
+export const cardIds = (page: Page, list: string) =>
+  postCards(page, list).evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.split('.')[2]));
+
+/** A fresh page of the context on the main feed: the terms agreed, the first post shown, the stack ready. */
+export async function enterFeed(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await byId(page, 'tnc.agree').click({ timeout: 30000 });
+  await postCards(page).first().waitFor({ timeout: 30000 });
+  await stackReady(page);
+  return page;
+}
+
+export interface Member {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A new member on the main feed; `device` fixes the browser's device id (an administrator's device). */
+export async function newMember(browser: Browser, url: string, device?: string): Promise<Member> {
+  const context = await phoneContext(browser);
+  if (device) await context.addInitScript((id) => localStorage.setItem('deviceUniqueId', id), device);
+  return { context, page: await enterFeed(context, url) };
+}
+
+/** Opens the channel drawer and waits until it is in view (a closed drawer stays in the page, off-screen). */
+export async function openDrawer(page: Page): Promise<void> {
+  await byId(page, 'header.drawer').click();
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="drawer"]');
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.left >= 0 && box.right > 0 && box.width > 0;
+  });
+}

@@ -3,11 +3,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { inCi } from '../server/test/findPostgres';
 import { MISSING_POSTGRES, type PgCluster, findPostgres, startPgCluster } from '../server/test/pgCluster';
 import {
+  API,
+  byId,
   keepScreenshot,
   launchBrowser,
   phoneContext,
@@ -15,8 +17,6 @@ import {
   startServer,
   step,
 } from './harness';
-
-const API = '/_ah/api/tavrin/v1';
 
 function postgresMissing(): boolean {
   if (findPostgres()) return false;
@@ -48,8 +48,6 @@ after(async () => {
   await Promise.all([one?.stop(), other?.stop()]);
   cluster?.stop();
 });
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
 
 async function call(origin: string, token: string | null, method: string, path: string, body?: unknown) {
   const res = await fetch(`${origin}${API}${path}`, {

@@ -1,31 +1,14 @@
 // The whole app by keyboard alone: Tab, Enter, Escape and the browser's back button, from the
 // first start to a reply in a thread.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  keepScreenshot,
-  launchBrowser,
-  phoneContext,
-  type RunningServer,
-  startServer,
-  step,
-} from './harness';
+import { API, keepScreenshot, openJourney, phoneContext, step } from './harness';
 
-const API = '/_ah/api/tavrin/v1';
-let browser: Browser;
-let server: RunningServer;
-
-before(async () => {
-  // replies may follow each other quickly in this journey
-  [browser, server] = await Promise.all([launchBrowser(), startServer({ TAVRIN_REPLY_INTERVAL_MS: '0' })]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+// replies may follow each other quickly in this journey
+const journey = openJourney({ TAVRIN_REPLY_INTERVAL_MS: '0' });
 
 const focusedId = (page: Page) =>
   page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '');
@@ -43,9 +26,9 @@ async function tabTo(page: Page, wanted: RegExp, max = 80): Promise<string> {
 }
 
 test('from the first start to a reply in a thread, by keyboard alone', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(journey.browser);
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(journey.server.url);
   await page.getByTestId('tnc.agree').waitFor({ timeout: 30000 });
 
   await step(page, 'kb-terms', async () => {
@@ -124,7 +107,7 @@ test('from the first start to a reply in a thread, by keyboard alone', async () 
 });
 
 test('the first screen hands its scroll offset and its focus over to the page stack', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(journey.browser);
   const page = await context.newPage();
   // the stack's code is held back until the member has scrolled and tabbed on the first screen
   let release = () => {};
@@ -133,7 +116,7 @@ test('the first screen hands its scroll offset and its focus over to the page st
     await held;
     await route.continue();
   });
-  await page.goto(server.url);
+  await page.goto(journey.server.url);
   await page.getByTestId('tnc.agree').click({ timeout: 30000 });
   const firstScreen = page.getByTestId('app.firstScreen');
   await firstScreen.locator('[data-testid^="main.post."][data-testid$=".panel"]').first().waitFor();

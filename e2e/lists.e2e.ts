@@ -1,33 +1,25 @@
 // Journeys of the bookmark, footprint and search pages, in Chromium against the stand-in server with demo
 // data; each context is one member.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
+  byId,
+  cardIds,
+  enterFeed,
   keepScreenshot,
-  launchBrowser,
+  openDrawer,
+  openJourney,
   phoneContext,
-  type RunningServer,
-  startServer,
+  postCards,
   step,
 } from './harness';
 
-let browser: Browser;
-let server: RunningServer;
+const journey = openJourney();
+const newMember = (context: BrowserContext) => enterFeed(context, journey.server.url);
 
-before(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
-const cards = (page: Page, prefix: string) =>
-  page.locator(`[data-testid^="${prefix}.post."][data-testid$=".panel"]`);
 const cardTexts = (page: Page, prefix: string) =>
   page
     .locator(`[data-testid^="${prefix}.post."][data-testid$=".text"]`)
@@ -38,24 +30,6 @@ const cardTexts = (page: Page, prefix: string) =>
           .map((el) => el.textContent ?? ''),
       prefix,
     );
-const cardIds = (page: Page, prefix: string) =>
-  cards(page, prefix).evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.split('.')[2]));
-
-async function newMember(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await byId(page, 'tnc.agree').click({ timeout: 30000 });
-  await cards(page, 'main').first().waitFor({ timeout: 30000 });
-  return page;
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await byId(page, 'header.drawer').click();
-  await page.waitForFunction(() => {
-    const box = document.querySelector('[data-testid="drawer"]')?.getBoundingClientRect();
-    return !!box && box.left >= 0 && box.width > 0;
-  });
-}
 
 /** Writes a post into a channel through the create page and waits until the main page is back. */
 async function writePost(page: Page, channelId: string, text: string): Promise<void> {
@@ -69,7 +43,7 @@ async function writePost(page: Page, channelId: string, text: string): Promise<v
 
 describe('bookmarks', () => {
   test('a bookmarked post is on the bookmark page, also after a reload; unbookmarking removes it', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await newMember(context);
     // a post with a poll, so that its poll opens from the bookmark page too
     const pollGlyph = page.locator('[data-testid^="main.post."][data-testid$=".vote"]').first();
@@ -99,7 +73,7 @@ describe('bookmarks', () => {
       assert.equal((await unmarked).status(), 200);
       await byId(page, 'bookmark.list.controller.reload').click();
       await byId(page, 'bookmark.list.empty').waitFor();
-      assert.equal(await cards(page, 'bookmark').count(), 0);
+      assert.equal(await postCards(page, 'bookmark').count(), 0);
     });
     await context.close();
   });
@@ -107,8 +81,8 @@ describe('bookmarks', () => {
 
 describe('search', () => {
   test('from the drawer with Enter: a demo word, a word nowhere, wildcards and a very long text', async () => {
-    const a = await phoneContext(browser);
-    const b = await phoneContext(browser);
+    const a = await phoneContext(journey.browser);
+    const b = await phoneContext(journey.browser);
     const page = await newMember(a);
     const other = await newMember(b);
     const stamp = Date.now();
@@ -120,7 +94,7 @@ describe('search', () => {
       await byId(page, 'drawer.search.input').fill('  港鐵 ');
       await byId(page, 'drawer.search.input').press('Enter');
       await byId(page, 'search.page').waitFor();
-      await cards(page, 'search').first().waitFor();
+      await postCards(page, 'search').first().waitFor();
       // the drawer's text comes trimmed into the page's own field
       assert.equal(await byId(page, 'search.bar.input').inputValue(), '港鐵');
       const texts = await cardTexts(page, 'search');
@@ -163,7 +137,7 @@ describe('search', () => {
       const long = '長'.repeat(500);
       await searchFor(long);
       assert.equal(await byId(page, 'search.bar.input').inputValue(), long);
-      assert.equal(await cards(page, 'search').count(), 0);
+      assert.equal(await postCards(page, 'search').count(), 0);
       await byId(page, 'search.footer').waitFor();
     });
     await a.close();

@@ -2,64 +2,35 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
 import {
+  API,
+  byId,
+  enterFeed,
   keepScreenshot,
-  launchBrowser,
+  openDrawer,
+  openJourney,
   phoneContext,
+  postCards,
   type RunningServer,
-  stackReady,
   startServer,
   step,
 } from './harness';
 
-const API = '/_ah/api/tavrin/v1';
-let browser: Browser;
-let server: RunningServer;
-
-before(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
-const postCards = (page: Page) => page.locator('[data-testid^="main.post."][data-testid$=".panel"]');
-
-/** A new member: welcome screen, terms, agree, main feed. */
-async function newMember(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await byId(page, 'tnc.agree').click({ timeout: 30000 });
-  await postCards(page).first().waitFor({ timeout: 30000 });
-  await stackReady(page);
-  return page;
-}
+const journey = openJourney();
+const newMember = (context: BrowserContext) => enterFeed(context, journey.server.url);
 
 async function serverChannels(): Promise<
   { id?: string; allowSelect: boolean; platform: string; url?: string }[]
 > {
-  const res = await fetch(`${server.url}${API}/checkApp`);
+  const res = await fetch(`${journey.server.url}${API}/checkApp`);
   return (await res.json()).channels;
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await byId(page, 'header.drawer').click();
-  // a closed drawer stays in the page, moved off-screen: wait until it is really in view
-  await page.waitForFunction(() => {
-    const el = document.querySelector('[data-testid="drawer"]');
-    if (!el) return false;
-    const box = el.getBoundingClientRect();
-    return box.left >= 0 && box.right > 0 && box.width > 0;
-  });
 }
 
 describe('first start', () => {
   test('welcome screen, terms, agree, then the newest posts', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await context.newPage();
     // the login answer is held back a moment so that the welcome screen can be seen
     let releaseLogin: () => void = () => {};
@@ -69,7 +40,7 @@ describe('first start', () => {
       await route.continue();
     });
     await step(page, 'first-start', async () => {
-      await page.goto(server.url);
+      await page.goto(journey.server.url);
       await byId(page, 'init.page').waitFor({ timeout: 30000 });
       // while logging in, the welcome screen has no button
       assert.equal(await byId(page, 'init.relogin').count(), 0);
@@ -96,7 +67,7 @@ describe('first start', () => {
   });
 
   test('the dark look is drawn when "Mode" is stored as "DarkMode"', async () => {
-    const context = await phoneContext(browser, { colorScheme: 'dark' });
+    const context = await phoneContext(journey.browser, { colorScheme: 'dark' });
     await context.addInitScript(() => localStorage.setItem('Mode', 'DarkMode'));
     const page = await newMember(context);
     const bg = await byId(page, 'main.page').evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -109,7 +80,7 @@ describe('first start', () => {
 
 describe('the channel drawer', () => {
   test('lists exactly the configured channels that pass the filter and switches feeds', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await newMember(context);
     await openDrawer(page);
     const shown = await page
@@ -164,7 +135,7 @@ describe('the channel drawer', () => {
 
 describe('the feed', () => {
   test('an upvote shows the count the server answers', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await newMember(context);
     const upvote = page.locator('[data-testid^="main.post."][data-testid$=".upvote"]').first();
     const id = (await upvote.getAttribute('data-testid'))!.split('.')[2];
@@ -182,7 +153,7 @@ describe('the feed', () => {
   });
 
   test('the pop menu opens and closes', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await newMember(context);
     await byId(page, 'header.menu').click();
     await byId(page, 'header.popMenu').waitFor();
@@ -192,7 +163,7 @@ describe('the feed', () => {
   });
 
   test('a reload shows the last feed from the stored state before the network answers', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await newMember(context);
     const firstText = await page
       .locator('[data-testid^="main.post."][data-testid$=".text"]')
@@ -214,25 +185,25 @@ describe('the feed', () => {
 
 describe('connectivity and login', () => {
   test('the no-network strip shows while the server is away and goes when it returns', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await newMember(context);
     assert.equal(await byId(page, 'network.banner').count(), 0);
-    await server.stop();
+    await journey.server.stop();
     try {
       await byId(page, 'network.banner').waitFor({ timeout: 40000 });
       assert.match(await byId(page, 'network.banner').innerText(), /沒有網絡/);
     } finally {
-      await server.restart();
+      await journey.server.restart();
     }
     await byId(page, 'network.banner').waitFor({ state: 'detached', timeout: 40000 });
     await context.close();
   });
 
   test('a failed login offers the relogin button, which logs in again', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     await context.route(`**${API}/loginJWT`, (route) => route.abort());
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await byId(page, 'init.relogin').waitFor({ timeout: 60000 });
     await context.unroute(`**${API}/loginJWT`);
     await byId(page, 'init.relogin').click();
@@ -249,7 +220,7 @@ describe('a version the server refuses', () => {
   after(async () => old?.stop());
 
   test('shows the update alert and the update button, and no relogin', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await context.newPage();
     await page.goto(old.url);
     await byId(page, 'alert.dialog').waitFor({ timeout: 30000 });

@@ -1,24 +1,23 @@
 // Journeys of protection and moderation in threads: recalling, kicking, reporting, hiding, blocking, and an
 // administrator's move, bar and delete, with several members in separate browser contexts.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  byId,
   grantAdministrator,
   keepScreenshot,
-  launchBrowser,
-  type RunningServer,
+  openJourney,
   startServer,
   step,
+  newMember as memberOf,
 } from './harness';
 import {
   answerAlert,
-  byId,
   call,
   cellIds,
-  newMember as memberOf,
   newPostVia,
   openThread,
   reloadThread,
@@ -28,18 +27,9 @@ import {
   THREAD_SERVER_ENV,
 } from './threadSteps';
 
-let browser: Browser;
-let server: RunningServer;
+const journey = openJourney(THREAD_SERVER_ENV);
 
-before(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer(THREAD_SERVER_ENV)]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const newMember = (device?: string) => memberOf(browser, server.url, device);
+const newMember = (device?: string) => memberOf(journey.browser, journey.server.url, device);
 const hasCell = async (page: Page, id: string) => (await cellIds(page)).includes(id);
 
 /** Sends a reply through the page and gives its id (the newest cell, which is the member's own). */
@@ -77,7 +67,7 @@ describe('recalling a reply', () => {
   test('past the window the row is absent', async () => {
     const short = await startServer({ ...THREAD_SERVER_ENV, TAVRIN_RECALL_WINDOW_MS: '1500' });
     try {
-      const a = await memberOf(browser, short.url);
+      const a = await memberOf(journey.browser, short.url);
       const postId = await newPostVia(a.page, '短時間');
       await openThread(a.page, postId);
       const mine = await replyHere(a.page, '遲咗');
@@ -126,7 +116,7 @@ describe('kicking a replier', () => {
     });
 
     await step(b.page, 'kicked-member', async () => {
-      await b.page.goto(server.url);
+      await b.page.goto(journey.server.url);
       await byId(b.page, `main.post.${postId}.panel`).click({ timeout: 30000 });
       await answerAlert(b.page, '你已被踢！', '好');
       await byId(b.page, 'main.page').waitFor();
@@ -208,7 +198,7 @@ describe('an administrator', () => {
 
   test('moves a post through the sheet, bars a member for 30 minutes, deletes a post', async () => {
     const admin = await newMember(ADMIN_DEVICE);
-    grantAdministrator(server, ADMIN_DEVICE);
+    grantAdministrator(journey.server, ADMIN_DEVICE);
     await admin.page.reload();
     const a = await newMember();
     const b = await newMember();
@@ -226,7 +216,7 @@ describe('an administrator', () => {
     assert.ok(target, 'a channel to move into');
 
     await step(admin.page, 'move', async () => {
-      await admin.page.goto(server.url);
+      await admin.page.goto(journey.server.url);
       await byId(admin.page, `main.post.${moved}.admin`).click({ timeout: 30000 });
       await byId(admin.page, 'adminController.move').click();
       await admin.page.getByText(target.name, { exact: true }).last().click();
@@ -252,7 +242,7 @@ describe('an administrator', () => {
       assert.deepEqual(await cellIds(a.page), [reply, moved], 'the reply was refused');
       assert.equal(await byId(a.page, 'reply.input.field').inputValue(), '我仲想講', 'nothing typed is lost');
       // from the next start on the member is reminded and writes nothing
-      await a.page.goto(server.url);
+      await a.page.goto(journey.server.url);
       await answerAlert(a.page, /^閣下因事被禁言/, '確定');
       await byId(a.page, `main.post.${moved}.panel`).click({ timeout: 30000 });
       await byId(a.page, `reply.cell.${reply}`).waitFor();
@@ -260,9 +250,9 @@ describe('an administrator', () => {
     });
 
     await step(b.page, 'deleted', async () => {
-      await b.page.goto(server.url);
+      await b.page.goto(journey.server.url);
       await byId(b.page, `main.post.${deleted}.panel`).waitFor({ timeout: 30000 });
-      await admin.page.goto(server.url);
+      await admin.page.goto(journey.server.url);
       await byId(admin.page, `main.post.${deleted}.admin`).click({ timeout: 30000 });
       await byId(admin.page, 'adminController.delete').click();
       await answerAlert(admin.page, '已刪除', '確定');

@@ -3,38 +3,24 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
+  API,
+  byId,
   grantAdministrator,
   keepBrowserNotifications,
   keepScreenshot,
-  launchBrowser,
+  openJourney,
   phoneContext,
   ROOT,
-  type RunningServer,
   startServer,
   step,
 } from './harness';
 
-const API = '/_ah/api/tavrin/v1';
-let browser: Browser;
-let server: RunningServer;
-
-before(async () => {
-  [browser, server] = await Promise.all([
-    launchBrowser(),
-    startServer({ TAVRIN_REPLY_INTERVAL_MS: '0', TAVRIN_POST_INTERVAL_MS: '0' }),
-  ]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
+const journey = openJourney({ TAVRIN_REPLY_INTERVAL_MS: '0', TAVRIN_POST_INTERVAL_MS: '0' });
 
 interface Member {
   context: BrowserContext;
@@ -43,8 +29,8 @@ interface Member {
 }
 
 /** A new member on the main page; `device` fixes the browser's device id (an administrator's device). */
-async function newMember(url = server.url, device?: string): Promise<Member> {
-  const context = await phoneContext(browser);
+async function newMember(url = journey.server.url, device?: string): Promise<Member> {
+  const context = await phoneContext(journey.browser);
   if (device) await context.addInitScript((id) => localStorage.setItem('deviceUniqueId', id), device);
   const page = await context.newPage();
   await page.goto(url);
@@ -56,7 +42,7 @@ async function newMember(url = server.url, device?: string): Promise<Member> {
 }
 
 async function call(token: string, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${server.url}${API}${path}`, {
+  const res = await fetch(`${journey.server.url}${API}${path}`, {
     method,
     headers: { Authorization: token, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -67,7 +53,7 @@ async function call(token: string, method: string, path: string, body?: unknown)
 
 /** A post of the author's with three replies of the replier; gives the post and the last reply. */
 async function threadWithReplies(author: Member, replier: Member) {
-  const config = await (await fetch(`${server.url}${API}/checkApp`)).json();
+  const config = await (await fetch(`${journey.server.url}${API}/checkApp`)).json();
   const channel = (config.channels as { id?: string; allowPost: boolean }[]).find(
     (c) => c.allowPost && c.id && c.id !== 'ALL',
   )!.id;
@@ -398,8 +384,8 @@ describe('refused invitations', () => {
   const ADMIN_DEVICE = 'e2e-pm-administrator-device';
 
   test('an author barred while writing keeps the invitation; from the next start none opens', async () => {
-    const admin = await newMember(server.url, ADMIN_DEVICE);
-    grantAdministrator(server, ADMIN_DEVICE);
+    const admin = await newMember(journey.server.url, ADMIN_DEVICE);
+    grantAdministrator(journey.server, ADMIN_DEVICE);
     const [a, b] = [await newMember(), await newMember()];
     const { postId, replyId } = await threadWithReplies(a, b);
     const openInvite = async () => {
@@ -428,7 +414,7 @@ describe('refused invitations', () => {
       await a.page.waitForFunction(() => !(history.state as { tavrinLayer?: number } | null)?.tavrinLayer);
     });
     await step(a.page, 'barred-after-start', async () => {
-      await a.page.goto(server.url);
+      await a.page.goto(journey.server.url);
       await byId(a.page, 'alert.message').waitFor({ timeout: 30000 });
       // a 30-minute bar that began moments ago: the rest, in minutes with two decimals
       assert.match(await byId(a.page, 'alert.message').innerText(), /離解禁尚餘：(29\.\d\d|30\.00) 分鐘$/);
@@ -473,8 +459,8 @@ describe('the push stream', () => {
         return route.abort();
       });
       // the server goes down and up again: the open stream breaks and every new one is refused
-      await server.stop();
-      await server.restart();
+      await journey.server.stop();
+      await journey.server.restart();
       const reply = await call(a.token, 'POST', `/messages/${request.firstMsgObj.id}`, {
         text: '你喺度嗎？',
         channel: 'SILIAO',
@@ -501,7 +487,7 @@ describe('the push stream', () => {
 describe('notifications in a hidden tab', () => {
   test('a reply to a post shows as a browser notification whose click opens the thread', async () => {
     const author = await newMember();
-    await keepBrowserNotifications(author.context, server.url);
+    await keepBrowserNotifications(author.context, journey.server.url);
     await author.page.reload();
     await backToMain(author.page);
     const replier = await newMember();
@@ -601,10 +587,10 @@ describe('the settings page in a browser', () => {
   test('tells the version of the app config, which the login sends too', async () => {
     const version = /version: '([^']+)'/.exec(readFileSync(join(ROOT, 'app.config.ts'), 'utf8'))?.[1];
     assert.ok(version && version !== '0.0.0', 'the app config names a version');
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await context.newPage();
     const login = page.waitForRequest((r) => r.url().includes('/loginJWT'));
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     const body = (await login).postDataJSON() as { usingVersion?: unknown };
     assert.equal(body.usingVersion, version);
     await byId(page, 'tnc.agree').click({ timeout: 30000 });
@@ -661,7 +647,7 @@ describe('the settings page in a browser', () => {
 
   test("share without the browser's sheet copies the text and says so; with one it goes to the sheet", async () => {
     const { page, context } = await newMember();
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: journey.server.url });
     await openMenuPage(page, 'setting');
     assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined', 'this browser has no sheet');
     await byId(page, 'setting.share').click();

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './chromium.mjs';
-import { buildE2eWeb } from './webBuild.mjs';
+import { buildWebIfStale } from '../scripts/webBuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const chromium = findChromium();
@@ -25,9 +25,10 @@ function run(cmd, args, env = {}) {
   if (res.status !== 0) process.exit(res.status ?? 1);
 }
 
-// the web export is reused while it is newer than its sources and built with the same settings
+// the app's own export (dist/, which the benchmarks load too), reused while it is newer than its sources and
+// built with the same settings; the journeys' short probe intervals are set by their pages at run time
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const status = buildE2eWeb();
+  const status = buildWebIfStale();
   if (status !== 0) process.exit(status);
 }
 

@@ -2,11 +2,9 @@
 // to the server as a member, and the thread page's own moves.
 import assert from 'node:assert/strict';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { phoneContext, stackReady } from './harness';
-
-const API = '/_ah/api/tavrin/v1';
+import { API, byId } from './harness';
 
 /** Settings of a server for thread journeys: many members and requests in a short time, reports that count at once. */
 export const THREAD_SERVER_ENV = {
@@ -19,29 +17,10 @@ export const THREAD_SERVER_ENV = {
   TAVRIN_TRUST_MIN_MESSAGES: '0',
 };
 
-export const byId = (page: Page, id: string) => page.getByTestId(id);
-export const postCards = (page: Page) => page.locator('[data-testid^="main.post."][data-testid$=".panel"]');
 export const cellIds = (page: Page) =>
   page
     .locator('[data-testid^="reply.cell."][data-testid$=".bubble"]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.split('.')[2]));
-
-export interface Member {
-  context: BrowserContext;
-  page: Page;
-}
-
-/** A new member on the main feed; `device` fixes the browser's device id (an administrator's device). */
-export async function newMember(browser: Browser, url: string, device?: string): Promise<Member> {
-  const context = await phoneContext(browser);
-  if (device) await context.addInitScript((id) => localStorage.setItem('deviceUniqueId', id), device);
-  const page = await context.newPage();
-  await page.goto(url);
-  await byId(page, 'tnc.agree').click({ timeout: 30000 });
-  await postCards(page).first().waitFor({ timeout: 30000 });
-  await stackReady(page);
-  return { context, page };
-}
 
 /** Calls the server as the member of the page (their session token from the browser's storage). */
 export async function call<T = unknown>(

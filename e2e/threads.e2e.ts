@@ -1,20 +1,17 @@
 // Journeys through threads: replying, quoting, mentioning, voting and the reply history, with two members
 // in separate browser contexts.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
-import { keepScreenshot, launchBrowser, type RunningServer, startServer, step } from './harness';
+import { byId, keepScreenshot, newMember as memberOf, openJourney, postCards, step } from './harness';
 import {
-  byId,
   call,
   cellIds,
   inList,
-  newMember as memberOf,
   newPostVia,
   openThread,
-  postCards,
   reloadThread,
   replyVia,
   send,
@@ -22,18 +19,9 @@ import {
   THREAD_SERVER_ENV,
 } from './threadSteps';
 
-let browser: Browser;
-let server: RunningServer;
+const journey = openJourney(THREAD_SERVER_ENV);
 
-before(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer(THREAD_SERVER_ENV)]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const newMember = () => memberOf(browser, server.url);
+const newMember = () => memberOf(journey.browser, journey.server.url);
 
 describe('a conversation in a thread', () => {
   test('reply, answer with a quote and a mention, scroll to the quote, vote', async () => {
@@ -155,7 +143,7 @@ describe('a busy thread at phone size', () => {
       await route.fulfill({ response: answer, json: body });
     });
     await step(a.page, 'busy-thread', async () => {
-      await a.page.goto(`${server.url}/reply/${busiest.id}`);
+      await a.page.goto(`${journey.server.url}/reply/${busiest.id}`);
       await byId(a.page, `reply.cell.${busiest.id}`).waitFor({ timeout: 15000 });
       const avatars = await a.page
         .locator('[data-testid^="reply.cell."][data-testid$=".avatar"]')

@@ -2,50 +2,29 @@
 // touch gestures (pull to refresh, the edge swipe) and the room the lists leave for the floating
 // controls. Chromium against the stand-in server with demo data.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
+  API,
+  byId,
+  enterFeed,
+  grantAdministrator,
   keepBrowserNotifications,
   keepScreenshot,
-  launchBrowser,
+  openJourney,
   phoneContext,
-  ROOT,
-  type RunningServer,
-  stackReady,
+  postCards,
+  shortProbes,
   startServer,
   step,
   swipe,
 } from './harness';
 import { newPostVia, replyVia, THREAD_SERVER_ENV } from './threadSteps';
 
-const API = '/_ah/api/tavrin/v1';
-let browser: Browser;
-let server: RunningServer;
-
-before(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
-const postCards = (page: Page) => page.locator('[data-testid^="main.post."][data-testid$=".panel"]');
-
-async function newMember(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await byId(page, 'tnc.agree').click({ timeout: 30000 });
-  await postCards(page).first().waitFor({ timeout: 30000 });
-  await stackReady(page);
-  return page;
-}
+const journey = openJourney();
+const newMember = (context: BrowserContext) => enterFeed(context, journey.server.url);
 
 const waitForTitle = (page: Page, title: string) =>
   page.waitForFunction((want) => document.title === want, title, { timeout: 10000 });
@@ -58,7 +37,7 @@ const drawerLeft = (page: Page) => byId(page, 'drawer').evaluate((el) => el.getB
 
 describe('the document', () => {
   test('speaks Traditional Chinese (Hong Kong), is titled by its page and has one heading', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await newMember(context);
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-Hant-HK');
     await waitForTitle(page, '新鮮出爐 - Tavrin');
@@ -86,7 +65,7 @@ describe('the document', () => {
   });
 
   test('stops a sideways overscroll from leaving the app', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await newMember(context);
     const rules = await page.evaluate(() =>
       [document.documentElement, document.body].map((el) => getComputedStyle(el).overscrollBehaviorX),
@@ -98,7 +77,7 @@ describe('the document', () => {
 
 describe('a returning start', () => {
   test('asks for the configuration once and shows the feed drawn meanwhile only when the login is in', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await newMember(context);
     const configAsks: string[] = [];
     page.on('request', (request) => {
@@ -126,7 +105,7 @@ describe('a returning start', () => {
 
 describe('the feed', () => {
   test('is a list of items, one per card', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await newMember(context);
     const list = byId(page, 'main.list').getByRole('list');
     assert.equal(await list.count(), 1);
@@ -137,7 +116,7 @@ describe('the feed', () => {
   });
 
   test('lets the last card scroll clear of the write button and keeps cards off the controller', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await newMember(context);
     await byId(page, 'main.list.scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.waitForTimeout(400);
@@ -166,7 +145,7 @@ describe('the feed', () => {
 
 describe('touch', () => {
   test('a pull at the top of the feed reloads it; a pull once scrolled down does not', async () => {
-    const context = await phoneContext(browser, { hasTouch: true });
+    const context = await phoneContext(journey.browser, { hasTouch: true });
     const page = await newMember(context);
     const box = (await byId(page, 'main.list.scroll').boundingBox())!;
     const x = box.x + box.width / 3;
@@ -196,7 +175,7 @@ describe('touch', () => {
   });
 
   test('a short pull at the top does not reload', async () => {
-    const context = await phoneContext(browser, { hasTouch: true });
+    const context = await phoneContext(journey.browser, { hasTouch: true });
     const page = await newMember(context);
     const box = (await byId(page, 'main.list.scroll').boundingBox())!;
     let requested = false;
@@ -210,7 +189,7 @@ describe('touch', () => {
   });
 
   test('a mouse dragging the feed down from its top reloads it and opens no card; a short drag or a click does neither', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await newMember(context);
     const box = (await byId(page, 'main.list.scroll').boundingBox())!;
     const x = box.x + box.width / 3;
@@ -245,7 +224,7 @@ describe('touch', () => {
   });
 
   test('a swipe from the left edge opens the drawer; one from the middle does not', async () => {
-    const context = await phoneContext(browser, { hasTouch: true });
+    const context = await phoneContext(journey.browser, { hasTouch: true });
     const page = await newMember(context);
     assert.ok((await drawerLeft(page)) < 0, 'the drawer starts closed');
     await swipe(page, { x: 200, y: 400 }, { x: 360, y: 400 });
@@ -259,7 +238,7 @@ describe('touch', () => {
       { timeout: 5000 },
     );
     // the browser stayed on the app's page
-    assert.equal(new URL(page.url()).origin, server.url);
+    assert.equal(new URL(page.url()).origin, journey.server.url);
     // and no text field took the focus, which would bring up the on-screen keyboard over the drawer
     await page.waitForFunction(() => document.activeElement?.closest('[data-testid="drawer"]') !== null);
     assert.equal(await page.evaluate(() => document.activeElement?.matches('input, textarea')), false);
@@ -284,7 +263,7 @@ const focusedTestId = (page: Page) =>
 
 describe('layers and the back button', () => {
   test('Back closes the pop menu, then the drawer, then the page, and never leaves the app', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await newMember(context);
     const start = page.url();
 
@@ -324,7 +303,7 @@ describe('layers and the back button', () => {
   });
 
   test('the closed drawer and covered pages are out of reach; focus moves into layers and back', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await newMember(context);
     const inert = (id: string) =>
       byId(page, id).evaluate(
@@ -377,7 +356,7 @@ describe('layers and the back button', () => {
 
 describe('the drawer', () => {
   test("draws every channel's icon, one the icon fonts lack as the channels' default glyph", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const fonts: string[] = [];
     context.on('response', (response) => {
       if (response.request().resourceType() === 'font')
@@ -431,7 +410,11 @@ describe('a wide window', () => {
   test('a wheel over the margins beside the column scrolls the feed and the thread as it does over them', async () => {
     // a thread long enough to scroll wants many replies in a short time
     const own = await startServer(THREAD_SERVER_ENV);
-    const context = await browser.newContext({ viewport: { width: 1280, height: 700 }, locale: 'zh-HK' });
+    const context = await journey.browser.newContext({
+      viewport: { width: 1280, height: 700 },
+      locale: 'zh-HK',
+    });
+    await shortProbes(context);
     try {
       const page = await context.newPage();
       await page.goto(own.url);
@@ -486,7 +469,7 @@ describe('a wide window', () => {
 
 describe('pages and the focus', () => {
   test('a page opened by keyboard takes the focus, and Back gives it to the control that opened it', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await newMember(context);
     const focusIn = (id: string) =>
       page.waitForFunction(
@@ -522,7 +505,7 @@ describe('pages and the focus', () => {
 
 describe('the open drawer by keyboard', () => {
   test('Tab and Shift+Tab go round inside it; Escape and Back close it with the focus on its button', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await newMember(context);
     const insideDrawer = () =>
       page.evaluate(() => {
@@ -580,7 +563,7 @@ describe('the open drawer by keyboard', () => {
 
 describe('screen readers', () => {
   test('toggles announce their state, counts their meaning, and a card its channel, text and age', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await newMember(context);
     const card = page.locator('[data-testid^="main.post."][data-testid$=".upvote"]').first();
     const id = (await card.getAttribute('data-testid'))!.split('.')[2];
@@ -665,15 +648,10 @@ describe('screen readers', () => {
 describe('the action sheet', () => {
   test('Back cancels the sheet first, then closes the dialog below it', async () => {
     const device = 'e2e-web-administrator';
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     await context.addInitScript((id) => localStorage.setItem('deviceUniqueId', id), device);
     const page = await newMember(context);
-    const run = spawnSync(
-      process.execPath,
-      ['--import', 'tsx', join(ROOT, 'server', 'adminCommand.ts'), 'grant', '--device', device],
-      { cwd: ROOT, env: { ...process.env, TAVRIN_DB: server.dbFile }, encoding: 'utf8' },
-    );
-    assert.equal(run.status, 0, run.stderr);
+    grantAdministrator(journey.server, device);
     await page.reload();
     await page
       .locator('[data-testid^="main.post."][data-testid$=".admin"]')
@@ -695,18 +673,13 @@ describe('the action sheet', () => {
 describe('the action sheet in the dark look', () => {
   test('is drawn in the dark palette, not white', async () => {
     const device = 'e2e-web-dark-administrator';
-    const context = await phoneContext(browser, { colorScheme: 'dark' });
+    const context = await phoneContext(journey.browser, { colorScheme: 'dark' });
     await context.addInitScript((id) => {
       localStorage.setItem('deviceUniqueId', id);
       localStorage.setItem('Mode', 'DarkMode');
     }, device);
     const page = await newMember(context);
-    const run = spawnSync(
-      process.execPath,
-      ['--import', 'tsx', join(ROOT, 'server', 'adminCommand.ts'), 'grant', '--device', device],
-      { cwd: ROOT, env: { ...process.env, TAVRIN_DB: server.dbFile }, encoding: 'utf8' },
-    );
-    assert.equal(run.status, 0, run.stderr);
+    grantAdministrator(journey.server, device);
     await page.reload();
     await page
       .locator('[data-testid^="main.post."][data-testid$=".admin"]')
@@ -756,11 +729,11 @@ describe('the action sheet in the dark look', () => {
 
 describe('browser notifications', () => {
   test("a click on a reply's notification opens its thread by the thread's address, over the page the member was on", async () => {
-    const context = await phoneContext(browser);
-    await keepBrowserNotifications(context, server.url);
+    const context = await phoneContext(journey.browser);
+    await keepBrowserNotifications(context, journey.server.url);
     const page = await newMember(context);
     const postId = await newPostVia(page, '有冇人喺度？');
-    const otherContext = await phoneContext(browser);
+    const otherContext = await phoneContext(journey.browser);
     const replier = await newMember(otherContext);
 
     // the author is on the settings page, the tab in the background, when the reply comes
@@ -782,7 +755,7 @@ describe('browser notifications', () => {
         w.__hidden = false;
         w.__notes[0].onclick?.(new Event('click'));
       });
-      await page.waitForURL(`${server.url}/reply/${postId}`, { timeout: 15000 });
+      await page.waitForURL(`${journey.server.url}/reply/${postId}`, { timeout: 15000 });
       await byId(page, `reply.cell.${replyId}.bubble`).waitFor({ timeout: 15000 });
       await waitForTitle(page, '回覆 - Tavrin');
     });
@@ -792,7 +765,7 @@ describe('browser notifications', () => {
     await byId(page, 'setting.page').waitFor();
     assert.equal(new URL(page.url()).pathname, '/setting');
     // and the address stands alone: opened cold, it shows the same thread
-    await page.goto(`${server.url}/reply/${postId}`);
+    await page.goto(`${journey.server.url}/reply/${postId}`);
     await byId(page, `reply.cell.${replyId}.bubble`).waitFor({ timeout: 30000 });
     await context.close();
     await otherContext.close();

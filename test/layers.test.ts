@@ -24,7 +24,9 @@ const eslint = new ESLint({
 async function refusals(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${code}\nexport {};\n`, { filePath: path.join(root, file) });
   return result.messages
-    .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
+    .filter(
+      (m) => m.ruleId === '@typescript-eslint/no-restricted-imports' || m.ruleId === 'layers/import-paths',
+    )
     .map((m) => m.message);
 }
 
@@ -66,7 +68,7 @@ describe('the layer rule', () => {
     [
       'the store imports the navigation service',
       'src/store/X.ts',
-      "import { navigator } from '@/navigation/navigator';",
+      "import { navigator } from '@/routing/navigator';",
     ],
     ['the store imports a component', 'src/store/X.ts', "import { PostCell } from '@/components/post';"],
     ['the toolkit imports the store', 'src/common/X.ts', "import { makeStore } from '@/store';"],
@@ -77,6 +79,62 @@ describe('the layer rule', () => {
     ],
     ['navigation imports the app frame', 'src/navigation/X.ts', "import { AppFrame } from '@/app/AppFrame';"],
     ['a style set imports the services hub', 'src/styles/x.ts', "import { color } from '@/common';"],
+    [
+      'a component imports a reducer by a relative path',
+      'src/components/X/Y.tsx',
+      "import { messageReducer } from '../../store/message/reducer';",
+    ],
+    [
+      'a page imports one platform file by a relative path',
+      'src/pages/X/index.tsx',
+      "import { showAlert } from '../../platform/alert/alert.web';",
+    ],
+    [
+      'a page loads the app frame on demand',
+      'src/pages/X/index.tsx',
+      "const load = () => import('@/app/AppFrame');",
+    ],
+    ['a component loads code on demand', 'src/components/X.tsx', "const load = () => import('./Y');"],
+    [
+      'navigation loads the app frame on demand',
+      'src/navigation/X.ts',
+      "const load = () => import('@/app/AppFrame');",
+    ],
+    [
+      'the store requires a component by a relative path',
+      'src/store/X.ts',
+      "const post = require('../components/post');",
+    ],
+    [
+      'a component passes a reducer on by a relative path',
+      'src/components/X.ts',
+      "export { messageReducer } from '../store/message/reducer';",
+    ],
+    [
+      'the toolkit imports a file outside src/',
+      'src/common/X.ts',
+      "import appConfig from '../../app.config';",
+    ],
+    [
+      'a facility imports another facility’s platform file',
+      'src/platform/alert/alert.web.tsx',
+      "import { nameModalOf } from '../layers/modalNames.web';",
+    ],
+    [
+      'a facility imports another facility’s platform file by its @/ name',
+      'src/platform/x/x.native.ts',
+      "import { openLayer } from '@/platform/layers/layers.native';",
+    ],
+    [
+      'a component imports the page stack’s parts',
+      'src/components/X.tsx',
+      "import { pageTitle } from '@/navigation/pageTitles';",
+    ],
+    [
+      'the toolkit imports the navigation service',
+      'src/common/X.ts',
+      "import { navigator } from '@/routing/navigator';",
+    ],
     ['the server imports app code', 'server/x.ts', "import { config } from '@/common/config';"],
     ['the server imports the app client', 'server/x.ts', "import { createApi } from '@/api';"],
   ])('refuses: %s', async (_case, file, code) => {
@@ -87,7 +145,7 @@ describe('the layer rule', () => {
     [
       'a page uses hooks, actions, types and the navigation service',
       'src/pages/X/index.tsx',
-      "import { useAppDispatch } from '@/store/hooks';\nimport { markMessageAction } from '@/store/message/threadActions';\nimport { openNoteModalAction } from '@/store/modal/actions';\nimport type { StoredMessage } from '@/store/message/types';\nimport { navigator } from '@/navigation/navigator';",
+      "import { useAppDispatch } from '@/store/hooks';\nimport { markMessageAction } from '@/store/message/threadActions';\nimport { openNoteModalAction } from '@/store/modal/actions';\nimport type { StoredMessage } from '@/store/message/types';\nimport { navigator } from '@/routing/navigator';",
     ],
     [
       'a component uses a facility through its face',
@@ -97,9 +155,45 @@ describe('the layer rule', () => {
     [
       'the store names the route types',
       'src/store/X.ts',
-      "import type { RouteName } from '@/navigation/routes';",
+      "import type { RouteName } from '@/routing/routes';",
     ],
     ['the server names the wire records', 'server/x.ts', "import type { Message } from '@/api/types';"],
+    [
+      'a facility uses another through its face by a relative path',
+      'src/platform/alert/alert.web.tsx',
+      "import { nameModal } from '../layers';",
+    ],
+    [
+      'a facility imports its own platform file',
+      'src/platform/layers/layers.web.ts',
+      "import { nameModalOf } from './modalNames.web';",
+    ],
+    [
+      'a facility names a package’s types by import()',
+      'src/platform/x/x.native.ts',
+      "type Ads = typeof import('react-native-google-mobile-ads');",
+    ],
+    ['the app frame loads code on demand', 'src/app/X.ts', "const load = () => import('./MainContent');"],
+    [
+      'navigation loads a page on demand',
+      'src/navigation/X.ts',
+      "const load = () => import('@/pages/MainPage');",
+    ],
+    [
+      'a slice imports its own folder by a relative path',
+      'src/store/pm/x.ts',
+      "import { createAction } from '../action';",
+    ],
+    [
+      'a page requires a picture by its @/ name',
+      'src/pages/X/index.tsx',
+      "const picture = require('@/image/search_code.png');",
+    ],
+    [
+      'the hub lends the navigation service',
+      'src/common/index.ts',
+      "export { navigator } from '@/routing/navigator';",
+    ],
     [
       'the app frame imports anything',
       'src/app/X.tsx',

@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { issueToken } from '../auth';
-import { STEP_NAMES, USER_VERSION_STEPS, schemaSteps } from './migrations';
+import { SCHEMA_STEPS, USER_VERSION_STEPS, schemaSteps } from './migrations';
 import { openDatabase } from './open';
 
 /** A database file as the server made it before the migrator: its steps counted in PRAGMA user_version. */
@@ -13,8 +13,8 @@ function olderFile(file: string, steps: number) {
   const db = new Database(file);
   schemaSteps('sqlite')
     .slice(0, steps)
-    .forEach((step, i) => {
-      db.exec(step);
+    .forEach(({ script }, i) => {
+      db.exec(script);
       db.pragma(`user_version = ${i + 1}`);
     });
   db.exec(`
@@ -46,7 +46,7 @@ describe('a SQLite file made before the migrator', () => {
         .selectFrom('kysely_migration' as never)
         .select('name' as never)
         .execute();
-      expect(ran.map((r) => (r as { name: string }).name)).toEqual(STEP_NAMES);
+      expect(ran.map((r) => (r as { name: string }).name)).toEqual(SCHEMA_STEPS.map((step) => step.name));
       expect(await db.selectFrom('messages').select(['id', 'text']).orderBy('id').execute()).toEqual([
         { id: 1, text: '' },
         { id: 2, text: '舊帖' },

@@ -8,7 +8,7 @@ import {
   sql,
 } from 'kysely';
 
-import { STEP_NAMES, USER_VERSION_STEPS, schemaSteps } from './migrations';
+import { SCHEMA_STEPS, USER_VERSION_STEPS, schemaSteps } from './migrations';
 import { isPostgresAddress, postgresDialect } from './postgres';
 import type { Database } from './schema';
 import { sqliteDialect } from './sqlite';
@@ -87,7 +87,7 @@ async function adoptUserVersion(db: DB, userVersion: number): Promise<void> {
     .addColumn('timestamp', 'varchar(255)', (c) => c.notNull())
     .execute();
   const at = new Date().toISOString();
-  const done = STEP_NAMES.slice(0, Math.min(userVersion, USER_VERSION_STEPS));
+  const done = SCHEMA_STEPS.slice(0, Math.min(userVersion, USER_VERSION_STEPS)).map((step) => step.name);
   const adopted = db.withTables<Record<string, { name: string; timestamp: string }>>();
   await adopted
     .insertInto(DEFAULT_MIGRATION_TABLE)
@@ -100,9 +100,11 @@ async function migrate(
   db: DB,
   runScript: (trx: Kysely<unknown>, script: string) => Promise<void> | void,
 ): Promise<void> {
-  const steps = schemaSteps(kindOf(db));
   const migrations: Record<string, Migration> = Object.fromEntries(
-    STEP_NAMES.map((name, i) => [name, { up: async (trx: Kysely<unknown>) => runScript(trx, steps[i]) }]),
+    schemaSteps(kindOf(db)).map(({ name, script }) => [
+      name,
+      { up: async (trx: Kysely<unknown>) => runScript(trx, script) },
+    ]),
   );
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const { error } = await migrator.migrateToLatest();

@@ -22,7 +22,7 @@ jest.mock(
 );
 jest.mock('./appStore', () => {
   const { makeStore } = jest.requireActual('@/store/makeStore');
-  const { navigator } = jest.requireActual('@/navigation/navigator');
+  const { navigator } = jest.requireActual('@/routing/navigator');
   const storage = jest.requireActual('@/testing/storage').memoryStorage();
   // the root starts the login as it loads: against a server that never answers
   const api = jest.requireActual('@/testing').fakeApi({

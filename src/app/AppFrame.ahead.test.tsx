@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { AppConfig, LoginReply } from '@/api/types';
 import { createAction } from '@/store/action';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { fakeApi, goodLoginReply, renderWithStore, restoredStore } from '@/testing';
 
 import { AppFrame } from './AppFrame';

@@ -7,7 +7,7 @@ import { config } from '@/common/config';
 import { tool } from '@/common/tool';
 import type { AppStore } from '@/store';
 import { createAction } from '@/store/action';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { fakeApi, goodLoginReply, rawAction, renderWithStore, restoredStore } from '@/testing';
 
 import { AppFrame } from './AppFrame';

@@ -12,8 +12,8 @@ import { useStyles } from '@/styles/useStyles';
 import { frameContent } from './gates';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- pictures are bundled through require */
-const welcomeDark = require('../image/welcome_dark.png');
-const welcomeLight = require('../image/welcome_light.png');
+const welcomeDark = require('@/image/welcome_dark.png');
+const welcomeLight = require('@/image/welcome_light.png');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface InitPageProps {

@@ -1,4 +1,4 @@
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { keyValueStore } from '@/platform/storage';
 import { makeStore } from '@/store';
 

@@ -148,6 +148,33 @@ describe('deployment', () => {
       expect(deployment.update_url).toBe('https://play.google.com/store/apps/details?id=app.example');
     });
 
+    describe("the page's own probe intervals", () => {
+      const setIntervals = (value: unknown) =>
+        Object.defineProperty(window, '__tavrinProbeIntervals', { value, configurable: true });
+      afterEach(() => setIntervals(undefined));
+      const build = (platform: 'web' | 'android') =>
+        buildDeployment(platform, (name) =>
+          name === 'reachableIntervalMs' ? '8000' : name === 'unreachableIntervalMs' ? '4000' : '',
+        );
+
+      it.each([
+        ['short intervals win over the build', { reachableMs: 2000, unreachableMs: 1000 }, [2000, 1000]],
+        ['one of them wins, the build gives the other', { unreachableMs: 1000 }, [8000, 1000]],
+        ['junk leaves the build', { reachableMs: '2000', unreachableMs: 5 }, [8000, 4000]],
+        ['none leaves the build', null, [8000, 4000]],
+      ])('%s', (_case, set, expected) => {
+        setIntervals(set);
+        const deployment = build('web');
+        expect([deployment.reachable_interval_ms, deployment.unreachable_interval_ms]).toEqual(expected);
+      });
+
+      it('are read on the web alone', () => {
+        setIntervals({ reachableMs: 2000, unreachableMs: 1000 });
+        const deployment = build('android');
+        expect([deployment.reachable_interval_ms, deployment.unreachable_interval_ms]).toEqual([8000, 4000]);
+      });
+    });
+
     it.each([[undefined], ['null'], ['file://']])(
       'with no usable origin (%p) uses the local server',
       (origin) => {

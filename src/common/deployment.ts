@@ -39,6 +39,30 @@ function millis(text: string, fallback: number): number {
 
 const withoutTrailingSlash = (url: string): string => url.replace(/\/+$/, '');
 
+/** The probe's intervals a page may set before the app loads, in whole milliseconds. */
+export interface PageProbeIntervals {
+  reachableMs?: number;
+  unreachableMs?: number;
+}
+
+/**
+ * A probe interval the page set in `window.__tavrinProbeIntervals` before the app loaded ("" when none):
+ * the browser tests ask for short ones, so that the one web export serves them and the benchmarks.
+ */
+function pageProbeInterval(name: keyof PageProbeIntervals): string {
+  try {
+    const set: unknown =
+      typeof window !== 'undefined'
+        ? (window as { __tavrinProbeIntervals?: unknown }).__tavrinProbeIntervals
+        : undefined;
+    const value =
+      typeof set === 'object' && set !== null ? (set as Record<string, unknown>)[name] : undefined;
+    return typeof value === 'number' && Number.isInteger(value) && value >= 100 ? String(value) : '';
+  } catch {
+    return '';
+  }
+}
+
 function pageOrigin(): string | null {
   try {
     const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
@@ -80,11 +104,14 @@ export function buildDeployment(platform: DevicePlatform, read: ReadSetting = ex
       ? `https://play.google.com/store/apps/details?id=${androidStoreId}`
       : `market://details?id=${androidStoreId}`;
 
+  const probe = (page: keyof PageProbeIntervals, built: string): string =>
+    (platform === 'web' && pageProbeInterval(page)) || read(built);
+
   return {
     api_url,
     ping_url: setting('pingUrl', `${serverOrigin}/`),
-    reachable_interval_ms: millis(read('reachableIntervalMs'), 10000),
-    unreachable_interval_ms: millis(read('unreachableIntervalMs'), 5000),
+    reachable_interval_ms: millis(probe('reachableMs', 'reachableIntervalMs'), 10000),
+    unreachable_interval_ms: millis(probe('unreachableMs', 'unreachableIntervalMs'), 5000),
     analytics_url: setting('analyticsUrl', `${api_url}/analytics`),
     update_url,
     email_url: `mailto:${supportEmail}?subject=Hello%20Tavrin`,

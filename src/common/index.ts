@@ -1,6 +1,6 @@
 // The common services hub: one shared instance of each service.
 export { api } from '@/api';
-export { navigator } from '@/navigation/navigator';
+export { navigator } from '@/routing/navigator';
 
 export { color } from './Color';
 export { config } from './config';

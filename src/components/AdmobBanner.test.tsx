@@ -4,7 +4,7 @@ import React from 'react';
 import type { BannerViewProps } from '@/platform/ads';
 
 import { AD_RETRY_MS, AdmobBanner } from './AdmobBanner';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { renderWithStore, testStore } from '@/testing';
 
 // The banner service's view: each drawing is one load, which the test ends as it likes.

@@ -6,7 +6,7 @@ import { config } from '@/common/config';
 import { size } from '@/common/Size';
 
 import { NetworkChecker, REACHABLE_INTERVAL_MS, UNREACHABLE_INTERVAL_MS } from './NetworkChecker';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { renderWithStore, testStore } from '@/testing';
 
 // The monitor's native half, as a phone would report it: on Wi-Fi, reachability unknown.

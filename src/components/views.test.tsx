@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { color } from '@/common/Color';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { rawAction, renderWithStore, testStore } from '@/testing';
 
 import { Avatar } from './Avatar';

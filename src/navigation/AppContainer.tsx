@@ -23,7 +23,7 @@ import { DrawerPanel } from './DrawerPanel';
 import { HiddenUnlessFocused } from './HiddenUnlessFocused';
 import { createLinking } from './linking';
 import { navActions } from './navActions';
-import { navigator } from './navigator';
+import { navigator } from '@/routing/navigator';
 import {
   AppStylePage,
   BookMarkPage,
@@ -36,7 +36,7 @@ import {
   SearchPage,
   SettingPage,
 } from './pages';
-import type { DrawerParamList, RootStackParamList } from './routes';
+import type { DrawerParamList, RootStackParamList } from '@/routing/routes';
 import { ScreenPropsProvider, useScreenProps, type ScreenProps } from './screenProps';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -92,7 +92,7 @@ function MainDrawer(): React.JSX.Element {
           headerShown: true,
         }}
       >
-        <Drawer.Screen name="MainPage" component={MainPage} />
+        <Drawer.Screen name="Feed" component={MainPage} />
       </Drawer.Navigator>
     </View>
   );

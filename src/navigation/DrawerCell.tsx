@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 
 import type { Channel } from '@/api/types';
 import { config } from '@/common/config';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { tool } from '@/common/tool';
 import { CusButton } from '@/components/button';
 import { channelIcon, channelLabel, channelLink } from '@/components/channelLabel';

@@ -6,7 +6,7 @@ import type { AppConfig, Channel } from '@/api/types';
 import { fakeApi, rawAction, renderWithStore, restoredStore } from '@/testing';
 import { color } from '@/common/Color';
 import { config } from '@/common/config';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { tool } from '@/common/tool';
 
 import { DrawerContent } from './DrawerContent';

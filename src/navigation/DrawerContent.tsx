@@ -2,7 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import { ScrollView } from 'react-native';
 
 import { config } from '@/common/config';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { t } from '@/common/i18n';
 import { SearchBar } from '@/components/SearchBar';
 import { useAppSelector } from '@/store/hooks';

@@ -8,7 +8,7 @@ import { createFrameStyles } from '@/styles/frame';
 import { useStyles } from '@/styles/useStyles';
 
 import { drawerOverlayLabel } from './drawerLabels';
-import { navigator } from './navigator';
+import { navigator } from '@/routing/navigator';
 
 /**
  * The drawer's panel around its content. Closed, it is out of the tab order and the

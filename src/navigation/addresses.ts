@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import type { RouteName } from './routes';
+import type { RouteName } from '@/routing/routes';
 
 // Every page has an address in the browser. Opening one cold (a shared link, a reload) shows that
 // page over the feed when it can stand alone: the bookmarks, the footprints, the PM requests,

@@ -2,7 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { pathOfState, stateOfPath } from './addresses';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/routing/routes';
 
 /**
  * In a browser each page gets an address and a history entry, so the back button closes the top

@@ -1,6 +1,6 @@
 import { CommonActions, DrawerActions, StackActions } from '@react-navigation/native';
 
-import type { NavActions } from './navigator';
+import type { NavActions } from '@/routing/navigator';
 
 /** react-navigation's creators of the actions the navigation service sends. */
 export const navActions: NavActions = {

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { navActions } from './navActions';
-import { navigator } from './navigator';
+import { navigator } from '@/routing/navigator';
 import { ref, renderStack, root, stackNames } from './testing/stack';
 
 afterEach(() => navigator.setTopLevelNavigator(null));
@@ -36,13 +36,13 @@ describe('requests made before the container is handed over, on a phone', () => 
   });
 });
 
-describe('leaf route of a state', () => {
+describe('the page on top of a state', () => {
   it.each([
     ['an empty state', { routes: [] }, ''],
     ['the top page', { index: 1, routes: [{ name: 'MainPage' }, { name: 'SearchPage' }] }, 'SearchPage'],
     [
       'the drawer on the main page',
-      { index: 0, routes: [{ name: 'MainPage', state: { index: 0, routes: [{ name: 'MainPage' }] } }] },
+      { index: 0, routes: [{ name: 'MainPage', state: { index: 0, routes: [{ name: 'Feed' }] } }] },
       'MainPage',
     ],
     ['a state without an index', { routes: [{ name: 'MainPage' }, { name: 'HistoryPage' }] }, 'HistoryPage'],

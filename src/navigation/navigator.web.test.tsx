@@ -1,12 +1,12 @@
 // The browser's bundle: its first screen draws ahead of the stack, so what is asked meanwhile is kept.
 import { act } from '@testing-library/react-native';
 
-import { PENDING_KEEP_MS } from './earlyRequests.web';
+import { PENDING_KEEP_MS } from '@/routing/earlyRequests.web';
 import { navActions } from './navActions';
-import { navigator } from './navigator';
+import { navigator } from '@/routing/navigator';
 import { ref, renderStack, stackNames } from './testing/stack';
 
-jest.mock('./earlyRequests', () => jest.requireActual('./earlyRequests.web'));
+jest.mock('@/routing/earlyRequests', () => jest.requireActual('@/routing/earlyRequests.web'));
 
 afterEach(() => navigator.setTopLevelNavigator(null));
 

@@ -1,6 +1,6 @@
 import { t, type LookupKey } from '@/common/i18n';
 
-import type { RouteName } from './routes';
+import type { RouteName } from '@/routing/routes';
 
 export const APP_TITLE = 'Tavrin';
 

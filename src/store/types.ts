@@ -1,7 +1,7 @@
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 
 import type { ActionResult, ApiClient } from '@/api/types';
-import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import type { RootStackParamList, RouteName } from '@/routing/routes';
 import type { AnalyticsParams } from '@/platform/analytics/types';
 import type { SecureTokenStore } from '@/platform/secureStore';
 import type { KeyValueStore } from '@/platform/storage';

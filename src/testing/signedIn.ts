@@ -1,5 +1,5 @@
 import type { ApiClient, AppConfig, LoginReply, Message } from '@/api/types';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { createAction } from '@/store/action';
 
 import { fakeApi, testStore, type FakeApi } from './store';

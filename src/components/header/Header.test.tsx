@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 
 import { Header } from './Header';
 

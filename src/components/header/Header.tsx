@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { a11y } from '@/common/a11yLabels';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { IconButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
 import { createHeaderStyles } from '@/styles/header';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { rawAction, renderWithStore, restoredStore } from '@/testing';
 import { color } from '@/common/Color';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { createAction } from '@/store/action';
 import type { AppStore } from '@/store';
 

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { a11y } from '@/common/a11yLabels';
 import { config } from '@/common/config';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { IconButton } from '@/components/button';
 import { channelLabel } from '@/components/channelLabel';
 import { FlexView } from '@/components/FlexView';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { a11y } from '@/common/a11yLabels';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { IconButton } from '@/components/button';
 import { LayerModal } from '@/components/layers';
 import { createHeaderModalStyles } from '@/styles/header';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Message, PMRequest } from '@/api/types';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 
 import { ReplyMessageHeader, type ReplyMessageHeaderProps } from './ReplyMessageHeader';
 

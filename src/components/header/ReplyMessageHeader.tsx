@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import type { Message, PMRequest } from '@/api/types';
 import { a11y } from '@/common/a11yLabels';
 import { t } from '@/common/i18n';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { IconButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
 import { createHeaderStyles } from '@/styles/header';

@@ -5,7 +5,7 @@ import { config } from '@/common/config';
 import { constant } from '@/common/constant';
 import { t } from '@/common/i18n';
 import { tool } from '@/common/tool';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { setClipboard } from '@/platform/links';
 import { actMessageAction, leaveReplyPageAction, markMessageAction } from '@/store/message/threadActions';
 import { closeMsgControllerModalAction } from '@/store/modal/actions';

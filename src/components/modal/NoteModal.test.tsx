@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import type { AppConfig } from '@/api/types';
 import { color } from '@/common/Color';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { renderWithStore, testStore } from '@/testing';
 import { createAction } from '@/store/action';
 

@@ -3,7 +3,7 @@ import React, { useCallback, useMemo, useRef } from 'react';
 import type { ActionResult } from '@/api/types';
 import { a11y } from '@/common/a11yLabels';
 import { t } from '@/common/i18n';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { leaveReplyPageAction } from '@/store/message/threadActions';
 import { closePMControllerModalAction } from '@/store/modal/actions';

@@ -5,7 +5,7 @@ import { Alert, StyleSheet } from 'react-native';
 import type { ApiClient } from '@/api/types';
 import { color } from '@/common/Color';
 import { tool } from '@/common/tool';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { fakeApi, makeMessage, renderWithStore, testStore } from '@/testing';
 import { createAction, objectBody } from '@/store/action';
 

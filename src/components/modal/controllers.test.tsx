@@ -4,7 +4,7 @@ import React from 'react';
 import type { AppConfig, Message } from '@/api/types';
 import { tool, type ToolButton } from '@/common/tool';
 import { makeMessage, renderWithStore, testStore } from '@/testing';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { setClipboard } from '@/platform/links';
 import { changePageAction } from '@/store/base/actions';
 import { goToReplyPageAction } from '@/store/message/threadActions';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { renderWithStore, testStore } from '@/testing';
 import { createAction, objectBody } from '@/store/action';
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { color } from '@/common/Color';
 import { tool } from '@/common/tool';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { makeMessage, renderWithStore, testStore } from '@/testing';
 import { addReplyTextAction, selectReplyMessageAction } from '@/store/message/threadActions';
 

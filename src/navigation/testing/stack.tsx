@@ -12,7 +12,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { navActions } from '../navActions';
-import { navigator } from '../navigator';
+import { navigator } from '@/routing/navigator';
 
 const Stack = createStackNavigator();
 const Drawer = createDrawerNavigator();
@@ -26,7 +26,7 @@ const MainPage = page('main');
 function MainDrawer() {
   return (
     <Drawer.Navigator screenOptions={{ drawerType: 'front', headerShown: false }}>
-      <Drawer.Screen name="MainPage" component={MainPage} />
+      <Drawer.Screen name="Feed" component={MainPage} />
     </Drawer.Navigator>
   );
 }

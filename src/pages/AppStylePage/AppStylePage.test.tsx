@@ -4,7 +4,7 @@ import React from 'react';
 import { Alert, StyleSheet } from 'react-native';
 
 import { tool } from '@/common/tool';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { restartApp } from '@/platform/restart';
 
 import { AppStylePage } from './AppStylePage';

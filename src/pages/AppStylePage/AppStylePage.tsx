@@ -10,7 +10,7 @@ import { tool } from '@/common/tool';
 import { applyAppearance, type ChosenMode as AppMode } from '@/components/appStyle/applyAppearance';
 import { IconButton } from '@/components/button';
 import { FlexView } from '@/components/FlexView';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { createAppStylePreviewStyles } from '@/styles';
 
 import { stepAppSize } from './sizeRange';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { makeMessage, renderWithStore } from '@/testing';
 import { flush, listPageStore } from '@/pages/testing/listPage';
 

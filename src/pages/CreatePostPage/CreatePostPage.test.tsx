@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ApiClient, AppConfig, Channel } from '@/api/types';
 import { color } from '@/common/Color';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { tool } from '@/common/tool';
 import { fakeApi, makeMessage, renderWithStore, testStore } from '@/testing';
 import { createAction } from '@/store/action';

@@ -5,7 +5,7 @@ import type { Channel } from '@/api/types';
 import { color } from '@/common/Color';
 import { config } from '@/common/config';
 import { constant } from '@/common/constant';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { tool } from '@/common/tool';
 import { t } from '@/common/i18n';
 import { isNearLimit } from '@/common/lengthLimit';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { AppConfig, Message } from '@/api/types';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { makeMessage, renderWithStore, signedInStore } from '@/testing';
 import { postCellProps, postCellRenders } from '@/testing/renderCounter';
 

@@ -2,7 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import { Platform, View } from 'react-native';
 
 import { a11y } from '@/common/a11yLabels';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { size } from '@/common/Size';
 import { IconButton } from '@/components/button';
 import { MyFlatList } from '@/components/list';

@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useContext } from 'react';
 
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { tool } from '@/common/tool';
 import type { MyFlatListItemProps } from '@/components/list';
 import { PostCell } from '@/components/post';

@@ -5,7 +5,7 @@ import { config } from '@/common/config';
 import { tool } from '@/common/tool';
 import type { MyFlatListItemProps } from '@/components/list';
 import { PMRequestCell } from '@/components/pm/PMRequestCell';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { useAppDispatch, type AppDispatch } from '@/store/hooks';
 import { fetchMessageAction } from '@/store/message/feedActions';
 import { goToReplyPageAction } from '@/store/message/threadActions';

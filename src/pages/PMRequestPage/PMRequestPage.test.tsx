@@ -4,7 +4,7 @@ import React from 'react';
 import type { ApiClient, PMRequest } from '@/api/types';
 import { tool } from '@/common/tool';
 import { fakeApi, message, pmRequest, renderWithStore, testStore } from '@/testing';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { createAction, objectBody } from '@/store/action';
 
 import { PMRequestPage } from './PMRequestPage';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { ApiClient, Message } from '@/api/types';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { fakeApi, makeMessage, renderWithStore, testStore } from '@/testing';
 import { createAction } from '@/store/action';
 import { goToReplyPageAction } from '@/store/message/threadActions';

@@ -21,8 +21,8 @@ import {
 } from '@/components/reply';
 import { PMInviteModal } from '@/components/modal/PMInviteModal';
 import { UserControllerModal } from '@/components/modal/UserControllerModal';
-import { navigator } from '@/navigation/navigator';
-import type { RootStackParamList } from '@/navigation/routes';
+import { navigator } from '@/routing/navigator';
+import type { RootStackParamList } from '@/routing/routes';
 import {
   fetchReplyMessageAction,
   leaveReplyPageAction,

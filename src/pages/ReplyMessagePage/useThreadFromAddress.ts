@@ -1,8 +1,8 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 
-import { navigator } from '@/navigation/navigator';
-import type { RootStackParamList } from '@/navigation/routes';
+import { navigator } from '@/routing/navigator';
+import type { RootStackParamList } from '@/routing/routes';
 import { fetchMessageAction } from '@/store/message/feedActions';
 import { fetchReplyMessageAction, goToReplyPageAction } from '@/store/message/threadActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';

@@ -7,7 +7,7 @@ import { t } from '@/common/i18n';
 import { createSearchPageStyles, useStyles } from '@/styles';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- pictures are bundled through require
-const searchCode = require('../../image/search_code.png');
+const searchCode = require('@/image/search_code.png');
 
 /** Under the results: the invitation to search through the chatbot, and its picture, which opens it. */
 function SearchFooterView() {

@@ -6,7 +6,7 @@ import { tool } from '@/common/tool';
 import { t } from '@/common/i18n';
 import { Header } from '@/components/header';
 import { SearchBar } from '@/components/SearchBar';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routing/routes';
 import { PostList } from '@/pages/MainPage/PostList';
 import { fetchSearchMessageAction } from '@/store/message/feedActions';
 import type { StoredMessage } from '@/store/message/types';

@@ -4,7 +4,7 @@ import { Share } from 'react-native';
 
 import type { ApiClient, AppConfig } from '@/api/types';
 import { tool } from '@/common/tool';
-import { navigator } from '@/navigation/navigator';
+import { navigator } from '@/routing/navigator';
 import { fakeApi, renderWithStore, testStore } from '@/testing';
 import { createAction } from '@/store/action';
 

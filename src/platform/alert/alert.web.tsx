@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { nameModalOf } from '../layers/modalNames.web';
+import { nameModal } from '../layers';
 import { createAlertQueue } from './alertQueue';
 import type { AlertFacility, AlertHostProps } from './types';
 
@@ -25,8 +25,7 @@ export function AlertHost({ styles }: AlertHostProps) {
   const name = alert ? alert.title || alert.message : '';
   useEffect(() => {
     // the platform's modal around the alert is a dialog too: it takes the same name
-    const node: unknown = dialog.current;
-    if (typeof HTMLElement !== 'undefined' && node instanceof HTMLElement && name) nameModalOf(node, name);
+    if (name) nameModal(dialog.current, name);
   }, [alert?.id, name]);
   if (!alert) return null;
   return (

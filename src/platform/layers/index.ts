@@ -1,2 +1,10 @@
-export { cancelTopSheet, followPageFocus, openLayer, setInert } from './layers';
-export type { CancelTopSheet, FollowPageFocus, LayerSpec, OpenLayer, PageFocus, SetInert } from './types';
+export { cancelTopSheet, followPageFocus, nameModal, openLayer, setInert } from './layers';
+export type {
+  CancelTopSheet,
+  FollowPageFocus,
+  LayerSpec,
+  NameModal,
+  OpenLayer,
+  PageFocus,
+  SetInert,
+} from './types';

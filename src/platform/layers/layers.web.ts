@@ -2,7 +2,7 @@ import { suppressOthers } from 'aria-hidden';
 
 import { createLayerHistory, type LayerHistory } from './layerHistory';
 import { nameModalOf, nameNextModal, watchModals } from './modalNames.web';
-import type { CancelTopSheet, FollowPageFocus, OpenLayer, SetInert } from './types';
+import type { CancelTopSheet, FollowPageFocus, NameModal, OpenLayer, SetInert } from './types';
 
 // Installed at load, before the navigation adds its own listener.
 const layerHistory: LayerHistory | null = typeof window === 'undefined' ? null : createLayerHistory(window);
@@ -104,6 +104,8 @@ export const openLayer: OpenLayer = ({
     }, 0);
   };
 };
+
+export const nameModal: NameModal = (view, name) => isElement(view) && nameModalOf(view, name);
 
 export const setInert: SetInert = (view, inert) => {
   if (isElement(view)) view.inert = inert;

@@ -24,6 +24,9 @@ export type OpenLayer = (spec: LayerSpec) => () => void;
 /** Takes a view out of the tab order and the accessibility tree (inert), or puts it back. */
 export type SetInert = (view: unknown, inert: boolean) => void;
 
+/** Names the modal layer the view is drawn in, for screen readers; returns whether there was one. */
+export type NameModal = (view: unknown, name: string) => boolean;
+
 /** Cancels the action sheet on top, as Escape does (the sheet offers no call for it). */
 export type CancelTopSheet = () => void;
 

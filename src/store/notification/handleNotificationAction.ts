@@ -1,5 +1,5 @@
 import type { Message } from '@/api/types';
-import type { RouteName } from '@/navigation/routes';
+import type { RouteName } from '@/routing/routes';
 import { constant } from '@/common/constant';
 
 import { createAction, isRecord, nonEmptyText, objectBody } from '../action';

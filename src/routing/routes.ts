@@ -33,7 +33,7 @@ export type RootStackParamList = {
   CreatePostPage: undefined;
 };
 
-/** The drawer holds the main page alone. */
+/** The drawer holds the main page alone; its screen is named apart from the stack's route around it. */
 export type DrawerParamList = {
-  MainPage: undefined;
+  Feed: undefined;
 };

@@ -52,19 +52,14 @@ function ready(): NavContainer | null {
   }
 }
 
-/** The route at the current index, descending through nested navigators. */
-function leafOf(state: AnyState | undefined): RouteLike | undefined {
-  let current: AnyState | undefined = state;
-  let leaf: RouteLike | undefined;
-  while (current && Array.isArray(current.routes) && current.routes.length > 0) {
-    const index =
-      typeof current.index === 'number' && current.index >= 0 && current.index < current.routes.length
-        ? current.index
-        : current.routes.length - 1;
-    leaf = current.routes[index] as RouteLike;
-    current = leaf.state;
-  }
-  return leaf;
+/** The page on top: the stack's route at its index (the drawer around the main page is no page of its own). */
+function topOf(state: AnyState | undefined): RouteLike | undefined {
+  if (!state || !Array.isArray(state.routes) || state.routes.length === 0) return undefined;
+  const index =
+    typeof state.index === 'number' && state.index >= 0 && state.index < state.routes.length
+      ? state.index
+      : state.routes.length - 1;
+  return state.routes[index] as RouteLike;
 }
 
 function rootState(): AnyState | undefined {
@@ -107,7 +102,6 @@ export const navigator = {
 
   /** Opens the route on top, or goes back down to it when it is already in the stack. */
   navTo<R extends RouteName>(routeName: R, params?: RootStackParamList[R]): void {
-    // `pop` closes the pages above a route that lies lower in the stack
     whenReady((build) => dispatchTo(build.navigate(routeName, params)));
   },
 
@@ -149,7 +143,7 @@ export const navigator = {
   },
 
   getCurrentRoute(state?: AnyState): RouteLike | undefined {
-    return leafOf(state ?? rootState());
+    return topOf(state ?? rootState());
   },
 
   getCurrentRouteName(state?: AnyState): string {
