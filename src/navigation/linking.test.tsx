@@ -12,6 +12,7 @@ import { Linking, Text } from 'react-native';
 import { config } from '@/common/config';
 
 import { createLinking } from './linking';
+import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator();
 const page = (name: string) =>
@@ -33,7 +34,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const ref = createNavigationContainerRef();
+const ref = createNavigationContainerRef<RootStackParamList>();
 function renderApp() {
   render(
     <NavigationContainer ref={ref} linking={createLinking(() => undefined)}>
