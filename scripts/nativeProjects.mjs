@@ -1,10 +1,11 @@
 // Makes the native projects as a build service would, in a scratch copy of the app (prebuild rewrites
 // package.json and would leave android/ and ios/ in the tree), offline, with the SDK 56 template.
 //   node scripts/nativeProjects.mjs OUT_DIR [development|production]
-// "production" places stand-in Firebase files, as the store profile's file variables do; "development"
-// goes without, as a local build may. The prebuild's output is kept in OUT_DIR/prebuild.log.
+// The profile's environment comes from eas.json. "production" also gets stand-in Firebase files, as the
+// build service's file variables give them; "development" goes without, as a local build may. The
+// prebuild's output is kept in OUT_DIR/prebuild.log.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -37,12 +38,23 @@ const STAND_IN_SERVICE_INFO = `<?xml version="1.0" encoding="UTF-8"?>
 </plist>
 `;
 
+/** A build profile's environment, through the profiles it extends. */
+export function profileEnv(profile) {
+  const { build } = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8'));
+  const chain = [];
+  for (let name = profile; name; name = build[name]?.extends) {
+    if (!build[name]) throw new Error(`eas.json has no build profile "${name}"`);
+    chain.unshift(build[name]);
+  }
+  return Object.assign({}, ...chain.map((p) => p.env ?? {}));
+}
+
 export function makeNativeProjects(out, profile) {
   mkdirSync(out, { recursive: true });
   for (const file of ['package.json', 'app.config.ts', 'src/image'])
     cpSync(join(ROOT, file), join(out, file), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(out, 'node_modules'));
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', APS_ENVIRONMENT: profile };
+  const env = { ...process.env, ...profileEnv(profile), EXPO_OFFLINE: '1', CI: '1' };
   delete env.GOOGLE_SERVICES_JSON;
   delete env.GOOGLE_SERVICE_INFO_PLIST;
   if (profile === 'production') {

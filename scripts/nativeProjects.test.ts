@@ -173,6 +173,44 @@ describe('Firebase on iOS', () => {
   });
 });
 
+describe('the build profiles', () => {
+  type BuildProfile = {
+    extends?: string;
+    developmentClient?: boolean;
+    distribution?: string;
+    android?: { buildType?: string };
+    env?: Record<string, string>;
+  };
+  const { build } = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as {
+    build: Record<string, BuildProfile>;
+  };
+  const resolved = (name: string): BuildProfile => {
+    const own = build[name];
+    const base = own.extends ? resolved(own.extends) : {};
+    return { ...base, ...own, env: { ...base.env, ...own.env } };
+  };
+
+  it.each([
+    ['development', { developmentClient: true, distribution: 'internal' }, 'development'],
+    ['preview', { distribution: 'internal', android: { buildType: 'apk' } }, 'production'],
+    ['production', {}, 'production'],
+  ])('%s builds as its purpose asks, for APNs’ %s service', (name, shape, aps) => {
+    const profile = resolved(name);
+    expect(profile).toMatchObject(shape);
+    if (name === 'production') expect(profile.developmentClient ?? false).toBe(false);
+    expect(profile.env?.APS_ENVIRONMENT).toBe(aps);
+    // the Firebase files are the build service's file variables, never in the repository
+    expect(profile.env).not.toHaveProperty('GOOGLE_SERVICES_JSON');
+    expect(profile.env).not.toHaveProperty('GOOGLE_SERVICE_INFO_PLIST');
+  });
+
+  it.each(['preview', 'production'])('%s talks to the public server, over https', (name) => {
+    const { env = {} } = resolved(name);
+    expect(env.EXPO_PUBLIC_API_URL).toMatch(/^https:\/\//);
+    expect(env.EXPO_PUBLIC_DEV_MODE ?? '0').toBe('0');
+  });
+});
+
 it('prebuilds without a warning', () => {
   for (const profile of PROFILES) expect(read(profile, 'prebuild.log')).not.toMatch(/warn|»/i);
 });
