@@ -37,7 +37,13 @@ afterEach(() => jest.restoreAllMocks());
 const ref = createNavigationContainerRef<RootStackParamList>();
 function renderApp() {
   render(
-    <NavigationContainer ref={ref} linking={createLinking(() => undefined)}>
+    <NavigationContainer
+      ref={ref}
+      linking={createLinking({
+        threadId: () => undefined,
+        currentRouteName: () => (ref.isReady() ? ref.getCurrentRoute()?.name : undefined),
+      })}
+    >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="MainPage" component={page('main')} />
         <Stack.Screen name="ReplyMessagePage" component={page('reply')} />
@@ -55,7 +61,10 @@ const top = () => {
 describe('addresses on a phone', () => {
   it('takes the browser build’s public origin and the app’s scheme', () => {
     expect(config.web_url).toBe('https://tavrin.app');
-    expect(createLinking(() => undefined)?.prefixes).toEqual(['https://tavrin.app', 'tavrin://']);
+    expect(createLinking({ threadId: () => undefined })?.prefixes).toEqual([
+      'https://tavrin.app',
+      'tavrin://',
+    ]);
   });
 
   it.each([
@@ -91,5 +100,26 @@ describe('addresses on a phone', () => {
     act(() => urlListener?.({ url: 'https://tavrin.app/reply/7' }));
     await waitFor(() => expect(top().name).toBe('ReplyMessagePage'));
     expect(top().params).toEqual({ postId: '7' });
+  });
+
+  it.each([
+    ['over the page that shows', 'HistoryPage', ['MainPage', 'HistoryPage', 'ReplyMessagePage']],
+    ['in place of the thread that shows', 'ReplyMessagePage', ['MainPage', 'ReplyMessagePage']],
+  ])('a thread address that comes while the app runs opens %s', async (_label, showing, stack) => {
+    renderApp();
+    await waitFor(() => expect(ref.isReady() && urlListener !== undefined).toBe(true));
+    act(() =>
+      ref.navigate(
+        showing as 'HistoryPage',
+        (showing === 'ReplyMessagePage' ? { postId: '7' } : undefined) as never,
+      ),
+    );
+    await waitFor(() => expect(top().name).toBe(showing));
+    const before = ref.getCurrentRoute()?.key;
+    act(() => urlListener?.({ url: 'https://tavrin.app/reply/8' }));
+    await waitFor(() => expect(top().params).toEqual({ postId: '8' }));
+    expect(top().stack).toEqual(stack);
+    // a new page, which loads the thread its address names
+    expect(ref.getCurrentRoute()?.key).not.toBe(before);
   });
 });
