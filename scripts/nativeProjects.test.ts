@@ -211,6 +211,43 @@ describe('the build profiles', () => {
   });
 });
 
+describe('the build settings', () => {
+  const configWith = (env: Record<string, string>) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      let loaded: unknown;
+      jest.isolateModules(() => {
+        loaded = jest.requireActual('../app.config.ts');
+      });
+      return loaded;
+    } finally {
+      process.env = saved;
+    }
+  };
+
+  it.each([
+    ['an APNs environment of neither kind', { APS_ENVIRONMENT: 'staging' }, /APS_ENVIRONMENT/],
+    ['a web address over http', { EXPO_PUBLIC_WEB_URL: 'http://tavrin.app' }, /EXPO_PUBLIC_WEB_URL/],
+    ['a web address with a path', { EXPO_PUBLIC_WEB_URL: 'https://tavrin.app/app' }, /EXPO_PUBLIC_WEB_URL/],
+  ])('refuse %s', (_label, env, message) => {
+    expect(() => configWith(env)).toThrow(message);
+  });
+
+  it('take another public web host for the app links', () => {
+    const { default: config } = configWith({ EXPO_PUBLIC_WEB_URL: 'https://example.org/' }) as {
+      default: {
+        ios: { associatedDomains: string[] };
+        android: { intentFilters: { data: { host: string }[] }[] };
+        extra: { webUrl: string };
+      };
+    };
+    expect(config.ios.associatedDomains).toEqual(['applinks:example.org']);
+    expect(config.android.intentFilters[0].data[0].host).toBe('example.org');
+    expect(config.extra.webUrl).toBe('https://example.org');
+  });
+});
+
 it('prebuilds without a warning', () => {
   for (const profile of PROFILES) expect(read(profile, 'prebuild.log')).not.toMatch(/warn|»/i);
 });
