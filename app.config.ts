@@ -22,7 +22,8 @@ if (apsEnvironment !== 'development' && apsEnvironment !== 'production')
 // The light look's main colour (color_main in src/common/Color.ts), as notifications are tinted.
 const NOTIFICATION_COLOUR = '#e77373';
 
-// Asked for by the template or by libraries, used by nothing in the app.
+// Asked for by the template or by libraries (or likely to be, by a library's own manifest), used by
+// nothing in the app.
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -37,9 +38,10 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.READ_PHONE_STATE',
 ];
 
-// Required-reason APIs called by the app's libraries (their own PrivacyInfo.xcprivacy files, which a
-// static build does not carry into the app): React Native, expo-constants, expo-localization,
-// expo-notifications, expo-system-ui, expo-application, expo-file-system, expo-device, async-storage.
+// Required-reason APIs that the app's libraries declare in their own PrivacyInfo.xcprivacy files, said
+// again in the app's, which a statically linked library's manifest need not reach: React Native,
+// expo-constants, expo-localization, expo-notifications, expo-system-ui, expo-application,
+// expo-file-system, expo-device, async-storage.
 const PRIVACY_APIS: { type: string; reasons: string[] }[] = [
   { type: 'NSPrivacyAccessedAPICategoryUserDefaults', reasons: ['CA92.1'] },
   { type: 'NSPrivacyAccessedAPICategoryFileTimestamp', reasons: ['C617.1', '0A2A.1', '3B52.1'] },
