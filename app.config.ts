@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withPodfile } from 'expo/config-plugins';
 
 // Deployment settings come from EXPO_PUBLIC_ variables at build time; every one
 // has a default for local use (see README "Settings").
@@ -49,10 +50,25 @@ const PRIVACY_APIS: { type: string; reasons: string[] }[] = [
   { type: 'NSPrivacyAccessedAPICategorySystemBootTime', reasons: ['35F9.1'] },
 ];
 
+const hasFirebaseFiles = googleServicesJson !== undefined || googleServiceInfoPlist !== undefined;
 const firebasePlugins: NonNullable<ExpoConfig['plugins']> = [
   ['@react-native-firebase/app', { ios: { disableSPM: true } }],
   '@react-native-firebase/messaging',
 ];
+
+// Firebase's pods link even when its plugin stays out (no files): through CocoaPods all the same, as
+// its Swift packages would need dynamic frameworks.
+const FIREBASE_PODS_FLAG = '$RNFirebaseDisableSPM = true';
+const withFirebasePodsWithoutFiles: ConfigPlugin = (expoConfig) =>
+  withPodfile(expoConfig, (podfile) => {
+    const { contents } = podfile.modResults;
+    if (!contents.includes(FIREBASE_PODS_FLAG))
+      podfile.modResults.contents = contents.replace(
+        /^prepare_react_native_project!$/m,
+        (line) => `${line}\n${FIREBASE_PODS_FLAG}`,
+      );
+    return podfile;
+  });
 
 const config: ExpoConfig = {
   name: 'Tavrin',
@@ -116,7 +132,7 @@ const config: ExpoConfig = {
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     // Firebase's client places its files and applies the google-services Gradle plugin; it refuses
     // to run without them
-    ...(googleServicesJson || googleServiceInfoPlist ? firebasePlugins : []),
+    ...(hasFirebaseFiles ? firebasePlugins : []),
     [
       'react-native-google-mobile-ads',
       {
@@ -154,4 +170,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default hasFirebaseFiles ? config : withFirebasePodsWithoutFiles(config);

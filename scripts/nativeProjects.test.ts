@@ -148,10 +148,13 @@ describe.each(PROFILES)('the iOS project (%s)', (profile) => {
     );
   });
 
-  it('links Firebase’s SDK as static frameworks', () => {
+  it('links Firebase’s SDK as static frameworks, through CocoaPods', () => {
     expect(JSON.parse(read(profile, 'ios/Podfile.properties.json'))).toMatchObject({
       'ios.useFrameworks': 'static',
     });
+    const podfile = read(profile, 'ios/Podfile');
+    expect(podfile.match(/^\$RNFirebaseDisableSPM = true$/gm)).toHaveLength(1);
+    expect(podfile.indexOf('$RNFirebaseDisableSPM')).toBeLessThan(podfile.indexOf('target '));
   });
 });
 
@@ -164,7 +167,6 @@ describe('Firebase on iOS', () => {
       'GoogleService-Info.plist in Resources',
     );
     expect(read('production', 'ios/Tavrin/AppDelegate.swift')).toContain('FirebaseApp.configure()');
-    expect(read('production', 'ios/Podfile')).toContain('$RNFirebaseDisableSPM = true');
   });
 
   it('is left out of a local build without the file', () => {
