@@ -1,8 +1,74 @@
 import type { ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withPodfile } from 'expo/config-plugins';
 
 // Deployment settings come from EXPO_PUBLIC_ variables at build time; every one
 // has a default for local use (see README "Settings").
 const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
+
+// The address a shared thread has in the browser build; a phone with the app opens it in the app.
+const webUrl = env('EXPO_PUBLIC_WEB_URL', 'https://tavrin.app').replace(/\/+$/, '');
+const webHost = /^https:\/\/([^/:?#]+)$/.exec(webUrl)?.[1];
+if (!webHost) throw new Error(`EXPO_PUBLIC_WEB_URL must be an https origin without a path, not "${webUrl}"`);
+
+// Build-service file variables: paths to the Firebase project's files. A local build may go without
+// them (it then registers no push token), so each is left out when unset.
+const googleServicesJson = env('GOOGLE_SERVICES_JSON') || undefined;
+const googleServiceInfoPlist = env('GOOGLE_SERVICE_INFO_PLIST') || undefined;
+
+// Store and ad-hoc builds talk to APNs' production service; development clients to its sandbox.
+const apsEnvironment = env('APS_ENVIRONMENT', 'development');
+if (apsEnvironment !== 'development' && apsEnvironment !== 'production')
+  throw new Error(`APS_ENVIRONMENT must be "development" or "production", not "${apsEnvironment}"`);
+
+// The light look's main colour (color_main in src/common/Color.ts), as notifications are tinted.
+const NOTIFICATION_COLOUR = '#e77373';
+
+// Asked for by the template or by libraries (or likely to be, by a library's own manifest), used by
+// nothing in the app.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.READ_PHONE_STATE',
+];
+
+// Required-reason APIs that the app's libraries declare in their own PrivacyInfo.xcprivacy files, said
+// again in the app's, which a statically linked library's manifest need not reach: React Native,
+// expo-constants, expo-localization, expo-notifications, expo-system-ui, expo-application,
+// expo-file-system, expo-device, async-storage.
+const PRIVACY_APIS: { type: string; reasons: string[] }[] = [
+  { type: 'NSPrivacyAccessedAPICategoryUserDefaults', reasons: ['CA92.1'] },
+  { type: 'NSPrivacyAccessedAPICategoryFileTimestamp', reasons: ['C617.1', '0A2A.1', '3B52.1'] },
+  { type: 'NSPrivacyAccessedAPICategoryDiskSpace', reasons: ['E174.1', '85F4.1'] },
+  { type: 'NSPrivacyAccessedAPICategorySystemBootTime', reasons: ['35F9.1'] },
+];
+
+const hasFirebaseFiles = googleServicesJson !== undefined || googleServiceInfoPlist !== undefined;
+const firebasePlugins: NonNullable<ExpoConfig['plugins']> = [
+  ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+  '@react-native-firebase/messaging',
+];
+
+// Firebase's pods link even when its plugin stays out (no files): through CocoaPods all the same, as
+// its Swift packages would need dynamic frameworks.
+const FIREBASE_PODS_FLAG = '$RNFirebaseDisableSPM = true';
+const withFirebasePodsWithoutFiles: ConfigPlugin = (expoConfig) =>
+  withPodfile(expoConfig, (podfile) => {
+    const { contents } = podfile.modResults;
+    if (!contents.includes(FIREBASE_PODS_FLAG))
+      podfile.modResults.contents = contents.replace(
+        /^prepare_react_native_project!$/m,
+        (line) => `${line}\n${FIREBASE_PODS_FLAG}`,
+      );
+    return podfile;
+  });
 
 const config: ExpoConfig = {
   name: 'Tavrin',
@@ -13,8 +79,32 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   icon: './src/image/icon.png',
   platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'app.tavrin', supportsTablet: false },
-  android: { package: 'app.tavrin' },
+  ios: {
+    bundleIdentifier: 'app.tavrin',
+    supportsTablet: false,
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    associatedDomains: [`applinks:${webHost}`],
+    privacyManifests: {
+      NSPrivacyAccessedAPITypes: PRIVACY_APIS.map(({ type, reasons }) => ({
+        NSPrivacyAccessedAPIType: type,
+        NSPrivacyAccessedAPITypeReasons: reasons,
+      })),
+    },
+  },
+  android: {
+    package: 'app.tavrin',
+    ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
+    blockedPermissions: BLOCKED_PERMISSIONS,
+    // a thread's address opens the app once the host's assetlinks.json names this build's certificate
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [{ scheme: 'https', host: webHost, pathPrefix: '/reply/' }],
+      },
+    ],
+  },
   web: {
     name: 'Tavrin',
     shortName: 'Tavrin',
@@ -27,6 +117,22 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-localization',
+    'expo-system-ui',
+    [
+      'expo-notifications',
+      {
+        icon: './src/image/notification_icon.png',
+        color: NOTIFICATION_COLOUR,
+        defaultChannel: 'tavrin-channel',
+        mode: apsEnvironment,
+        enableBackgroundRemoteNotifications: true,
+      },
+    ],
+    // Firebase's iOS SDK is linked as static frameworks, through CocoaPods rather than Swift packages
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    // Firebase's client places its files and applies the google-services Gradle plugin; it refuses
+    // to run without them
+    ...(hasFirebaseFiles ? firebasePlugins : []),
     [
       'react-native-google-mobile-ads',
       {
@@ -37,6 +143,7 @@ const config: ExpoConfig = {
     ],
   ],
   extra: {
+    webUrl,
     apiUrl: env('EXPO_PUBLIC_API_URL'),
     pingUrl: env('EXPO_PUBLIC_PING_URL'),
     reachableIntervalMs: env('EXPO_PUBLIC_REACHABLE_INTERVAL_MS'),
@@ -66,4 +173,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default hasFirebaseFiles ? config : withFirebasePodsWithoutFiles(config);

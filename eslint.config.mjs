@@ -19,6 +19,8 @@ export default tseslint.config(
       'dist-e2e',
       'dist-native',
       'dist-floor-native',
+      'dist-native-js',
+      'dist-floor-native-js',
       '.expo',
       'coverage',
       'android',

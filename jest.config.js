@@ -27,6 +27,16 @@ const server = {
   moduleNameMapper,
 };
 
+// The native projects a build service would make, read in plain node.
+const phoneProjects = {
+  displayName: 'phone-projects',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns,
+  moduleNameMapper,
+};
+
 // The same tests on PostgreSQL, in a throwaway cluster the run starts; tests of SQLite alone stay out.
 // Without PostgreSQL installed the project is left out with a note, except under CI, where its setup
 // runs and fails.
@@ -52,6 +62,7 @@ module.exports = {
     app('app', 'jest-expo/ios'),
     app('app-android', 'jest-expo/android'),
     server,
+    phoneProjects,
     ...(findPostgres() || inCi() ? [serverOnPostgres] : []),
   ],
 };

@@ -29,6 +29,7 @@ import { messageRoutes } from './routes/messages';
 import { pmRoutes } from './routes/pm';
 import { pushRoutes } from './routes/push';
 import { registerWeb } from './routes/web';
+import { wellKnownRoutes } from './routes/wellKnown';
 import { API_BASE } from './paths';
 import { type Settings, defaultSettings } from './settings';
 
@@ -205,6 +206,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
     },
     { prefix: API_BASE },
   );
+  wellKnownRoutes(app, settings.appLinks);
   await registerWeb(app, settings.webDir);
 
   const keepAlive = setInterval(() => hub.heartbeat(), settings.pushHeartbeatMs);

@@ -53,6 +53,17 @@ export interface Settings {
   dbWatchMs: number;
   /** Keep the newest-posts feed's shared part between requests (off only to measure what it saves). */
   feedCache: boolean;
+  /**
+   * The phone apps that may open this host's thread addresses: the Android package and the SHA-256
+   * fingerprints of its signing certificates, the iOS team and bundle ids. Without fingerprints, or
+   * without a team, that platform's association file is not served.
+   */
+  appLinks: {
+    androidPackage: string;
+    androidCertFingerprints: string[];
+    iosTeamId: string | null;
+    iosBundleId: string;
+  };
 }
 
 export const defaultSettings: Settings = {
@@ -92,6 +103,12 @@ export const defaultSettings: Settings = {
   synchronous: 'FULL',
   dbWatchMs: 1000,
   feedCache: true,
+  appLinks: {
+    androidPackage: 'app.tavrin',
+    androidCertFingerprints: [],
+    iosTeamId: null,
+    iosBundleId: 'app.tavrin',
+  },
 };
 
 type Env = Record<string, string | undefined>;
@@ -118,6 +135,34 @@ function choice<T extends string>(env: Env, key: string, allowed: readonly T[], 
   if (!(allowed as readonly string[]).includes(raw))
     throw new Error(`${key} must be one of ${allowed.join(', ')}`);
   return raw as T;
+}
+
+const APP_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_-]*)+$/;
+
+function appId(env: Env, key: string, fallback: string): string {
+  const raw = env[key]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  if (!APP_ID.test(raw)) throw new Error(`${key} must be a reverse-domain app id such as app.tavrin`);
+  return raw;
+}
+
+/** SHA-256 fingerprints as keytool and the Play Console print them (32 bytes in hex, colons between). */
+function fingerprints(env: Env, key: string): string[] {
+  const raw = env[key]?.trim();
+  if (raw === undefined || raw === '') return [];
+  return raw.split(',').map((one) => {
+    const hex = one.trim().replace(/:/g, '').toUpperCase();
+    if (!/^[0-9A-F]{64}$/.test(hex))
+      throw new Error(`${key} must list SHA-256 fingerprints (32 bytes in hex), separated by commas`);
+    return hex.match(/../g)!.join(':');
+  });
+}
+
+function teamId(env: Env, key: string): string | null {
+  const raw = env[key]?.trim();
+  if (raw === undefined || raw === '') return null;
+  if (!/^[A-Z0-9]{10}$/.test(raw)) throw new Error(`${key} must be a ten-character Apple team id`);
+  return raw;
 }
 
 export function readSettings(env: Env, cwd: string): Settings {
@@ -165,5 +210,11 @@ export function readSettings(env: Env, cwd: string): Settings {
     synchronous: choice(env, 'TAVRIN_SYNCHRONOUS', ['FULL', 'NORMAL'] as const, d.synchronous),
     dbWatchMs: int(env, 'TAVRIN_DB_WATCH_MS', d.dbWatchMs, 50),
     feedCache: flag(env, 'TAVRIN_FEED_CACHE', d.feedCache),
+    appLinks: {
+      androidPackage: appId(env, 'TAVRIN_ANDROID_PACKAGE', d.appLinks.androidPackage),
+      androidCertFingerprints: fingerprints(env, 'TAVRIN_ANDROID_CERT_SHA256'),
+      iosTeamId: teamId(env, 'TAVRIN_IOS_TEAM_ID'),
+      iosBundleId: appId(env, 'TAVRIN_IOS_BUNDLE_ID', d.appLinks.iosBundleId),
+    },
   };
 }

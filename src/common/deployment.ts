@@ -23,6 +23,8 @@ export interface Deployment {
   support_email: string;
   share_android_url: string;
   share_ios_url: string;
+  /** The browser build's public origin; a phone with the app opens its thread addresses in the app. */
+  web_url: string;
   chatbot_url: string;
   fbAdsId: string;
   fbAdsFullId: string;
@@ -118,6 +120,7 @@ export function buildDeployment(platform: DevicePlatform, read: ReadSetting = ex
     support_email: supportEmail,
     share_android_url: setting('shareAndroidUrl', 'https://tavrin.app/android'),
     share_ios_url: setting('shareIosUrl', 'https://tavrin.app/ios'),
+    web_url: withoutTrailingSlash(setting('webUrl', 'https://tavrin.app')),
     chatbot_url: setting('chatbotUrl', 'https://tavrin.app/chatbot'),
     fbAdsId: pick('fbAdsIdAndroid', 'fbAdsIdIos'),
     fbAdsFullId: pick('fbAdsFullIdAndroid', 'fbAdsFullIdIos'),

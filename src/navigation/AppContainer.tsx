@@ -119,7 +119,14 @@ export function AppContainer({
 }: AppContainerProps): React.JSX.Element {
   const threadIdRef = useRef(openThreadId);
   threadIdRef.current = openThreadId;
-  const linking = useMemo(() => createLinking(() => threadIdRef.current?.()), []);
+  const linking = useMemo(
+    () =>
+      createLinking({
+        threadId: () => threadIdRef.current?.(),
+        currentRouteName: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined),
+      }),
+    [],
+  );
   const screenProps = useMemo(() => ({ myAppMode, myAppSize }), [myAppMode, myAppSize]);
   const previous = useRef<NavigationState | undefined>(undefined);
   const theme = useMemo<Theme>(
