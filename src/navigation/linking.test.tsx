@@ -12,7 +12,7 @@ import { Linking, Text } from 'react-native';
 import { config } from '@/common/config';
 
 import { createLinking } from './linking';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/routing/routes';
 
 const Stack = createStackNavigator();
 const page = (name: string) =>
