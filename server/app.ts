@@ -1,4 +1,5 @@
 import { existsSync, statSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -59,6 +60,16 @@ export interface TavrinServer extends FastifyInstance {
 const writeError = (line: string) => {
   process.stderr.write(`${line}\n`);
 };
+
+/**
+ * Whether an error is the client's abandoning its request mid-body: the request stream ends unfinished, with
+ * the socket's reset (a code that a lost database connection shares, so the request is what tells them apart).
+ */
+function abandoned(error: unknown, raw: IncomingMessage): boolean {
+  if (raw.complete) return false;
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return code === 'ECONNRESET' || message === 'aborted' || raw.destroyed;
+}
 
 export async function buildServer(options: ServerOptions = {}): Promise<TavrinServer> {
   const settings: Settings = { ...defaultSettings, ...options.settings };
@@ -159,6 +170,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
 
   app.setErrorHandler(
     (error: { statusCode?: number; message?: string; validation?: unknown }, request, reply) => {
+      // the client hung up before its body arrived: its doing, and no answer reaches it
+      if (abandoned(error, request.raw)) {
+        request.log.info({ reason: error.message }, 'the client hung up before its request arrived');
+        reply.code(400).send({ statusCode: 400, message: 'the request did not arrive whole' });
+        return;
+      }
       const chosen = error instanceof HttpError && error.statusCode >= 500;
       // the database is out of reach for now: the pool reconnects, and the request may be tried again
       const unreachable = !chosen && isConnectionLost(error);
