@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { loadSecret, makeHasher } from './anon';
 import { memberByToken } from './auth';
 import type { Ctx } from './context';
+import { limitConnections } from './connections';
 import { registerCors } from './cors';
 import { shareInstances, type Sharing } from './instances';
 import { registerRateLimits } from './limits';
@@ -128,7 +129,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
     },
     routerOptions: { maxParamLength: 200 },
     trustProxy: settings.trustProxy,
+    // a client that sends its request slowly gets 408 and loses the socket, rather than hold it for ever
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: settings.headersTimeoutMs,
+      // how often the time-outs are checked; Node's own 30 s would let a slow request run long past them
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))),
+    },
   }) as unknown as TavrinServer;
+  // behind a proxy every connection comes from the proxy, which holds the clients' own to its limits
+  if (settings.connectionsPerAddress > 0 && !settings.trustProxy) {
+    limitConnections(app.server, settings.connectionsPerAddress);
+  }
   app.decorate('ctx', ctx);
   app.decorate('hub', hub);
   app.decorate('sharing', sharing);

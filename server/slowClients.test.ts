@@ -68,3 +68,52 @@ describe('clients that send a request slowly or not whole', () => {
     expect(posts).toEqual([]);
   });
 });
+
+describe('time-outs and the connections of one address', () => {
+  let h: Harness;
+  afterEach(() => h.app.close());
+
+  it.each([
+    ['headers and half a body', (token: string) => HALF_A_POST(token)],
+    ['half its headers', () => `GET ${API_BASE}/checkApp HTTP/1.1\r\nHost: tavrin\r\nAccept: appl`],
+  ])('answers a request that sends %s 408, and closes its socket', async (_label, send) => {
+    const errors: string[] = [];
+    h = await makeHarness(
+      { requestTimeoutMs: 1000, headersTimeoutMs: 500 },
+      { errorLog: (l) => errors.push(l) },
+    );
+    const token = await h.login();
+    const client = await open(h);
+    client.socket.write(send(token));
+    expect(await until(client.closed)).toBe(true);
+    expect(client.received()).toMatch(/^HTTP\/1\.1 408 /);
+    expect(errors).toEqual([]);
+  });
+
+  it('closes a kept-alive connection left idle', async () => {
+    h = await makeHarness({ keepAliveTimeoutMs: 300 });
+    const client = await open(h);
+    client.socket.write(`GET ${API_BASE}/checkApp HTTP/1.1\r\nHost: tavrin\r\n\r\n`);
+    expect(await until(() => client.received().includes('\r\n\r\n'))).toBe(true);
+    expect(client.received()).toMatch(/^HTTP\/1\.1 200 /);
+    expect(client.received()).toMatch(/keep-alive/i);
+    expect(await until(client.closed)).toBe(true);
+  });
+
+  it('answers 429 to a connection past the limit of its address, and takes one again once one closes', async () => {
+    h = await makeHarness({ connectionsPerAddress: 3 });
+    const held = await connections(h);
+    const first = await Promise.all(Array.from({ length: 3 - held }, () => open(h)));
+    const over = await open(h);
+    expect(await until(over.closed)).toBe(true);
+    expect(over.received()).toMatch(/^HTTP\/1\.1 429 [^]*too many connections from this address/);
+    expect(first.map((c) => c.closed())).toEqual(first.map(() => false));
+    first[0].socket.destroy();
+    expect(await until(async () => (await connections(h)) === 2)).toBe(true);
+    const again = await open(h);
+    again.socket.write(`GET ${API_BASE}/checkApp HTTP/1.1\r\nHost: tavrin\r\nConnection: close\r\n\r\n`);
+    expect(await until(again.closed)).toBe(true);
+    expect(again.received()).toMatch(/^HTTP\/1\.1 200 /);
+    for (const c of first) c.socket.destroy();
+  });
+});
