@@ -102,10 +102,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
   const hub = new SseHub({
     perMember: settings.pushStreamsPerMember,
     total: settings.pushStreamsTotal,
+    perAddress: settings.pushStreamsPerAddress,
     maxBacklog: 64 * 1024,
   });
   const fcm = settings.fcm ? new FcmSender(settings.fcm.projectId, settings.fcm.accessToken) : null;
-  const sharing = shareInstances(db, settings.dbPath, hub, errorLog);
+  const sharing = shareInstances(db, settings.dbPath, hub, errorLog, {
+    perMember: settings.pushStreamsPerMember,
+    heartbeatMs: settings.pushHeartbeatMs,
+  });
   const ctx: Ctx = {
     db,
     settings,
@@ -226,7 +230,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
       adminRoutes(api, ctx);
       pmRoutes(api, ctx);
       childsRoutes(api, ctx);
-      pushRoutes(api, hub, ctx);
+      pushRoutes(api, hub, ctx, sharing.streams);
       bannerRoutes(api, ctx);
       analyticsRoutes(api, ctx);
     },
@@ -234,7 +238,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
   );
   await registerWeb(app, settings.webDir);
 
-  const keepAlive = setInterval(() => hub.heartbeat(), settings.pushHeartbeatMs);
+  const keepAlive = setInterval(() => {
+    hub.heartbeat();
+    sharing.heartbeat();
+  }, settings.pushHeartbeatMs);
   keepAlive.unref();
   app.addHook('preClose', async () => {
     hub.closeAll();

@@ -190,6 +190,9 @@ const sqliteSteps: string[] = [
   `
   -- PostgreSQL only: a write transaction on SQLite runs alone
   `,
+  `
+  -- PostgreSQL only: the one SQLite server holds every push stream, and counts them in its memory
+  `,
 ];
 
 /** The step names, in order; a database records the names it ran. */
@@ -201,6 +204,7 @@ export const STEP_NAMES = [
   '0005_session_order',
   '0006_instances',
   '0007_feed_generation_at_commit',
+  '0008_push_streams',
 ];
 
 /** How many steps a database made before the migrator had run, by its PRAGMA user_version. */
@@ -263,7 +267,22 @@ const POSTGRES_FEED_AT_COMMIT = FEED_TRIGGERS.map(
     FOR EACH ROW ${when} EXECUTE FUNCTION feed_bump();`,
 ).join('');
 
+// every instance's push streams, so that a member's cap holds across them; each row's lease is renewed by
+// the instance holding the stream, on the database's clock
+const POSTGRES_PUSH_STREAMS = `
+  CREATE TABLE push_streams (
+    id TEXT PRIMARY KEY,
+    seq BIGINT GENERATED ALWAYS AS IDENTITY,
+    member_id BIGINT NOT NULL,
+    origin TEXT NOT NULL,
+    seen BIGINT NOT NULL
+  );
+  CREATE INDEX push_streams_member ON push_streams (member_id, seq);
+  CREATE INDEX push_streams_origin ON push_streams (origin);
+`;
+
 function toPostgres(step: string, index: number): string {
+  if (index === 7) return POSTGRES_PUSH_STREAMS;
   if (index === 6) return POSTGRES_FEED_AT_COMMIT;
   if (index === 2) return POSTGRES_FEED_TRIGGERS;
   if (index === 5) return POSTGRES_INSTANCES;
