@@ -3,6 +3,7 @@ import { connect, type Socket } from 'node:net';
 
 import { API_BASE } from './paths';
 import { type Harness, makeHarness } from './test/harness';
+import { openPushStream } from './test/pushStream';
 
 /** A socket to the server, with everything it received and whether the server closed it. */
 async function open(h: Harness) {
@@ -88,6 +89,14 @@ describe('time-outs and the connections of one address', () => {
     expect(await until(client.closed)).toBe(true);
     expect(client.received()).toMatch(/^HTTP\/1\.1 408 /);
     expect(errors).toEqual([]);
+  });
+
+  it('keeps a push stream open past the request time-out: its request arrived whole', async () => {
+    h = await makeHarness({ requestTimeoutMs: 300, headersTimeoutMs: 200, pushHeartbeatMs: 1000 });
+    const stream = await openPushStream(h.origin, await h.login());
+    expect(await until(() => stream.text().split(': keep-alive').length > 2)).toBe(true);
+    expect(stream.ended()).toBe(false);
+    await stream.close();
   });
 
   it('closes a kept-alive connection left idle', async () => {
