@@ -183,6 +183,23 @@ describe('two instances holding one member to its cap of push streams', () => {
     }
   });
 
+  it('leave three streams of a member who opens ten through both at the same moment', async () => {
+    const [a] = pair;
+    const m = await member(a.origin);
+    const streams = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => openPushStream(pair[i % 2].origin, m.token)),
+    );
+    try {
+      expect(streams.map((x) => x.status)).toEqual(streams.map(() => 200));
+      expect(await streams[0].until(() => streams.filter((x) => x.ended()).length >= 7)).toBe(true);
+      // a heartbeat or two later, still three open
+      await new Promise((r) => setTimeout(r, 2500));
+      expect(streams.filter((x) => !x.ended())).toHaveLength(3);
+    } finally {
+      await Promise.all(streams.map((x) => x.close()));
+    }
+  });
+
   it('close a stream at the next heartbeat when the notice of its end never came', async () => {
     const [a] = pair;
     const holder = await member(a.origin);

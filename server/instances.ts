@@ -35,7 +35,8 @@ export function queryable(db: DB): Queryable {
 
 /**
  * On PostgreSQL, the push relay (LISTEN/NOTIFY, with a connection of its own at the same address), the
- * ledger of every instance's push streams and the shared request limit; on SQLite, which one instance holds, the hub and the limit in memory as they are.
+ * ledger of every instance's push streams and the shared request limit; on SQLite, which one instance
+ * holds, the hub and the limit in memory as they are.
  */
 export function shareInstances(
   db: DB,

@@ -9,8 +9,8 @@ const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 
 /**
  * Requests per member and minute on every API route; requests without a session count per client
- * address (an IPv6 one by its /64). Over the limit the answer is 429 with a message saying when to try again. Without a store the
- * counts live in this instance's memory.
+ * address (an IPv6 one by its /64). Over the limit the answer is 429 with a message saying when to try
+ * again. Without a store the counts live in this instance's memory.
  */
 export async function registerRateLimits(
   api: FastifyInstance,
