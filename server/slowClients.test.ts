@@ -91,6 +91,13 @@ describe('time-outs and the connections of one address', () => {
     expect(errors).toEqual([]);
   });
 
+  it('closes a connection that never sends a byte, at the headers’ time-out', async () => {
+    h = await makeHarness({ requestTimeoutMs: 300, headersTimeoutMs: 200 });
+    const client = await open(h);
+    expect(await until(client.closed)).toBe(true);
+    expect(client.received()).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
   it('keeps a push stream open past the request time-out: its request arrived whole', async () => {
     h = await makeHarness({ requestTimeoutMs: 300, headersTimeoutMs: 200, pushHeartbeatMs: 1000 });
     const stream = await openPushStream(h.origin, await h.login());
