@@ -25,6 +25,9 @@ describe('settings from the environment', () => {
     });
     // a shorter request time-out brings the headers' own down with it
     expect(readSettings({ TAVRIN_REQUEST_TIMEOUT_MS: '4000' }, '/srv').headersTimeoutMs).toBe(4000);
+    // an address's share of the push streams follows the pool, and always leaves room for one member's cap
+    expect(readSettings({ TAVRIN_PUSH_STREAMS: '2000' }, '/srv').pushStreamsPerAddress).toBe(200);
+    expect(readSettings({ TAVRIN_PUSH_STREAMS: '20' }, '/srv').pushStreamsPerAddress).toBe(3);
   });
 
   it('reads every setting', () => {

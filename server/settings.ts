@@ -163,6 +163,8 @@ export function readSettings(env: Env, cwd: string): Settings {
   const fcmProject = env.TAVRIN_FCM_PROJECT_ID?.trim();
   const fcmToken = env.TAVRIN_FCM_ACCESS_TOKEN?.trim();
   const requestTimeoutMs = int(env, 'TAVRIN_REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 100);
+  const pushStreamsPerMember = int(env, 'TAVRIN_PUSH_STREAMS_PER_MEMBER', d.pushStreamsPerMember, 1);
+  const pushStreamsTotal = int(env, 'TAVRIN_PUSH_STREAMS', d.pushStreamsTotal, 1);
   return {
     port: int(env, 'PORT', d.port, 0, 65535),
     host: env.HOST?.trim() || d.host,
@@ -185,9 +187,15 @@ export function readSettings(env: Env, cwd: string): Settings {
     adLink: env.TAVRIN_AD_LINK?.trim() || d.adLink,
     webDir: env.TAVRIN_WEB_DIR?.trim() || `${cwd}/dist`,
     fcm: fcmProject && fcmToken ? { projectId: fcmProject, accessToken: fcmToken } : null,
-    pushStreamsPerMember: int(env, 'TAVRIN_PUSH_STREAMS_PER_MEMBER', d.pushStreamsPerMember, 1),
-    pushStreamsTotal: int(env, 'TAVRIN_PUSH_STREAMS', d.pushStreamsTotal, 1),
-    pushStreamsPerAddress: int(env, 'TAVRIN_PUSH_STREAMS_PER_ADDRESS', d.pushStreamsPerAddress, 1),
+    pushStreamsPerMember,
+    pushStreamsTotal,
+    // a tenth of the pool unless set, and never less than one member's cap
+    pushStreamsPerAddress: int(
+      env,
+      'TAVRIN_PUSH_STREAMS_PER_ADDRESS',
+      Math.max(pushStreamsPerMember, Math.floor(pushStreamsTotal / 10)),
+      1,
+    ),
     pushHeartbeatMs: int(env, 'TAVRIN_PUSH_HEARTBEAT_MS', d.pushHeartbeatMs, 1000),
     requestTimeoutMs,
     headersTimeoutMs: int(
