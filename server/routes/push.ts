@@ -27,7 +27,12 @@ export function pushRoutes(api: FastifyInstance, hub: SseHub, ctx: Ctx, ledger?:
     const id = randomUUID();
     if (ledger) await ledger.open(id, member.id);
     const raw = reply.raw;
-    const forget = () => ledger?.close(id);
+    let forgotten = false;
+    const forget = () => {
+      if (forgotten) return;
+      forgotten = true;
+      ledger?.close(id);
+    };
     // the client may have gone while the ledger wrote
     if (request.raw.socket.destroyed || raw.destroyed) {
       forget();
