@@ -103,6 +103,19 @@ describe('the push stream', () => {
     await staying.close();
   });
 
+  it('never keeps its own session alive: its checks do not count as the session’s use', async () => {
+    h = await makeHarness({ pushHeartbeatMs: 1000, sessionIdleMs: 10 * 60_000 });
+    const idle = await h.login();
+    const s = await openStream(h, idle);
+    expect(await s.until(() => s.text().includes('connected'))).toBe(true);
+    h.wait(5 * 60_000);
+    // heartbeats check the session halfway through its idle time
+    expect(await s.until(() => s.text().split(': keep-alive').length > 2)).toBe(true);
+    h.wait(6 * 60_000);
+    expect(await s.until(s.ended)).toBe(true);
+    expect((await h.call('GET', '/messages/1/childs', idle)).statusCode).toBe(401);
+  });
+
   it('delivers nothing to a stream whose session ended since the last heartbeat, and closes it', async () => {
     h = await makeHarness({ pushHeartbeatMs: 600_000, sessionIdleMs: 10 * 60_000 });
     const writer = await h.login();
