@@ -67,6 +67,8 @@ async function runPhase(
     TAVRIN_TRUST_PROXY: instances > 1 ? '1' : '0',
     // the limit stays in force (its shared table is part of every request) but never trips here
     TAVRIN_REQUESTS_PER_MINUTE: '1000000000',
+    // every member of the load comes from loopback, which stands for as many addresses as members
+    TAVRIN_CONNECTIONS_PER_ADDRESS: '0',
   };
   // started together, as a deployment's instances are: they migrate once, under the migrator's lock
   const servers: ServerProcess[] = await Promise.all(

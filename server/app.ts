@@ -1,10 +1,12 @@
 import { existsSync, statSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { loadSecret, makeHasher } from './anon';
 import { memberByToken, TOKEN_MAX, tokenTooLong } from './auth';
 import type { Ctx } from './context';
+import { limitConnections } from './connections';
 import { registerCors } from './cors';
 import { shareInstances, type Sharing } from './instances';
 import { registerRateLimits } from './limits';
@@ -62,6 +64,16 @@ const writeError = (line: string) => {
   process.stderr.write(`${line}\n`);
 };
 
+/**
+ * Whether an error is the client's abandoning its request mid-body: the request stream ends unfinished, with
+ * the socket's reset (a code that a lost database connection shares, so the request is what tells them apart).
+ */
+function abandoned(error: unknown, raw: IncomingMessage): boolean {
+  if (raw.complete) return false;
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return code === 'ECONNRESET' || message === 'aborted' || raw.destroyed;
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<TavrinServer> {
   const settings: Settings = { ...defaultSettings, ...options.settings };
   const errorLog = options.errorLog ?? writeError;
@@ -92,10 +104,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
   const hub = new SseHub({
     perMember: settings.pushStreamsPerMember,
     total: settings.pushStreamsTotal,
+    perAddress: settings.pushStreamsPerAddress,
     maxBacklog: 64 * 1024,
   });
   const fcm = settings.fcm ? new FcmSender(settings.fcm.projectId, settings.fcm.accessToken) : null;
-  const sharing = shareInstances(db, settings.dbPath, hub, errorLog);
+  const sharing = shareInstances(db, settings.dbPath, hub, errorLog, {
+    perMember: settings.pushStreamsPerMember,
+    heartbeatMs: settings.pushHeartbeatMs,
+  });
   const ctx: Ctx = {
     db,
     settings,
@@ -119,7 +135,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
     },
     routerOptions: { maxParamLength: 200 },
     trustProxy: settings.trustProxy,
+    // a client that sends its request slowly gets 408 and loses the socket, rather than hold it for ever
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: settings.headersTimeoutMs,
+      // how often the time-outs are checked; Node's own 30 s would let a slow request run long past them
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))),
+    },
   }) as unknown as TavrinServer;
+  // behind a proxy every connection comes from the proxy, which holds the clients' own to its limits
+  if (settings.connectionsPerAddress > 0 && !settings.trustProxy) {
+    limitConnections(app.server, settings.connectionsPerAddress);
+  }
   app.decorate('ctx', ctx);
   app.decorate('hub', hub);
   app.decorate('sharing', sharing);
@@ -163,6 +192,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
 
   app.setErrorHandler(
     (error: { statusCode?: number; message?: string; validation?: unknown }, request, reply) => {
+      // the client hung up before its body arrived: its doing, and no answer reaches it
+      if (abandoned(error, request.raw)) {
+        request.log.info({ reason: error.message }, 'the client hung up before its request arrived');
+        reply.code(400).send({ statusCode: 400, message: 'the request did not arrive whole' });
+        return;
+      }
       const chosen = error instanceof HttpError && error.statusCode >= 500;
       // the database is out of reach for now: the pool reconnects, and the request may be tried again
       const unreachable = !chosen && isConnectionLost(error);
@@ -200,7 +235,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
       adminRoutes(api, ctx);
       pmRoutes(api, ctx);
       childsRoutes(api, ctx);
-      pushRoutes(api, hub, ctx);
+      pushRoutes(api, hub, ctx, sharing.streams);
       bannerRoutes(api, ctx);
       analyticsRoutes(api, ctx);
     },
@@ -209,7 +244,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
   wellKnownRoutes(app, settings.appLinks);
   await registerWeb(app, settings.webDir);
 
-  const keepAlive = setInterval(() => hub.heartbeat(), settings.pushHeartbeatMs);
+  const keepAlive = setInterval(() => {
+    hub.heartbeat();
+    sharing.heartbeat();
+  }, settings.pushHeartbeatMs);
   keepAlive.unref();
   app.addHook('preClose', async () => {
     hub.closeAll();

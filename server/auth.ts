@@ -74,12 +74,12 @@ const TOUCH_EVERY_MS = 60_000;
 
 /**
  * The member of a session token, or null for a missing, unknown or oversized one; with a clock, a session
- * idle longer than idleMs has ended (and is removed) and a live one is marked used.
+ * idle longer than idleMs has ended (and is removed) and a live one is marked used (unless touch is false).
  */
 export async function memberByToken(
   db: DB,
   token: unknown,
-  clock?: { now: number; idleMs: number },
+  clock?: { now: number; idleMs: number; touch?: boolean },
 ): Promise<Member | null> {
   if (typeof token !== 'string' || token.length < 20 || token.length > TOKEN_MAX) return null;
   const hash = hashToken(token);
@@ -97,7 +97,7 @@ export async function memberByToken(
       await db.deleteFrom('sessions').where('token_hash', '=', hash).execute();
       return null;
     }
-    if (clock.now - used > TOUCH_EVERY_MS) {
+    if (clock.touch !== false && clock.now - used > TOUCH_EVERY_MS) {
       await db.updateTable('sessions').set({ last_used: clock.now }).where('token_hash', '=', hash).execute();
     }
   }

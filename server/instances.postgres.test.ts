@@ -142,6 +142,84 @@ describe('two instances on one PostgreSQL database', () => {
   });
 });
 
+describe('two instances holding one member to its cap of push streams', () => {
+  let pair: ServerProcess[] = [];
+  let address = '';
+  beforeAll(async () => {
+    address = await testDatabaseAddress();
+    const env = { TAVRIN_DB: address, TAVRIN_PUSH_STREAMS_PER_MEMBER: '3', TAVRIN_PUSH_HEARTBEAT_MS: '1000' };
+    pair = await Promise.all([startServerProcess(env), startServerProcess(env)]);
+  });
+  afterAll(async () => {
+    await Promise.all(pair.map((p) => p.stop()));
+  });
+
+  const opened = async (origin: string, token: string) => {
+    const stream = await openPushStream(origin, token);
+    expect(await stream.until(() => stream.text().includes('connected'))).toBe(true);
+    return stream;
+  };
+
+  it('close the oldest stream, on whichever instance holds it, and deliver to the three left', async () => {
+    const [a, b] = pair;
+    const writer = await member(a.origin);
+    await writer.api.updateToken('sse:instances-cap-000001');
+    const streams = [];
+    try {
+      for (const origin of [a, b, a, b, a].map((p) => p.origin))
+        streams.push(await opened(origin, writer.token));
+      const [a1, b1, a2, b2, a3] = streams;
+      // b2 ended a1 (held by A), a3 ended b1 (held by B)
+      expect(await a1.until(a1.ended)).toBe(true);
+      expect(await b1.until(b1.ended)).toBe(true);
+      expect([a2, b2, a3].map((x) => x.ended())).toEqual([false, false, false]);
+      const post = record(await writer.api.createMessage({ parentId: '1', channelId: 'CHAT', text: '三條' }))
+        .items[0];
+      await (await member(b.origin)).api.createMessage({ parentId: post.id, text: '收到未' });
+      for (const x of [a2, b2, a3]) expect(await x.until(() => x.text().includes('收到未'))).toBe(true);
+      expect([a1, b1].map((x) => x.text().includes('收到未'))).toEqual([false, false]);
+    } finally {
+      await Promise.all(streams.map((x) => x.close()));
+    }
+  });
+
+  it('leave three streams of a member who opens ten through both at the same moment', async () => {
+    const [a] = pair;
+    const m = await member(a.origin);
+    const streams = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => openPushStream(pair[i % 2].origin, m.token)),
+    );
+    try {
+      expect(streams.map((x) => x.status)).toEqual(streams.map(() => 200));
+      expect(await streams[0].until(() => streams.filter((x) => x.ended()).length >= 7)).toBe(true);
+      // a heartbeat or two later, still three open
+      await new Promise((r) => setTimeout(r, 2500));
+      expect(streams.filter((x) => !x.ended())).toHaveLength(3);
+    } finally {
+      await Promise.all(streams.map((x) => x.close()));
+    }
+  });
+
+  it('close a stream at the next heartbeat when the notice of its end never came', async () => {
+    const [a] = pair;
+    const holder = await member(a.origin);
+    const stream = await opened(a.origin, holder.token);
+    const client = new pg.Client({ connectionString: address });
+    await client.connect();
+    try {
+      // as another instance's open does, but with no notice on the push channel
+      const gone = await client.query(
+        'DELETE FROM push_streams WHERE id IN (SELECT id FROM push_streams ORDER BY seq DESC LIMIT 1)',
+      );
+      expect(gone.rowCount).toBe(1);
+      expect(await stream.until(stream.ended)).toBe(true);
+    } finally {
+      await client.end();
+      await stream.close();
+    }
+  });
+});
+
 describe('two instances with a request limit', () => {
   let pair: ServerProcess[] = [];
   beforeAll(async () => {

@@ -6,6 +6,7 @@ import { type DB, kindOf } from './db/open';
 import { isPostgresAddress } from './db/postgres';
 import { pgRateLimitStore } from './pgLimitStore';
 import { PgPushRelay, type Queryable } from './push/pgRelay';
+import { PgStreamLedger } from './push/pgStreams';
 import type { SseHub } from './push/sseHub';
 import type { PushSender } from './push/types';
 
@@ -15,6 +16,10 @@ export interface Sharing {
   sse: PushSender;
   /** The request limit's store; none on SQLite, whose one instance counts in memory. */
   limitStore?: FastifyRateLimitStoreCtor;
+  /** The push streams of every instance, for the member's cap; none on SQLite, whose hub holds them all. */
+  streams?: PgStreamLedger;
+  /** Runs at every push heartbeat. */
+  heartbeat(): void;
   /** Resolves once notifications from other instances reach this one. */
   ready(): Promise<void>;
   stop(): Promise<void>;
@@ -29,12 +34,24 @@ export function queryable(db: DB): Queryable {
 }
 
 /**
- * On PostgreSQL, the push relay (LISTEN/NOTIFY, with a connection of its own at the same address) and the
- * shared request limit; on SQLite, which one instance holds, the hub and the limit in memory as they are.
+ * On PostgreSQL, the push relay (LISTEN/NOTIFY, with a connection of its own at the same address), the
+ * ledger of every instance's push streams and the shared request limit; on SQLite, which one instance
+ * holds, the hub and the limit in memory as they are.
  */
-export function shareInstances(db: DB, address: string, hub: SseHub, log: (line: string) => void): Sharing {
+export function shareInstances(
+  db: DB,
+  address: string,
+  hub: SseHub,
+  log: (line: string) => void,
+  push: { perMember: number; heartbeatMs: number },
+): Sharing {
   if (kindOf(db) !== 'postgres' || !isPostgresAddress(address)) {
-    return { sse: hub, ready: async () => undefined, stop: async () => undefined };
+    return {
+      sse: hub,
+      heartbeat: () => undefined,
+      ready: async () => undefined,
+      stop: async () => undefined,
+    };
   }
   const sql = queryable(db);
   const relay = new PgPushRelay({
@@ -51,10 +68,16 @@ export function shareInstances(db: DB, address: string, hub: SseHub, log: (line:
     log,
   });
   relay.start();
+  const streams = new PgStreamLedger({ db, origin: relay.origin, local: hub, log, ...push });
   return {
     sse: relay,
     limitStore: pgRateLimitStore(sql),
+    streams,
+    heartbeat: () => void streams.heartbeat(),
     ready: () => relay.ready(),
-    stop: () => relay.stop(),
+    stop: async () => {
+      await streams.closeAll();
+      await relay.stop();
+    },
   };
 }

@@ -2,14 +2,15 @@ import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Ctx } from './context';
+import { addressGroup } from './addressGroup';
 import { tooMany } from './errors';
 
 const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 
 /**
  * Requests per member and minute on every API route; requests without a session count per client
- * address. Over the limit the answer is 429 with a message saying when to try again. Without a store the
- * counts live in this instance's memory.
+ * address (an IPv6 one by its /64). Over the limit the answer is 429 with a message saying when to try
+ * again. Without a store the counts live in this instance's memory.
  */
 export async function registerRateLimits(
   api: FastifyInstance,
@@ -22,7 +23,8 @@ export async function registerRateLimits(
     max: perMinute > 0 ? perMinute : 1,
     timeWindow: 60_000,
     ...(store ? { store } : {}),
-    keyGenerator: (request) => (request.member ? `member:${request.member.id}` : `address:${request.ip}`),
+    keyGenerator: (request) =>
+      request.member ? `member:${request.member.id}` : `address:${addressGroup(request.ip)}`,
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       message: `too many requests: try again in ${context.after}`,
@@ -37,7 +39,7 @@ export function newMemberLimit(api: FastifyInstance, ctx: Ctx): (request: Fastif
   const check = api.createRateLimit({
     max,
     timeWindow: window,
-    keyGenerator: (request) => `new-member:${request.ip}`,
+    keyGenerator: (request) => `new-member:${addressGroup(request.ip)}`,
   });
   return async (request) => {
     const limit = await check(request);

@@ -16,7 +16,18 @@ describe('settings from the environment', () => {
       newMembersPerWindow: 20,
       requestsPerMinute: 600,
       trustProxy: false,
+      pushStreamsPerAddress: 50,
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 10_000,
+      connectionsPerAddress: 100,
+      publicOrigin: null,
     });
+    // a shorter request time-out brings the headers' own down with it
+    expect(readSettings({ TAVRIN_REQUEST_TIMEOUT_MS: '4000' }, '/srv').headersTimeoutMs).toBe(4000);
+    // an address's share of the push streams follows the pool, and always leaves room for one member's cap
+    expect(readSettings({ TAVRIN_PUSH_STREAMS: '2000' }, '/srv').pushStreamsPerAddress).toBe(200);
+    expect(readSettings({ TAVRIN_PUSH_STREAMS: '20' }, '/srv').pushStreamsPerAddress).toBe(3);
   });
 
   it('reads every setting', () => {
@@ -52,6 +63,12 @@ describe('settings from the environment', () => {
         TAVRIN_PUSH_STREAMS_PER_MEMBER: '2',
         TAVRIN_PUSH_STREAMS: '50',
         TAVRIN_PUSH_HEARTBEAT_MS: '5000',
+        TAVRIN_PUSH_STREAMS_PER_ADDRESS: '10',
+        TAVRIN_REQUEST_TIMEOUT_MS: '20000',
+        TAVRIN_HEADERS_TIMEOUT_MS: '5000',
+        TAVRIN_KEEP_ALIVE_TIMEOUT_MS: '3000',
+        TAVRIN_CONNECTIONS_PER_ADDRESS: '40',
+        TAVRIN_PUBLIC_ORIGIN: 'https://tavrin.example/',
       },
       '/srv',
     );
@@ -84,6 +101,12 @@ describe('settings from the environment', () => {
       pushStreamsPerMember: 2,
       pushStreamsTotal: 50,
       pushHeartbeatMs: 5000,
+      pushStreamsPerAddress: 10,
+      requestTimeoutMs: 20_000,
+      headersTimeoutMs: 5000,
+      keepAliveTimeoutMs: 3000,
+      connectionsPerAddress: 40,
+      publicOrigin: 'https://tavrin.example',
     });
   });
 
@@ -95,6 +118,12 @@ describe('settings from the environment', () => {
     ['TAVRIN_SECRET', 'short'],
     ['TAVRIN_SYNCHRONOUS', 'OFF'],
     ['TAVRIN_BLOCKS_PER_DAY', '0'],
+    ['TAVRIN_HEADERS_TIMEOUT_MS', '40000'],
+    ['TAVRIN_REQUEST_TIMEOUT_MS', '0'],
+    ['TAVRIN_PUBLIC_ORIGIN', 'tavrin.example'],
+    ['TAVRIN_PUBLIC_ORIGIN', 'https://tavrin.example/app'],
+    ['TAVRIN_PUBLIC_ORIGIN', 'javascript:alert(1)'],
+    ['TAVRIN_PUBLIC_ORIGIN', 'https://user:pw@tavrin.example'],
   ])('refuses %s=%s at start', (key, value) => {
     expect(() => readSettings({ [key]: value }, '/srv')).toThrow(key);
   });

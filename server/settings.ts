@@ -29,7 +29,18 @@ export interface Settings {
   /** Open push streams allowed per member and in all, and how often a comment keeps them alive. */
   pushStreamsPerMember: number;
   pushStreamsTotal: number;
+  /** Open push streams from one client address (an IPv6 one by its /64), so that a few cannot fill the pool. */
+  pushStreamsPerAddress: number;
   pushHeartbeatMs: number;
+  /** Time to receive a whole request, and its headers alone; a client that is slower gets 408 and is cut. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Connections held open at once from one client address (0: no limit); not applied behind a proxy. */
+  connectionsPerAddress: number;
+  /** The origin the public reaches the server at (https://example.org); addresses are relative without it. */
+  publicOrigin: string | null;
   /** Logins that make a new member, per client address and window (0: no limit). */
   newMembersPerWindow: number;
   newMembersWindowMs: number;
@@ -90,7 +101,13 @@ export const defaultSettings: Settings = {
   fcm: null,
   pushStreamsPerMember: 3,
   pushStreamsTotal: 500,
+  pushStreamsPerAddress: 50,
   pushHeartbeatMs: 15_000,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 10_000,
+  connectionsPerAddress: 100,
+  publicOrigin: null,
   newMembersPerWindow: 20,
   newMembersWindowMs: 3_600_000,
   requestsPerMinute: 600,
@@ -165,6 +182,23 @@ function teamId(env: Env, key: string): string | null {
   return raw;
 }
 
+/** An http(s) origin alone: no path, query or credentials, so that addresses built on it stay where meant. */
+function origin(env: Env, key: string): string | null {
+  const raw = env[key]?.trim();
+  if (!raw) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // refused below
+  }
+  const bare = raw.replace(/\/$/, '');
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== bare.toLowerCase()) {
+    throw new Error(`${key} must be an origin such as https://example.org, with no path`);
+  }
+  return url.origin;
+}
+
 export function readSettings(env: Env, cwd: string): Settings {
   const d = defaultSettings;
   const secret = env.TAVRIN_SECRET?.trim();
@@ -173,6 +207,9 @@ export function readSettings(env: Env, cwd: string): Settings {
   }
   const fcmProject = env.TAVRIN_FCM_PROJECT_ID?.trim();
   const fcmToken = env.TAVRIN_FCM_ACCESS_TOKEN?.trim();
+  const requestTimeoutMs = int(env, 'TAVRIN_REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 100);
+  const pushStreamsPerMember = int(env, 'TAVRIN_PUSH_STREAMS_PER_MEMBER', d.pushStreamsPerMember, 1);
+  const pushStreamsTotal = int(env, 'TAVRIN_PUSH_STREAMS', d.pushStreamsTotal, 1);
   return {
     port: int(env, 'PORT', d.port, 0, 65535),
     host: env.HOST?.trim() || d.host,
@@ -195,9 +232,27 @@ export function readSettings(env: Env, cwd: string): Settings {
     adLink: env.TAVRIN_AD_LINK?.trim() || d.adLink,
     webDir: env.TAVRIN_WEB_DIR?.trim() || `${cwd}/dist`,
     fcm: fcmProject && fcmToken ? { projectId: fcmProject, accessToken: fcmToken } : null,
-    pushStreamsPerMember: int(env, 'TAVRIN_PUSH_STREAMS_PER_MEMBER', d.pushStreamsPerMember, 1),
-    pushStreamsTotal: int(env, 'TAVRIN_PUSH_STREAMS', d.pushStreamsTotal, 1),
+    pushStreamsPerMember,
+    pushStreamsTotal,
+    // a tenth of the pool unless set, and never less than one member's cap
+    pushStreamsPerAddress: int(
+      env,
+      'TAVRIN_PUSH_STREAMS_PER_ADDRESS',
+      Math.max(pushStreamsPerMember, Math.floor(pushStreamsTotal / 10)),
+      1,
+    ),
     pushHeartbeatMs: int(env, 'TAVRIN_PUSH_HEARTBEAT_MS', d.pushHeartbeatMs, 1000),
+    requestTimeoutMs,
+    headersTimeoutMs: int(
+      env,
+      'TAVRIN_HEADERS_TIMEOUT_MS',
+      Math.min(d.headersTimeoutMs, requestTimeoutMs),
+      100,
+      requestTimeoutMs,
+    ),
+    keepAliveTimeoutMs: int(env, 'TAVRIN_KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs, 100),
+    connectionsPerAddress: int(env, 'TAVRIN_CONNECTIONS_PER_ADDRESS', d.connectionsPerAddress),
+    publicOrigin: origin(env, 'TAVRIN_PUBLIC_ORIGIN'),
     newMembersPerWindow: int(env, 'TAVRIN_NEW_MEMBERS_PER_WINDOW', d.newMembersPerWindow),
     newMembersWindowMs: int(env, 'TAVRIN_NEW_MEMBERS_WINDOW_MS', d.newMembersWindowMs, 1000),
     requestsPerMinute: int(env, 'TAVRIN_REQUESTS_PER_MINUTE', d.requestsPerMinute),

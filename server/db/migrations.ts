@@ -296,6 +296,25 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
   CREATE INDEX block_threads_day ON block_threads(member_id, created);
   `,
   },
+  {
+    name: '0009_push_streams',
+    sqlite: `
+  -- PostgreSQL only: the one SQLite server holds every push stream, and counts them in its memory
+  `,
+    // every instance's push streams, so that a member's cap holds across them; each row's lease is renewed
+    // by the instance holding the stream, on the database's clock
+    postgres: `
+  CREATE TABLE push_streams (
+    id TEXT PRIMARY KEY,
+    seq BIGINT GENERATED ALWAYS AS IDENTITY,
+    member_id BIGINT NOT NULL,
+    origin TEXT NOT NULL,
+    seen BIGINT NOT NULL
+  );
+  CREATE INDEX push_streams_member ON push_streams (member_id, seq);
+  CREATE INDEX push_streams_origin ON push_streams (origin);
+  `,
+  },
 ];
 
 /** How many steps a database made before the migrator had run, by its PRAGMA user_version. */

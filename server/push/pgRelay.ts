@@ -14,6 +14,8 @@ export const INLINE_MAX_BYTES = 7_800;
 export interface LocalStreams {
   deliver(memberId: number, envelope: PushEnvelope): void;
   count(memberId: number): number;
+  /** Closes the streams of these ids held here: another instance's open took their member past its cap. */
+  end?(ids: readonly string[]): void;
 }
 
 /** The part of a pg.Pool the relay uses for its writes and reads. */
@@ -54,6 +56,8 @@ interface Wire {
   o: string;
   m: string | number;
   e?: PushEnvelope;
+  /** Instead of a notification: ids of push streams to end (server/push/pgStreams.ts). */
+  x?: unknown;
 }
 
 /**
@@ -240,7 +244,12 @@ export class PgPushRelay implements PushSender {
     } catch {
       return;
     }
-    if (wire.o === this.origin || typeof wire.i !== 'string') return;
+    if (wire.o === this.origin) return;
+    if (Array.isArray(wire.x)) {
+      this.options.local.end?.(wire.x.filter((id): id is string => typeof id === 'string'));
+      return;
+    }
+    if (typeof wire.i !== 'string') return;
     const memberId = Number(wire.m);
     if (!Number.isSafeInteger(memberId) || this.options.local.count(memberId) === 0) {
       this.remember(wire.i);

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { API_BASE } from '../paths';
@@ -8,18 +8,12 @@ const HOUSE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="5
 <text x="160" y="32" font-family="sans-serif" font-size="18" fill="#ffd166" text-anchor="middle">Tavrin 密密講 · 講出你嘅秘密</text>
 </svg>`;
 
-/** The request's own origin when its host header looks like a host, so that the image loads from any page. */
-function origin(request: FastifyRequest): string {
-  const host = request.headers.host ?? '';
-  return /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9a-fA-F:]+\](:[0-9]{1,5})?$/.test(host)
-    ? `${request.protocol}://${host}`
-    : '';
-}
-
 export function bannerRoutes(api: FastifyInstance, ctx: Ctx): void {
-  api.get('/ads/banner', async (request, reply) => {
+  api.get('/ads/banner', async (_request, reply) => {
     if (ctx.settings.adFail) return reply.code(503).send({ statusCode: 503, message: 'no banner to show' });
-    const base = origin(request);
+    // the Host header is the client's to choose: addresses are relative (the app reads them on the API's
+    // origin) unless the operator names the public origin
+    const base = ctx.settings.publicOrigin ?? '';
     const link = ctx.settings.adLink.startsWith('/') ? `${base}${ctx.settings.adLink}` : ctx.settings.adLink;
     return { image: `${base}${API_BASE}/ads/house.svg`, link };
   });

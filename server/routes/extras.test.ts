@@ -1,4 +1,5 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -12,15 +13,43 @@ describe('banner, analytics, push stream, CORS and the web app', () => {
 
   it('serves a house banner with an image and a link, and fails on demand', async () => {
     h = await makeHarness();
-    expect((await h.call('GET', '/ads/banner')).json()).toMatchObject({
-      image: `${h.origin}${API_BASE}/ads/house.svg`,
-      link: expect.any(String),
+    expect((await h.call('GET', '/ads/banner')).json()).toEqual({
+      image: `${API_BASE}/ads/house.svg`,
+      link: '/',
     });
     const image = await h.raw(`${API_BASE}/ads/house.svg`);
     expect(image.headers.get('content-type')).toMatch(/image\/svg\+xml/);
     await h.app.close();
     h = await makeHarness({ adFail: true });
     expect((await h.call('GET', '/ads/banner')).statusCode).toBe(503);
+  });
+
+  // whatever Host a client sends, the banner's addresses are relative or on the origin the operator set
+  it.each([
+    ['no public origin', null, { image: `${API_BASE}/ads/house.svg`, link: '/about' }],
+    [
+      'a public origin',
+      'https://tavrin.example',
+      { image: `https://tavrin.example${API_BASE}/ads/house.svg`, link: 'https://tavrin.example/about' },
+    ],
+  ])('never echoes the Host header into the banner, with %s', async (_label, publicOrigin, expected) => {
+    h = await makeHarness({ publicOrigin, adLink: '/about' });
+    const { port } = new URL(h.origin);
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port, path: `${API_BASE}/ads/banner`, headers: { host: 'evil.example:8443' } },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => {
+            text += chunk.toString();
+          });
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(JSON.parse(body)).toEqual(expected);
   });
 
   it('counts batched analytics events per name, from members, for administrators', async () => {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { runAdminCommand } from '../adminCommand';
 import { setAdmin } from '../auth';
 import { openDatabase } from '../db/open';
+import { API_BASE } from '../paths';
 import { onPostgres, testDatabaseAddress } from '../test/database';
 import { type Harness, type ItemList, type LoginReply, makeHarness, type Refusal } from '../test/harness';
 
@@ -26,6 +27,37 @@ describe('identities that cost nothing', () => {
     const back = await login({ deviceId: 'd0', authToken: made[0].authToken });
     expect(back.statusCode).toBe(200);
     expect(back.json<LoginReply>().id).toBe(made[0].id);
+  });
+
+  it('counts new members from one IPv6 /64 together, and IPv4-mapped addresses as their IPv4', async () => {
+    h = await makeHarness({ newMembersPerWindow: 2, trustProxy: true });
+    const from = async (address: string) => {
+      const res = await h.raw(`${API_BASE}/loginJWT`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
+        body: JSON.stringify({
+          deviceId: `v6-${address}`,
+          authToken: null,
+          usingVersion: '1.0.0',
+          sessionId: '1.a',
+        }),
+      });
+      return res.statusCode;
+    };
+    const statuses = [];
+    for (const address of [
+      '2001:db8:1:2::1',
+      '2001:db8:1:2:ffff::9',
+      '2001:db8:1:2::abcd',
+      '2001:db8:1:3::1',
+    ])
+      statuses.push(await from(address));
+    expect(statuses).toEqual([200, 200, 429, 200]);
+    expect([
+      await from('198.51.100.4'),
+      await from('::ffff:198.51.100.4'),
+      await from('198.51.100.4'),
+    ]).toEqual([200, 200, 429]);
   });
 
   it('limits requests per member, each member on its own count', async () => {

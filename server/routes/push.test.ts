@@ -103,6 +103,56 @@ describe('the push stream', () => {
     await staying.close();
   });
 
+  it('never keeps its own session alive: its checks do not count as the session’s use', async () => {
+    h = await makeHarness({ pushHeartbeatMs: 1000, sessionIdleMs: 10 * 60_000 });
+    const idle = await h.login();
+    const s = await openStream(h, idle);
+    expect(await s.until(() => s.text().includes('connected'))).toBe(true);
+    h.wait(5 * 60_000);
+    // heartbeats check the session halfway through its idle time
+    expect(await s.until(() => s.text().split(': keep-alive').length > 2)).toBe(true);
+    h.wait(6 * 60_000);
+    expect(await s.until(s.ended)).toBe(true);
+    expect((await h.call('GET', '/messages/1/childs', idle)).statusCode).toBe(401);
+  });
+
+  it('delivers nothing to a stream whose session ended since the last heartbeat, and closes it', async () => {
+    h = await makeHarness({ pushHeartbeatMs: 600_000, sessionIdleMs: 10 * 60_000 });
+    const writer = await h.login();
+    await h.call('PUT', '/user', writer, { notificationToken: 'sse:ended-session-0001' });
+    const post = await h.post(writer, '有冇人');
+    const s = await openStream(h, writer);
+    expect(await s.until(() => s.text().includes('connected'))).toBe(true);
+    h.wait(11 * 60_000);
+    await h.reply(await h.login(), post.id, '你已經走咗');
+    expect(await s.until(s.ended)).toBe(true);
+    expect(s.text()).not.toContain('event: notification');
+    expect(h.app.hub.count()).toBe(0);
+  });
+
+  it('gives each address (an IPv6 one by its /64) a share of the streams', async () => {
+    h = await makeHarness({ pushStreamsPerAddress: 2, pushStreamsTotal: 10, trustProxy: true });
+    const from = (address: string) => ({ headers: { 'x-forwarded-for': address } });
+    const [alice, bob, carol, dave] = [await h.login(), await h.login(), await h.login(), await h.login()];
+    const held = [
+      await openStream(h, alice, from('2001:db8:1:2::1')),
+      await openStream(h, bob, from('2001:db8:1:2:ffff::2')),
+    ];
+    expect(held.map((x) => x.status)).toEqual([200, 200]);
+    const refused = await fetch(`${h.origin}${API_BASE}/push/stream`, {
+      headers: { authorization: carol, 'x-forwarded-for': '2001:db8:1:2::3' },
+    });
+    expect(refused.status).toBe(503);
+    const elsewhere = await openStream(h, dave, from('198.51.100.7'));
+    expect(elsewhere.status).toBe(200);
+    // a member at the full address trades its own stream, and keeps the share
+    const again = await openStream(h, alice, from('2001:db8:1:2::1'));
+    expect(again.status).toBe(200);
+    expect(await held[0].until(held[0].ended)).toBe(true);
+    expect([held[1].ended(), elsewhere.ended(), h.app.hub.count()]).toEqual([false, false, 3]);
+    for (const x of [...held, elsewhere, again]) await x.close();
+  });
+
   it('sends heartbeat comments at the set interval', async () => {
     h = await makeHarness({ pushHeartbeatMs: 1000 });
     const s = await openStream(h, await h.login());

@@ -1,6 +1,6 @@
 import type { ItemList, Message } from '@/api/types';
 
-import { API_BASE, buildServer, type TavrinServer } from '../app';
+import { API_BASE, buildServer, type ServerOptions, type TavrinServer } from '../app';
 import { memberByToken } from '../auth';
 import type { Settings } from '../settings';
 import { testDatabaseAddress } from './database';
@@ -59,7 +59,10 @@ let devices = 0;
  * A server on a database of its own (in memory, or a new one in the test cluster on PostgreSQL), with no
  * intervals unless a test sets them, and a clock it controls.
  */
-export async function makeHarness(settings: Partial<Settings> = {}): Promise<Harness> {
+export async function makeHarness(
+  settings: Partial<Settings> = {},
+  options: Pick<ServerOptions, 'errorLog'> = {},
+): Promise<Harness> {
   const clock = { now: Date.parse('2025-03-01T12:00:00.000Z') };
   const app = await buildServer({
     settings: {
@@ -77,6 +80,7 @@ export async function makeHarness(settings: Partial<Settings> = {}): Promise<Har
       ...settings,
     },
     now: () => clock.now,
+    ...options,
   });
   // requests go over loopback: the in-process injector pulls in a module jest cannot load here
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -38,6 +38,16 @@ describe('house banner', () => {
   });
 
   it.each([
+    ['on another origin than the page', 'http://127.0.0.1:8787/_ah/api/tavrin/v1', 'http://127.0.0.1:8787'],
+    ['on the page’s origin', '/_ah/api/tavrin/v1', 'http://localhost:8081'],
+  ])('reads relative addresses on the API’s origin, %s', async (_label, serverUrl, base) => {
+    const fetchImpl = answering(200, { image: '/_ah/api/tavrin/v1/ads/house.svg', link: '/' });
+    await expect(
+      fetchHouseBanner(serverUrl, 'http://localhost:8081', fetchImpl as unknown as typeof fetch),
+    ).resolves.toEqual({ image: `${base}/_ah/api/tavrin/v1/ads/house.svg`, link: `${base}/` });
+  });
+
+  it.each([
     ['503, nothing to show', answering(503, { error: 'none' })],
     [
       'an unreadable body',

@@ -21,7 +21,19 @@ export function parseHouseBanner(body: unknown, origin: string): HouseBanner | n
   return { image: absolute(image), link: isAddress(link) ? absolute(link) : '' };
 }
 
-/** GET {serverUrl}/ads/banner; relative addresses in the answer are on the page's origin; null on any failure. */
+/** The origin of the API's address; an address without one is on the page's origin. */
+function apiOrigin(serverUrl: string, pageOrigin: string): string {
+  try {
+    return new URL(serverUrl, pageOrigin).origin;
+  } catch {
+    return pageOrigin;
+  }
+}
+
+/**
+ * GET {serverUrl}/ads/banner; relative addresses in the answer are on the API's origin, which need not be
+ * the page's; null on any failure.
+ */
 export async function fetchHouseBanner(
   serverUrl: string,
   origin: string,
@@ -36,7 +48,7 @@ export async function fetchHouseBanner(
       signal: controller?.signal,
     });
     if (response.status !== 200) return null;
-    return parseHouseBanner(await response.json(), origin);
+    return parseHouseBanner(await response.json(), apiOrigin(serverUrl, origin));
   } catch {
     return null;
   } finally {
