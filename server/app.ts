@@ -1,5 +1,6 @@
 import { existsSync, statSync } from 'node:fs';
 
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { loadSecret, makeHasher } from './anon';
@@ -190,9 +191,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
   );
 
   await app.register(
-    async (api) => {
-      await registerRateLimits(api, ctx, sharing.limitStore);
-      refuseUnstorableText(api);
+    async (scope) => {
+      await registerRateLimits(scope, ctx, sharing.limitStore);
+      refuseUnstorableText(scope);
+      const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
       appRoutes(api, ctx);
       messageRoutes(api, ctx);
       markRoutes(api, ctx);

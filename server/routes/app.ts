@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { type Updateable, sql } from 'kysely';
 
 import {
@@ -16,6 +15,7 @@ import { kindOf } from '../db/open';
 import type { MembersTable } from '../db/schema';
 import { badRequest } from '../errors';
 import { newMemberLimit } from '../limits';
+import type { Api } from '../schemas';
 
 const loginBody = {
   type: 'object',
@@ -81,20 +81,13 @@ export async function appConfig(ctx: Ctx) {
 const DEVICE_ID_MAX = 200;
 const SESSION_ID_MAX = 100;
 
-export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function appRoutes(api: Api, ctx: Ctx): void {
   const { db } = ctx;
   const newMemberAllowed = newMemberLimit(api, ctx);
 
   api.get('/checkApp', async () => appConfig(ctx));
 
-  api.post<{
-    Body: {
-      deviceId: string;
-      authToken?: string | null;
-      usingVersion?: string | null;
-      sessionId?: string | null;
-    };
-  }>('/loginJWT', { schema: { body: loginBody } }, async (request) => {
+  api.post('/loginJWT', { schema: { body: loginBody } }, async (request) => {
     const { authToken, usingVersion } = request.body;
     const deviceId = request.body.deviceId.length > DEVICE_ID_MAX ? '' : request.body.deviceId;
     const sessionId = (request.body.sessionId?.length ?? 0) > SESSION_ID_MAX ? null : request.body.sessionId;
@@ -121,13 +114,7 @@ export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  api.put<{
-    Body: {
-      options?: { optNotification?: boolean; optPM?: boolean; myMsgLastClearDate?: string };
-      notificationToken?: string;
-      notificationType?: string;
-    };
-  }>('/user', { schema: { body: userBody } }, async (request) => {
+  api.put('/user', { schema: { body: userBody } }, async (request) => {
     const member = requireMember(request);
     const body = request.body ?? {};
     const { options } = body;

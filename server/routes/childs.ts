@@ -1,15 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-
 import { requireMember } from '../auth';
 import type { Ctx } from '../context';
 import { badRequest, forbidden, gone } from '../errors';
 import { withParentReplies } from '../records';
 import { CHILDS_LIMIT_MAX } from '../rules';
 import { visibleToViewer } from '../rows';
-import { idString, limitString, parseId } from '../schemas';
+import { type Api, idParams, limitString, parseId } from '../schemas';
 import { requireMessage, threadAccess } from '../threads';
 
-const params = { type: 'object', required: ['id'], properties: { id: idString } } as const;
 const query = {
   type: 'object',
   properties: { limit: limitString, cursor: { type: 'string', minLength: 1, maxLength: 100 } },
@@ -29,10 +26,10 @@ export function decodeCursor(cursor: string, threadId: number): number {
   return Number(match[2]);
 }
 
-export function childsRoutes(api: FastifyInstance, ctx: Ctx): void {
-  api.get<{ Params: { id: string }; Querystring: { limit?: string; cursor?: string } }>(
+export function childsRoutes(api: Api, ctx: Ctx): void {
+  api.get(
     '/fetch_childs_messages/:id',
-    { schema: { params, querystring: query } },
+    { schema: { params: idParams, querystring: query } },
     async (request) => {
       const member = requireMember(request);
       const thread = await requireMessage(ctx, parseId(request.params.id));

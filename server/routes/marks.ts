@@ -1,4 +1,3 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 
 import { type Member, requireMember } from '../auth';
@@ -15,7 +14,7 @@ import {
   recountReplies,
   threadIdOf,
 } from '../rows';
-import { idString, parseId } from '../schemas';
+import { type Api, emptyBody, idString, parseId } from '../schemas';
 import { requireMessage, threadAccess } from '../threads';
 import { isTrusted } from '../trust';
 
@@ -40,8 +39,6 @@ const markParams = {
   required: ['id', 'mark'],
   properties: { id: idString, mark: { type: 'string', enum: MARKS } },
 } as const;
-
-const bodySchema = { anyOf: [{ type: 'null' }, { type: 'object', maxProperties: 20 }] } as const;
 
 /** Marks whose weight counts for others: reports hide a message, votes order the popular feed. */
 const WEIGHED = ['UPVOTE', 'DOWNVOTE', 'REPORTED'];
@@ -243,12 +240,11 @@ async function planMark(
   }
 }
 
-export function markRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function markRoutes(api: Api, ctx: Ctx): void {
   const { db } = ctx;
-  const handle = async (request: FastifyRequest<{ Params: { id: string; mark: Mark } }>, undo: boolean) => {
-    const member = requireMember(request);
-    const row = await requireMessage(ctx, parseId(request.params.id));
-    const { mark } = request.params;
+  const handle = async (member: Member, params: { id: string; mark: Mark }, undo: boolean) => {
+    const row = await requireMessage(ctx, parseId(params.id));
+    const { mark } = params;
     const access = await threadAccess(ctx, row, member);
     if (access.refusal) throw gone(access.refusal);
     if (row.deleted) throw gone('MSG_DELETED');
@@ -263,11 +259,7 @@ export function markRoutes(api: FastifyInstance, ctx: Ctx): void {
     });
     return (await withParentReplies(ctx, [(await getMessageRow(db, row.id))!], member.id))[0];
   };
-  const schema = { params: markParams, body: bodySchema };
-  api.post<{ Params: { id: string; mark: Mark } }>('/messages/:id/mark/:mark', { schema }, async (r) =>
-    handle(r, false),
-  );
-  api.post<{ Params: { id: string; mark: Mark } }>('/messages/:id/unmark/:mark', { schema }, async (r) =>
-    handle(r, true),
-  );
+  const schema = { params: markParams, body: emptyBody };
+  api.post('/messages/:id/mark/:mark', { schema }, async (r) => handle(requireMember(r), r.params, false));
+  api.post('/messages/:id/unmark/:mark', { schema }, async (r) => handle(requireMember(r), r.params, true));
 }

@@ -1,15 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-
 import { requireMember } from '../auth';
-import { type CreateBody, createPost, createReply } from '../compose';
+import { createPost, createReply } from '../compose';
 import type { Ctx } from '../context';
 import { badRequest, conflict, forbidden, gone } from '../errors';
-import { type FeedQuery, feedRows } from '../feed';
+import { feedRows } from '../feed';
 import { makeFeedCache } from '../feedCache';
 import { toMessage, toMessages, withParentReplies } from '../records';
 import { FEED_LIMIT_MAX, THREAD_LIMIT_MAX, checkVote } from '../rules';
 import { HOME_ID, getMessageRow, touchHistory, visibleToViewer } from '../rows';
-import { idParams, limitString, parseId } from '../schemas';
+import { type Api, idParams, limitString, parseId } from '../schemas';
 import { requireMessage, threadAccess } from '../threads';
 
 const childsQuery = {
@@ -27,7 +25,7 @@ const childsQuery = {
 
 const idOrNull = {
   anyOf: [{ type: 'null' }, { type: 'string', maxLength: 20 }, { type: 'integer', minimum: 1 }],
-};
+} as const;
 
 const createBody = {
   type: 'object',
@@ -66,8 +64,6 @@ const actBody = {
   ],
 } as const;
 
-type ChildsQuery = Omit<FeedQuery, 'limit' | 'filterSex'> & { limit?: string; filterSex?: 'true' | 'false' };
-
 function readLimit(raw: string | undefined, fallback: number, max: number): number {
   if (raw === undefined) return fallback;
   const limit = Number(raw);
@@ -75,11 +71,11 @@ function readLimit(raw: string | undefined, fallback: number, max: number): numb
   return limit;
 }
 
-export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function messageRoutes(api: Api, ctx: Ctx): void {
   const { db } = ctx;
   const feedCache = ctx.settings.feedCache ? makeFeedCache(ctx) : null;
 
-  api.get<{ Params: { id: string } }>('/messages/:id', { schema: { params: idParams } }, async (request) => {
+  api.get('/messages/:id', { schema: { params: idParams } }, async (request) => {
     const member = requireMember(request);
     const row = await requireMessage(ctx, parseId(request.params.id));
     const access = await threadAccess(ctx, row, member);
@@ -89,7 +85,7 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
     return toMessage(ctx, row, member.id);
   });
 
-  api.get<{ Params: { id: string }; Querystring: ChildsQuery }>(
+  api.get(
     '/messages/:id/childs',
     { schema: { params: idParams, querystring: childsQuery } },
     async (request, reply) => {
@@ -128,51 +124,40 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Params: { id: string }; Body: CreateBody }>(
-    '/messages/:id',
-    { schema: { params: idParams, body: createBody } },
-    async (request) => {
-      const member = requireMember(request);
-      const id = parseId(request.params.id);
-      return id === HOME_ID
-        ? createPost(ctx, member, request.body)
-        : createReply(ctx, member, id, request.body);
-    },
-  );
+  api.post('/messages/:id', { schema: { params: idParams, body: createBody } }, async (request) => {
+    const member = requireMember(request);
+    const id = parseId(request.params.id);
+    return id === HOME_ID
+      ? createPost(ctx, member, request.body)
+      : createReply(ctx, member, id, request.body);
+  });
 
-  api.post<{ Params: { id: string }; Body: { my_vote: string[] } }>(
-    '/messages/vote/:id',
-    { schema: { params: idParams, body: voteBody } },
-    async (request) => {
-      const member = requireMember(request);
-      const row = await requireMessage(ctx, parseId(request.params.id));
-      const access = await threadAccess(ctx, row, member);
-      if (row.deleted || access.refusal) throw gone(access.refusal ?? 'MSG_DELETED');
-      let options: string[] | null = null;
-      try {
-        options = row.vote_options ? (JSON.parse(row.vote_options) as string[]) : null;
-      } catch {
-        options = null;
-      }
-      if (!options) throw badRequest('not a poll');
-      const chosen = checkVote(request.body.my_vote, options, row.vote_count ?? 1);
-      const done = await db
-        .insertInto('votes')
-        .values({ message_id: row.id, member_id: member.id, options: JSON.stringify(chosen) })
-        .onConflict((oc) => oc.doNothing())
-        .executeTakeFirst();
-      if (Number(done.numInsertedOrUpdatedRows ?? 0) === 0) throw conflict('already voted');
-      return {
-        items: [await toMessage(ctx, (await getMessageRow(db, row.id))!, member.id)],
-        code: 'SUCCESS',
-      };
-    },
-  );
+  api.post('/messages/vote/:id', { schema: { params: idParams, body: voteBody } }, async (request) => {
+    const member = requireMember(request);
+    const row = await requireMessage(ctx, parseId(request.params.id));
+    const access = await threadAccess(ctx, row, member);
+    if (row.deleted || access.refusal) throw gone(access.refusal ?? 'MSG_DELETED');
+    let options: string[] | null = null;
+    try {
+      options = row.vote_options ? (JSON.parse(row.vote_options) as string[]) : null;
+    } catch {
+      options = null;
+    }
+    if (!options) throw badRequest('not a poll');
+    const chosen = checkVote(request.body.my_vote, options, row.vote_count ?? 1);
+    const done = await db
+      .insertInto('votes')
+      .values({ message_id: row.id, member_id: member.id, options: JSON.stringify(chosen) })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    if (Number(done.numInsertedOrUpdatedRows ?? 0) === 0) throw conflict('already voted');
+    return {
+      items: [await toMessage(ctx, (await getMessageRow(db, row.id))!, member.id)],
+      code: 'SUCCESS',
+    };
+  });
 
-  api.post<{
-    Params: { act: 'UN_HISTORY' | 'UN_HISTORY_ALL' };
-    Body: { msg_id?: string | null } | undefined;
-  }>('/messages/act/:act', { schema: { params: actParams, body: actBody } }, async (request) => {
+  api.post('/messages/act/:act', { schema: { params: actParams, body: actBody } }, async (request) => {
     const member = requireMember(request);
     if (request.params.act === 'UN_HISTORY_ALL') {
       const info = await db.deleteFrom('history').where('member_id', '=', member.id).executeTakeFirst();
