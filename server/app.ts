@@ -49,14 +49,18 @@ export interface ServerOptions {
   onDatabaseLost?: (why: string) => void;
 }
 
-export interface TavrinServer extends FastifyInstance {
-  ctx: Ctx;
-  hub: SseHub;
-  /** What the instance shares with others on the same database (push, the request limit). */
-  sharing: Sharing;
-  /** Whether the database file was there at start ("opened") or made now ("created"), or PostgreSQL's. */
-  database: 'opened' | 'created' | 'memory' | 'given' | 'postgres';
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: Ctx;
+    hub: SseHub;
+    /** What the instance shares with others on the same database (push, the request limit). */
+    sharing: Sharing;
+    /** Whether the database file was there at start ("opened") or made now ("created"), or PostgreSQL's. */
+    database: 'opened' | 'created' | 'memory' | 'given' | 'postgres';
+  }
 }
+
+export type TavrinServer = FastifyInstance;
 
 const writeError = (line: string) => {
   process.stderr.write(`${line}\n`);
@@ -119,7 +123,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
     },
     routerOptions: { maxParamLength: 200 },
     trustProxy: settings.trustProxy,
-  }) as unknown as TavrinServer;
+  });
   app.decorate('ctx', ctx);
   app.decorate('hub', hub);
   app.decorate('sharing', sharing);
