@@ -1,4 +1,4 @@
-import type { Member } from './auth';
+import type { MemberRow } from './db/schema';
 import type { Ctx } from './context';
 import { forbidden, notFound } from './errors';
 import { HOME_ID, type MessageRow, type PMRow, getMessageRow, pmOfThread, threadIdOf } from './rows';
@@ -22,7 +22,7 @@ export async function requireMessage(ctx: Ctx, id: number): Promise<MessageRow> 
  * Who may read or write a thread: only its two members for a PM thread (403 for others); a deleted
  * thread answers "MSG_DELETED" and a kicked member "BE_KICKED".
  */
-export async function threadAccess(ctx: Ctx, row: MessageRow, member: Member): Promise<ThreadAccess> {
+export async function threadAccess(ctx: Ctx, row: MessageRow, member: MemberRow): Promise<ThreadAccess> {
   const thread = threadIdOf(row) === row.id ? row : await getMessageRow(ctx.db, threadIdOf(row));
   if (!thread) throw notFound('unknown thread');
   const pm = thread.parent_id === null ? await pmOfThread(ctx.db, thread.id) : null;

@@ -1,18 +1,10 @@
 import { type Updateable, sql } from 'kysely';
 
-import {
-  TOKEN_MAX,
-  createMember,
-  isAdmin,
-  issueToken,
-  type Member,
-  memberByToken,
-  requireMember,
-} from '../auth';
+import { TOKEN_MAX, createMember, isAdmin, issueToken, memberByToken, requireMember } from '../auth';
 import type { Ctx } from '../context';
 import { listChannels } from '../db/channels';
 import { kindOf } from '../db/open';
-import type { MembersTable } from '../db/schema';
+import type { MemberRow, MembersTable } from '../db/schema';
 import { badRequest } from '../errors';
 import { newMemberLimit } from '../limits';
 import type { Api } from '../schemas';
@@ -47,7 +39,7 @@ const userBody = {
   },
 } as const;
 
-export function memberOptions(member: Member) {
+export function memberOptions(member: MemberRow) {
   return {
     optNotification: Boolean(member.opt_notification),
     optPM: Boolean(member.opt_pm),
@@ -152,7 +144,7 @@ export function appRoutes(api: Api, ctx: Ctx): void {
         await trx.updateTable('members').set(changes).where('id', '=', member.id).execute();
       }
     });
-    const updated: Member = await db
+    const updated: MemberRow = await db
       .selectFrom('members')
       .selectAll()
       .where('id', '=', member.id)

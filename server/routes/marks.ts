@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
-import { type Member, requireMember } from '../auth';
+import { requireMember } from '../auth';
+import type { MemberRow } from '../db/schema';
 import type { Ctx } from '../context';
 import type { DB } from '../db/open';
 import { badRequest, forbidden, gone, tooMany } from '../errors';
@@ -49,7 +50,7 @@ interface MarkWrite {
   now: number;
 }
 
-async function setMark(w: MarkWrite, row: MessageRow, member: Member, kind: string, counted: boolean) {
+async function setMark(w: MarkWrite, row: MessageRow, member: MemberRow, kind: string, counted: boolean) {
   await w.db
     .insertInto('marks')
     .values({ message_id: row.id, member_id: member.id, kind, created: w.now, counted: counted ? 1 : 0 })
@@ -57,7 +58,7 @@ async function setMark(w: MarkWrite, row: MessageRow, member: Member, kind: stri
     .execute();
 }
 
-async function clearMark(db: DB, row: MessageRow, member: Member, kind: string) {
+async function clearMark(db: DB, row: MessageRow, member: MemberRow, kind: string) {
   await db
     .deleteFrom('marks')
     .where('message_id', '=', row.id)
@@ -67,7 +68,7 @@ async function clearMark(db: DB, row: MessageRow, member: Member, kind: string) 
 }
 
 /** Recall: a member's own message, within the recall window. */
-function checkRecall(ctx: Ctx, row: MessageRow, member: Member): void {
+function checkRecall(ctx: Ctx, row: MessageRow, member: MemberRow): void {
   if (row.author_id !== member.id) throw forbidden('only the writer may recall a message');
   if (ctx.now() - row.created > ctx.settings.recallWindowMs) throw forbidden('the recall window has passed');
 }
@@ -80,7 +81,7 @@ export async function deleteMessage(db: DB, row: MessageRow): Promise<void> {
 }
 
 /** The thread's author kicks the writer of a reply out of the thread; a deep kick also removes the replies. */
-function checkKick(row: MessageRow, member: Member, thread: MessageRow): number {
+function checkKick(row: MessageRow, member: MemberRow, thread: MessageRow): number {
   if (thread.parent_id === null) throw badRequest('nobody is kicked from a private conversation');
   if (thread.author_id !== member.id) throw forbidden("only the thread's author may kick");
   if (row.id === thread.id || row.author_id === member.id || row.author_id === null) {
@@ -127,7 +128,7 @@ const DAY = 86_400_000;
 async function blockWriter(
   ctx: Ctx,
   db: DB,
-  member: Member,
+  member: MemberRow,
   writerId: number,
   threadId: number,
   trusted: boolean,
@@ -199,7 +200,7 @@ async function blockWriter(
 async function planMark(
   ctx: Ctx,
   row: MessageRow,
-  member: Member,
+  member: MemberRow,
   mark: Mark,
   thread: MessageRow,
 ): Promise<(w: MarkWrite) => Promise<void>> {
@@ -242,7 +243,7 @@ async function planMark(
 
 export function markRoutes(api: Api, ctx: Ctx): void {
   const { db } = ctx;
-  const handle = async (member: Member, params: { id: string; mark: Mark }, undo: boolean) => {
+  const handle = async (member: MemberRow, params: { id: string; mark: Mark }, undo: boolean) => {
     const row = await requireMessage(ctx, parseId(params.id));
     const { mark } = params;
     const access = await threadAccess(ctx, row, member);
