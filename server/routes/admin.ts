@@ -2,11 +2,11 @@ import { barMember, isAdmin, requireMember } from '../auth';
 import type { Ctx } from '../context';
 import { getChannel } from '../db/channels';
 import { badRequest, forbidden } from '../errors';
+import { deleteMessage } from '../marks';
 import { BLOCK_MINUTES } from '../rules';
 import { HOME_ID, lockThread } from '../rows';
 import { type Api, idString, parseId } from '../schemas';
 import { requireMessage } from '../threads';
-import { deleteMessage } from './marks';
 
 const params = {
   type: 'object',
