@@ -1,5 +1,6 @@
 import { type Updateable, sql } from 'kysely';
 
+import { answers, configAnswer, loginAnswer, userAnswer } from '../answers';
 import { TOKEN_MAX, createMember, isAdmin, issueToken, memberByToken, requireMember } from '../auth';
 import type { Ctx } from '../context';
 import { listChannels } from '../db/channels';
@@ -77,9 +78,9 @@ export function appRoutes(api: Api, ctx: Ctx): void {
   const { db } = ctx;
   const newMemberAllowed = newMemberLimit(api, ctx);
 
-  api.get('/checkApp', async () => appConfig(ctx));
+  api.get('/checkApp', { schema: { response: answers(configAnswer) } }, async () => appConfig(ctx));
 
-  api.post('/loginJWT', { schema: { body: loginBody } }, async (request) => {
+  api.post('/loginJWT', { schema: { body: loginBody, response: answers(loginAnswer) } }, async (request) => {
     const { authToken, usingVersion } = request.body;
     const deviceId = request.body.deviceId.length > DEVICE_ID_MAX ? '' : request.body.deviceId;
     const sessionId = (request.body.sessionId?.length ?? 0) > SESSION_ID_MAX ? null : request.body.sessionId;
@@ -106,7 +107,7 @@ export function appRoutes(api: Api, ctx: Ctx): void {
     };
   });
 
-  api.put('/user', { schema: { body: userBody } }, async (request) => {
+  api.put('/user', { schema: { body: userBody, response: answers(userAnswer) } }, async (request) => {
     const member = requireMember(request);
     const body = request.body ?? {};
     const { options } = body;

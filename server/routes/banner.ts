@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { answers, bannerAnswer, refusalsOnly } from '../answers';
 import type { Ctx } from '../context';
 import { API_BASE } from '../paths';
 
@@ -17,14 +18,14 @@ function origin(request: FastifyRequest): string {
 }
 
 export function bannerRoutes(api: FastifyInstance, ctx: Ctx): void {
-  api.get('/ads/banner', async (request, reply) => {
+  api.get('/ads/banner', { schema: { response: answers(bannerAnswer) } }, async (request, reply) => {
     if (ctx.settings.adFail) return reply.code(503).send({ statusCode: 503, message: 'no banner to show' });
     const base = origin(request);
     const link = ctx.settings.adLink.startsWith('/') ? `${base}${ctx.settings.adLink}` : ctx.settings.adLink;
     return { image: `${base}${API_BASE}/ads/house.svg`, link };
   });
 
-  api.get('/ads/house.svg', async (_request, reply) =>
+  api.get('/ads/house.svg', { schema: { response: refusalsOnly } }, async (_request, reply) =>
     reply
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('cache-control', 'max-age=3600')

@@ -1,3 +1,4 @@
+import { answers, replyPage } from '../answers';
 import { requireMember } from '../auth';
 import type { Ctx } from '../context';
 import { badRequest, forbidden, gone } from '../errors';
@@ -16,7 +17,7 @@ const query = {
 export function childsRoutes(api: Api, ctx: Ctx): void {
   api.get(
     '/fetch_childs_messages/:id',
-    { schema: { params: idParams, querystring: query } },
+    { schema: { params: idParams, querystring: query, response: answers(replyPage) } },
     async (request) => {
       const member = requireMember(request);
       const thread = await requireMessage(ctx, parseId(request.params.id));

@@ -1,3 +1,4 @@
+import { answers, messageAnswer } from '../answers';
 import { requireMember } from '../auth';
 import type { Ctx } from '../context';
 import type { MemberRow } from '../db/schema';
@@ -33,7 +34,7 @@ export function markRoutes(api: Api, ctx: Ctx): void {
     });
     return (await withParentReplies(ctx, [(await getMessageRow(db, row.id))!], member.id))[0];
   };
-  const schema = { params: markParams, body: emptyBody };
+  const schema = { params: markParams, body: emptyBody, response: answers(messageAnswer) };
   api.post('/messages/:id/mark/:mark', { schema }, async (r) => handle(requireMember(r), r.params, false));
   api.post('/messages/:id/unmark/:mark', { schema }, async (r) => handle(requireMember(r), r.params, true));
 }

@@ -1,3 +1,4 @@
+import { actAnswer, answers, messageAnswer, messageList, threadList } from '../answers';
 import { requireMember } from '../auth';
 import { createPost, createReply } from '../compose';
 import type { Ctx } from '../context';
@@ -75,19 +76,23 @@ export function messageRoutes(api: Api, ctx: Ctx): void {
   const { db } = ctx;
   const feedCache = ctx.settings.feedCache ? makeFeedCache(ctx) : null;
 
-  api.get('/messages/:id', { schema: { params: idParams } }, async (request) => {
-    const member = requireMember(request);
-    const row = await requireMessage(ctx, parseId(request.params.id));
-    const access = await threadAccess(ctx, row, member);
-    if (row.deleted || access.thread.deleted) throw gone('MSG_DELETED');
-    // the post stays in the feeds, but a kicked member reads none of the thread's replies
-    if (access.refusal === 'BE_KICKED' && row.id !== access.thread.id) throw forbidden('BE_KICKED');
-    return toMessage(ctx, row, member.id);
-  });
+  api.get(
+    '/messages/:id',
+    { schema: { params: idParams, response: answers(messageAnswer) } },
+    async (request) => {
+      const member = requireMember(request);
+      const row = await requireMessage(ctx, parseId(request.params.id));
+      const access = await threadAccess(ctx, row, member);
+      if (row.deleted || access.thread.deleted) throw gone('MSG_DELETED');
+      // the post stays in the feeds, but a kicked member reads none of the thread's replies
+      if (access.refusal === 'BE_KICKED' && row.id !== access.thread.id) throw forbidden('BE_KICKED');
+      return toMessage(ctx, row, member.id);
+    },
+  );
 
   api.get(
     '/messages/:id/childs',
-    { schema: { params: idParams, querystring: childsQuery } },
+    { schema: { params: idParams, querystring: childsQuery, response: answers(threadList) } },
     async (request, reply) => {
       const member = requireMember(request);
       const id = parseId(request.params.id);
@@ -99,7 +104,8 @@ export function messageRoutes(api: Api, ctx: Ctx): void {
           limit: readLimit(q.limit, FEED_LIMIT_MAX, FEED_LIMIT_MAX),
         };
         const cached = await feedCache?.answer(member.id, query);
-        if (cached) return reply.type('application/json; charset=utf-8').send(cached);
+        // already the serialised list: bytes go out as they are
+        if (cached) return reply.type('application/json; charset=utf-8').send(cached as never);
         const rows = await feedRows(ctx, member.id, query);
         return { items: await toMessages(ctx, rows, member.id), code: 'SUCCESS' };
       }
@@ -124,53 +130,65 @@ export function messageRoutes(api: Api, ctx: Ctx): void {
     },
   );
 
-  api.post('/messages/:id', { schema: { params: idParams, body: createBody } }, async (request) => {
-    const member = requireMember(request);
-    const id = parseId(request.params.id);
-    return id === HOME_ID
-      ? createPost(ctx, member, request.body)
-      : createReply(ctx, member, id, request.body);
-  });
+  api.post(
+    '/messages/:id',
+    { schema: { params: idParams, body: createBody, response: answers(threadList) } },
+    async (request) => {
+      const member = requireMember(request);
+      const id = parseId(request.params.id);
+      return id === HOME_ID
+        ? createPost(ctx, member, request.body)
+        : createReply(ctx, member, id, request.body);
+    },
+  );
 
-  api.post('/messages/vote/:id', { schema: { params: idParams, body: voteBody } }, async (request) => {
-    const member = requireMember(request);
-    const row = await requireMessage(ctx, parseId(request.params.id));
-    const access = await threadAccess(ctx, row, member);
-    if (row.deleted || access.refusal) throw gone(access.refusal ?? 'MSG_DELETED');
-    let options: string[] | null = null;
-    try {
-      options = row.vote_options ? (JSON.parse(row.vote_options) as string[]) : null;
-    } catch {
-      options = null;
-    }
-    if (!options) throw badRequest('not a poll');
-    const chosen = checkVote(request.body.my_vote, options, row.vote_count ?? 1);
-    const done = await db
-      .insertInto('votes')
-      .values({ message_id: row.id, member_id: member.id, options: JSON.stringify(chosen) })
-      .onConflict((oc) => oc.doNothing())
-      .executeTakeFirst();
-    if (Number(done.numInsertedOrUpdatedRows ?? 0) === 0) throw conflict('already voted');
-    return {
-      items: [await toMessage(ctx, (await getMessageRow(db, row.id))!, member.id)],
-      code: 'SUCCESS',
-    };
-  });
+  api.post(
+    '/messages/vote/:id',
+    { schema: { params: idParams, body: voteBody, response: answers(messageList) } },
+    async (request) => {
+      const member = requireMember(request);
+      const row = await requireMessage(ctx, parseId(request.params.id));
+      const access = await threadAccess(ctx, row, member);
+      if (row.deleted || access.refusal) throw gone(access.refusal ?? 'MSG_DELETED');
+      let options: string[] | null = null;
+      try {
+        options = row.vote_options ? (JSON.parse(row.vote_options) as string[]) : null;
+      } catch {
+        options = null;
+      }
+      if (!options) throw badRequest('not a poll');
+      const chosen = checkVote(request.body.my_vote, options, row.vote_count ?? 1);
+      const done = await db
+        .insertInto('votes')
+        .values({ message_id: row.id, member_id: member.id, options: JSON.stringify(chosen) })
+        .onConflict((oc) => oc.doNothing())
+        .executeTakeFirst();
+      if (Number(done.numInsertedOrUpdatedRows ?? 0) === 0) throw conflict('already voted');
+      return {
+        items: [await toMessage(ctx, (await getMessageRow(db, row.id))!, member.id)],
+        code: 'SUCCESS',
+      };
+    },
+  );
 
-  api.post('/messages/act/:act', { schema: { params: actParams, body: actBody } }, async (request) => {
-    const member = requireMember(request);
-    if (request.params.act === 'UN_HISTORY_ALL') {
-      const info = await db.deleteFrom('history').where('member_id', '=', member.id).executeTakeFirst();
-      return { act: 'UN_HISTORY_ALL', removed: Number(info.numDeletedRows) };
-    }
-    const raw = request.body?.msg_id;
-    if (!raw || !/^[1-9][0-9]{0,14}$/.test(raw)) throw badRequest('msg_id is needed');
-    const row = await requireMessage(ctx, Number(raw));
-    await db
-      .deleteFrom('history')
-      .where('member_id', '=', member.id)
-      .where('thread_id', '=', row.thread_id ?? row.id)
-      .execute();
-    return { id: String(row.id), act: 'UN_HISTORY' };
-  });
+  api.post(
+    '/messages/act/:act',
+    { schema: { params: actParams, body: actBody, response: answers(actAnswer) } },
+    async (request) => {
+      const member = requireMember(request);
+      if (request.params.act === 'UN_HISTORY_ALL') {
+        const info = await db.deleteFrom('history').where('member_id', '=', member.id).executeTakeFirst();
+        return { act: 'UN_HISTORY_ALL', removed: Number(info.numDeletedRows) };
+      }
+      const raw = request.body?.msg_id;
+      if (!raw || !/^[1-9][0-9]{0,14}$/.test(raw)) throw badRequest('msg_id is needed');
+      const row = await requireMessage(ctx, Number(raw));
+      await db
+        .deleteFrom('history')
+        .where('member_id', '=', member.id)
+        .where('thread_id', '=', row.thread_id ?? row.id)
+        .execute();
+      return { id: String(row.id), act: 'UN_HISTORY' };
+    },
+  );
 }

@@ -1,3 +1,4 @@
+import { answers, invitationAnswer, pmMarkAnswer, pmRequestAnswer, pmRequestList } from '../answers';
 import { requireMember } from '../auth';
 import type { Ctx } from '../context';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
@@ -66,95 +67,100 @@ export function pmRoutes(api: Api, ctx: Ctx): void {
     });
   };
 
-  api.post('/pm/sendRequest', { schema: { querystring: sendQuery, body: sendBody } }, async (request) => {
-    const member = requireMember(request);
-    const target = await requireMessage(ctx, Number(request.query.msg_id));
-    const typed = cleanText(request.query.request_msg ?? request.body?.text ?? '', 'the invitation').trim();
-    const text = isInvisible(typed) ? '' : typed;
-    if (text.length > PM_INVITE_MAX) throw badRequest(`an invitation is at most ${PM_INVITE_MAX} characters`);
-    const access = await threadAccess(ctx, target, member);
-    const post = access.thread;
-    if (post.parent_id !== HOME_ID) throw badRequest('invitations come from public threads');
-    if (access.refusal || target.deleted) throw badRequest(access.refusal ?? 'MSG_DELETED');
-    if (post.author_id !== member.id) throw forbidden("only the thread's author may invite");
-    if (target.id === post.id || target.author_id === null || target.author_id === member.id) {
-      throw badRequest('only a replier can be invited');
-    }
-    // a barred member writes nothing, invitations included
-    if (member.blocked_until > ctx.now()) throw forbidden('USER_BE_BLOCKED');
-    if (post.replies < ctx.settings.pmMinReplies)
-      throw forbidden('this thread does not take PM requests yet');
-    const receiverId = target.author_id;
-    const existing = await db
-      .selectFrom('pm_requests')
-      .selectAll()
-      .where('post_id', '=', post.id)
-      .where('author_id', '=', member.id)
-      .where('receiver_id', '=', receiverId)
-      .executeTakeFirst();
-    if (existing) return toPMRequest(ctx, existing, member.id, 'ALREADY_EXIST');
-    const receiver = await db
-      .selectFrom('members')
-      .select('opt_pm')
-      .where('id', '=', receiverId)
-      .executeTakeFirstOrThrow();
-    // one who blocked the author hears nothing from them, invitations included
-    if (!receiver.opt_pm || (await blocksIn(db, receiverId, member.id, post.id)))
-      return { status: 'CLOSED_PM_REQUEST' };
-    const now = ctx.now();
-    const pm = await db.transaction().execute(async (trx) => {
-      // checked again under the locks: a bar given, or the same invitation sent, meanwhile holds
-      const { blocked_until: until } = await lockMember(trx, member.id);
-      await lockThread(trx, post.id);
-      if (until > now) throw forbidden('USER_BE_BLOCKED');
-      const sent = await trx
+  api.post(
+    '/pm/sendRequest',
+    { schema: { querystring: sendQuery, body: sendBody, response: answers(invitationAnswer) } },
+    async (request) => {
+      const member = requireMember(request);
+      const target = await requireMessage(ctx, Number(request.query.msg_id));
+      const typed = cleanText(request.query.request_msg ?? request.body?.text ?? '', 'the invitation').trim();
+      const text = isInvisible(typed) ? '' : typed;
+      if (text.length > PM_INVITE_MAX)
+        throw badRequest(`an invitation is at most ${PM_INVITE_MAX} characters`);
+      const access = await threadAccess(ctx, target, member);
+      const post = access.thread;
+      if (post.parent_id !== HOME_ID) throw badRequest('invitations come from public threads');
+      if (access.refusal || target.deleted) throw badRequest(access.refusal ?? 'MSG_DELETED');
+      if (post.author_id !== member.id) throw forbidden("only the thread's author may invite");
+      if (target.id === post.id || target.author_id === null || target.author_id === member.id) {
+        throw badRequest('only a replier can be invited');
+      }
+      // a barred member writes nothing, invitations included
+      if (member.blocked_until > ctx.now()) throw forbidden('USER_BE_BLOCKED');
+      if (post.replies < ctx.settings.pmMinReplies)
+        throw forbidden('this thread does not take PM requests yet');
+      const receiverId = target.author_id;
+      const existing = await db
         .selectFrom('pm_requests')
         .selectAll()
         .where('post_id', '=', post.id)
         .where('author_id', '=', member.id)
         .where('receiver_id', '=', receiverId)
         .executeTakeFirst();
-      if (sent) return { sent };
-      const { id: firstId } = await trx
-        .insertInto('messages')
-        .values({
-          parent_id: null,
-          thread_id: null,
-          channel: PM_CHANNEL,
-          text: text || '密密斟？',
-          author_id: member.id,
-          created: now,
-          updated: now,
-          reply_msg_id: null,
-          vote_options: null,
-          vote_count: null,
-        })
-        .returning('id')
+      if (existing) return toPMRequest(ctx, existing, member.id, 'ALREADY_EXIST');
+      const receiver = await db
+        .selectFrom('members')
+        .select('opt_pm')
+        .where('id', '=', receiverId)
         .executeTakeFirstOrThrow();
-      await trx.updateTable('messages').set({ thread_id: firstId }).where('id', '=', firstId).execute();
-      await joinThread(trx, firstId, member.id, true);
-      await joinThread(trx, firstId, receiverId, false);
-      return trx
-        .insertInto('pm_requests')
-        .values({
-          post_id: post.id,
-          target_msg_id: target.id,
-          first_msg_id: firstId,
-          author_id: member.id,
-          receiver_id: receiverId,
-          status: 'PENDING',
-          created: now,
-          updated: now,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-    });
-    if ('sent' in pm) return toPMRequest(ctx, pm.sent, member.id, 'ALREADY_EXIST');
-    await notifyOther(pm, member.id, 'PENDING');
-    return toPMRequest(ctx, pm, member.id);
-  });
+      // one who blocked the author hears nothing from them, invitations included
+      if (!receiver.opt_pm || (await blocksIn(db, receiverId, member.id, post.id)))
+        return { status: 'CLOSED_PM_REQUEST' } as const;
+      const now = ctx.now();
+      const pm = await db.transaction().execute(async (trx) => {
+        // checked again under the locks: a bar given, or the same invitation sent, meanwhile holds
+        const { blocked_until: until } = await lockMember(trx, member.id);
+        await lockThread(trx, post.id);
+        if (until > now) throw forbidden('USER_BE_BLOCKED');
+        const sent = await trx
+          .selectFrom('pm_requests')
+          .selectAll()
+          .where('post_id', '=', post.id)
+          .where('author_id', '=', member.id)
+          .where('receiver_id', '=', receiverId)
+          .executeTakeFirst();
+        if (sent) return { sent };
+        const { id: firstId } = await trx
+          .insertInto('messages')
+          .values({
+            parent_id: null,
+            thread_id: null,
+            channel: PM_CHANNEL,
+            text: text || '密密斟？',
+            author_id: member.id,
+            created: now,
+            updated: now,
+            reply_msg_id: null,
+            vote_options: null,
+            vote_count: null,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx.updateTable('messages').set({ thread_id: firstId }).where('id', '=', firstId).execute();
+        await joinThread(trx, firstId, member.id, true);
+        await joinThread(trx, firstId, receiverId, false);
+        return trx
+          .insertInto('pm_requests')
+          .values({
+            post_id: post.id,
+            target_msg_id: target.id,
+            first_msg_id: firstId,
+            author_id: member.id,
+            receiver_id: receiverId,
+            status: 'PENDING',
+            created: now,
+            updated: now,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+      });
+      if ('sent' in pm) return toPMRequest(ctx, pm.sent, member.id, 'ALREADY_EXIST');
+      await notifyOther(pm, member.id, 'PENDING');
+      return toPMRequest(ctx, pm, member.id);
+    },
+  );
 
-  api.get('/pm/getRequest', async (request) => {
+  api.get('/pm/getRequest', { schema: { response: answers(pmRequestList) } }, async (request) => {
     const member = requireMember(request);
     const rows = await db
       .selectFrom('pm_requests')
@@ -174,7 +180,7 @@ export function pmRoutes(api: Api, ctx: Ctx): void {
 
   api.post(
     '/pm/responeRequest',
-    { schema: { querystring: responeQuery, body: emptyBody } },
+    { schema: { querystring: responeQuery, body: emptyBody, response: answers(pmRequestAnswer) } },
     async (request) => {
       const member = requireMember(request);
       const wanted = request.query.status;
@@ -214,31 +220,35 @@ export function pmRoutes(api: Api, ctx: Ctx): void {
     },
   );
 
-  api.post('/pm/:id/mark/:mark', { schema: { params: markParams, body: emptyBody } }, async (request) => {
-    const member = requireMember(request);
-    const pm = await getPM(Number(request.params.id));
-    if (!pm || (pm.author_id !== member.id && pm.receiver_id !== member.id))
-      throw notFound('unknown request');
-    if (pm.status === 'PENDING') throw conflict('a pending request is answered, not removed');
-    // closing an active conversation ends it; each side's removal only hides it from that side. Whether
-    // this removal ended it is the guarded update's to say, not the status read before it.
-    const closeSide = pm.author_id === member.id ? { closed_by_author: 1 } : { closed_by_receiver: 1 };
-    const wasActive = await db.transaction().execute(async (trx) => {
-      const ended = await trx
-        .updateTable('pm_requests')
-        .set({ status: 'CLOSE' })
-        .where('id', '=', pm.id)
-        .where('status', '=', 'ACTIVE')
-        .executeTakeFirst();
-      await trx
-        .updateTable('pm_requests')
-        .set({ ...closeSide, updated: ctx.now() })
-        .where('id', '=', pm.id)
-        .execute();
-      return Number(ended.numUpdatedRows) > 0;
-    });
-    const updated = (await getPM(pm.id))!;
-    if (wasActive) await notifyOther(updated, member.id, 'CLOSE');
-    return { id: String(pm.id), status: updated.status };
-  });
+  api.post(
+    '/pm/:id/mark/:mark',
+    { schema: { params: markParams, body: emptyBody, response: answers(pmMarkAnswer) } },
+    async (request) => {
+      const member = requireMember(request);
+      const pm = await getPM(Number(request.params.id));
+      if (!pm || (pm.author_id !== member.id && pm.receiver_id !== member.id))
+        throw notFound('unknown request');
+      if (pm.status === 'PENDING') throw conflict('a pending request is answered, not removed');
+      // closing an active conversation ends it; each side's removal only hides it from that side. Whether
+      // this removal ended it is the guarded update's to say, not the status read before it.
+      const closeSide = pm.author_id === member.id ? { closed_by_author: 1 } : { closed_by_receiver: 1 };
+      const wasActive = await db.transaction().execute(async (trx) => {
+        const ended = await trx
+          .updateTable('pm_requests')
+          .set({ status: 'CLOSE' })
+          .where('id', '=', pm.id)
+          .where('status', '=', 'ACTIVE')
+          .executeTakeFirst();
+        await trx
+          .updateTable('pm_requests')
+          .set({ ...closeSide, updated: ctx.now() })
+          .where('id', '=', pm.id)
+          .execute();
+        return Number(ended.numUpdatedRows) > 0;
+      });
+      const updated = (await getPM(pm.id))!;
+      if (wasActive) await notifyOther(updated, member.id, 'CLOSE');
+      return { id: String(pm.id), status: updated.status };
+    },
+  );
 }

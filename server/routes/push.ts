@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { refusalsOnly } from '../answers';
 import { memberByToken, requireMember } from '../auth';
 import type { Ctx } from '../context';
 import { corsHeaders } from '../cors';
@@ -12,7 +13,7 @@ import type { SseHub } from '../push/sseHub';
  * {notificationId, data}; comments keep the connection alive and find streams that died.
  */
 export function pushRoutes(api: FastifyInstance, hub: SseHub, ctx: Ctx): void {
-  api.get('/push/stream', (request, reply) => {
+  api.get('/push/stream', { schema: { response: refusalsOnly } }, (request, reply) => {
     const member = requireMember(request);
     const token = request.headers.authorization;
     const raw = reply.raw;
