@@ -1,9 +1,16 @@
 import type { MemberRow } from './db/schema';
 import type { Ctx } from './context';
-import { forbidden, notFound } from './errors';
+import { type HttpError, forbidden, gone, notFound } from './errors';
 import { HOME_ID, type MessageRow, type PMRow, getMessageRow, pmOfThread, threadIdOf } from './rows';
 
 export type ThreadRefusal = 'MSG_DELETED' | 'BE_KICKED';
+
+/**
+ * A thread's refusal where the answer is no thread list nor a new message's: 410 for a deleted thread
+ * or message, 403 for a kicked member, the refusal's name as the message.
+ */
+export const refused = (refusal: ThreadRefusal): HttpError =>
+  refusal === 'MSG_DELETED' ? gone(refusal) : forbidden(refusal);
 
 export interface ThreadAccess {
   thread: MessageRow;

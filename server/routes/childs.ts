@@ -1,13 +1,13 @@
 import { answers, replyPage } from '../answers';
 import { requireMember } from '../auth';
 import type { Ctx } from '../context';
-import { badRequest, forbidden, gone } from '../errors';
+import { badRequest } from '../errors';
 import { decodeCursor, encodeCursor } from '../cursor';
 import { withParentReplies } from '../records';
 import { CHILDS_LIMIT_MAX } from '../rules';
 import { visibleToViewer } from '../rows';
 import { type Api, idParams, limitString, parseId } from '../schemas';
-import { requireMessage, threadAccess } from '../threads';
+import { refused, requireMessage, threadAccess } from '../threads';
 
 const query = {
   type: 'object',
@@ -23,8 +23,7 @@ export function childsRoutes(api: Api, ctx: Ctx): void {
       const thread = await requireMessage(ctx, parseId(request.params.id));
       if (thread.thread_id !== thread.id) throw badRequest('not a thread');
       const access = await threadAccess(ctx, thread, member);
-      if (access.refusal === 'MSG_DELETED') throw gone('MSG_DELETED');
-      if (access.refusal === 'BE_KICKED') throw forbidden('BE_KICKED');
+      if (access.refusal) throw refused(access.refusal);
       const limit = request.query.limit === undefined ? CHILDS_LIMIT_MAX : Number(request.query.limit);
       if (limit < 1 || limit > CHILDS_LIMIT_MAX) throw badRequest(`limit is 1 to ${CHILDS_LIMIT_MAX}`);
       const before = request.query.cursor

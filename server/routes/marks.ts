@@ -2,12 +2,12 @@ import { answers, messageAnswer } from '../answers';
 import { requireMember } from '../auth';
 import type { Ctx } from '../context';
 import type { MemberRow } from '../db/schema';
-import { badRequest, gone } from '../errors';
+import { badRequest } from '../errors';
 import { MARKS, type Mark, type MarkWrite, UNMARKABLE, clearMark, planMark } from '../marks';
 import { withParentReplies } from '../records';
 import { getMessageRow, lockMember } from '../rows';
 import { type Api, emptyBody, idString, parseId } from '../schemas';
-import { requireMessage, threadAccess } from '../threads';
+import { refused, requireMessage, threadAccess } from '../threads';
 
 const markParams = {
   type: 'object',
@@ -21,8 +21,8 @@ export function markRoutes(api: Api, ctx: Ctx): void {
     const row = await requireMessage(ctx, parseId(params.id));
     const { mark } = params;
     const access = await threadAccess(ctx, row, member);
-    if (access.refusal) throw gone(access.refusal);
-    if (row.deleted) throw gone('MSG_DELETED');
+    if (access.refusal) throw refused(access.refusal);
+    if (row.deleted) throw refused('MSG_DELETED');
     if (undo && !UNMARKABLE.includes(mark)) throw badRequest(`${mark} cannot be taken back`);
     const write = undo
       ? (w: MarkWrite) => clearMark(w.db, row, member, mark)

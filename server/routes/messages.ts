@@ -2,14 +2,14 @@ import { actAnswer, answers, messageAnswer, messageList, threadList } from '../a
 import { requireMember } from '../auth';
 import { createPost, createReply } from '../compose';
 import type { Ctx } from '../context';
-import { badRequest, conflict, forbidden, gone } from '../errors';
+import { badRequest, conflict } from '../errors';
 import { feedRows } from '../feed';
 import { makeFeedCache } from '../feedCache';
 import { toMessage, toMessages, withParentReplies } from '../records';
 import { FEED_LIMIT_MAX, THREAD_LIMIT_MAX, checkVote } from '../rules';
 import { HOME_ID, getMessageRow, touchHistory, visibleToViewer } from '../rows';
 import { type Api, idParams, limitString, parseId } from '../schemas';
-import { requireMessage, threadAccess } from '../threads';
+import { refused, requireMessage, threadAccess } from '../threads';
 
 const childsQuery = {
   type: 'object',
@@ -83,9 +83,9 @@ export function messageRoutes(api: Api, ctx: Ctx): void {
       const member = requireMember(request);
       const row = await requireMessage(ctx, parseId(request.params.id));
       const access = await threadAccess(ctx, row, member);
-      if (row.deleted || access.thread.deleted) throw gone('MSG_DELETED');
+      if (row.deleted || access.thread.deleted) throw refused('MSG_DELETED');
       // the post stays in the feeds, but a kicked member reads none of the thread's replies
-      if (access.refusal === 'BE_KICKED' && row.id !== access.thread.id) throw forbidden('BE_KICKED');
+      if (access.refusal === 'BE_KICKED' && row.id !== access.thread.id) throw refused('BE_KICKED');
       return toMessage(ctx, row, member.id);
     },
   );
@@ -149,7 +149,7 @@ export function messageRoutes(api: Api, ctx: Ctx): void {
       const member = requireMember(request);
       const row = await requireMessage(ctx, parseId(request.params.id));
       const access = await threadAccess(ctx, row, member);
-      if (row.deleted || access.refusal) throw gone(access.refusal ?? 'MSG_DELETED');
+      if (row.deleted || access.refusal) throw refused(access.refusal ?? 'MSG_DELETED');
       let options: string[] | null = null;
       try {
         options = row.vote_options ? (JSON.parse(row.vote_options) as string[]) : null;

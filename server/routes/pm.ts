@@ -6,7 +6,7 @@ import { toPMRequest, toPMRequests } from '../records';
 import { PM_INVITE_MAX, cleanText, isInvisible } from '../rules';
 import { HOME_ID, PM_CHANNEL, type PMRow, blocksIn, joinThread, lockMember, lockThread } from '../rows';
 import { type Api, emptyBody, idString } from '../schemas';
-import { requireMessage, threadAccess } from '../threads';
+import { refused, requireMessage, threadAccess } from '../threads';
 
 const sendQuery = {
   type: 'object',
@@ -80,7 +80,7 @@ export function pmRoutes(api: Api, ctx: Ctx): void {
       const access = await threadAccess(ctx, target, member);
       const post = access.thread;
       if (post.parent_id !== HOME_ID) throw badRequest('invitations come from public threads');
-      if (access.refusal || target.deleted) throw badRequest(access.refusal ?? 'MSG_DELETED');
+      if (access.refusal || target.deleted) throw refused(access.refusal ?? 'MSG_DELETED');
       if (post.author_id !== member.id) throw forbidden("only the thread's author may invite");
       if (target.id === post.id || target.author_id === null || target.author_id === member.id) {
         throw badRequest('only a replier can be invited');
