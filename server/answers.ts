@@ -1,6 +1,7 @@
 // The answers' JSON schemas: the routes serialise through them and take their answer types from them.
 // Serialisation writes only the properties listed, in the order listed, so every field the app reads is
 // here, and the message's order is the one the feed cache writes by hand.
+import type { AdminReply, AppConfig, ItemList, Message } from '@/api/types';
 import type { FromSchema } from 'json-schema-to-ts';
 
 const text = { type: 'string' } as const;
@@ -267,3 +268,13 @@ export const noContent = { description: 'no body' } as const;
 
 export type MessageRecord = FromSchema<typeof messageAnswer>;
 export type PMRequestRecord = FromSchema<typeof pmRequestAnswer>;
+
+// The answers must read as the app's own wire records: a field the app needs and a schema drops fails the
+// typecheck. (The records' own checks are in records.ts.)
+type Assignable<T extends Wire, Wire> = T;
+export type AnswerChecks = [
+  Assignable<FromSchema<typeof configAnswer>, AppConfig>,
+  Assignable<FromSchema<typeof adminAnswer>, AdminReply>,
+  Assignable<FromSchema<typeof messageList>, ItemList<Message>>,
+  Assignable<FromSchema<typeof replyPage>, ItemList<Message>>,
+];
