@@ -1,6 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { loadSecret, makeHasher } from './anon';
@@ -51,14 +52,18 @@ export interface ServerOptions {
   onDatabaseLost?: (why: string) => void;
 }
 
-export interface TavrinServer extends FastifyInstance {
-  ctx: Ctx;
-  hub: SseHub;
-  /** What the instance shares with others on the same database (push, the request limit). */
-  sharing: Sharing;
-  /** Whether the database file was there at start ("opened") or made now ("created"), or PostgreSQL's. */
-  database: 'opened' | 'created' | 'memory' | 'given' | 'postgres';
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: Ctx;
+    hub: SseHub;
+    /** What the instance shares with others on the same database (push, the request limit). */
+    sharing: Sharing;
+    /** Whether the database file was there at start ("opened") or made now ("created"), or PostgreSQL's. */
+    database: 'opened' | 'created' | 'memory' | 'given' | 'postgres';
+  }
 }
+
+export type TavrinServer = FastifyInstance;
 
 const writeError = (line: string) => {
   process.stderr.write(`${line}\n`);
@@ -144,7 +149,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
       // how often the time-outs are checked; Node's own 30 s would let a slow request run long past them
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))),
     },
-  }) as unknown as TavrinServer;
+  });
   // behind a proxy every connection comes from the proxy, which holds the clients' own to its limits
   if (settings.connectionsPerAddress > 0 && !settings.trustProxy) {
     limitConnections(app.server, settings.connectionsPerAddress);
@@ -226,9 +231,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
   );
 
   await app.register(
-    async (api) => {
-      await registerRateLimits(api, ctx, sharing.limitStore);
-      refuseUnstorableText(api);
+    async (scope) => {
+      await registerRateLimits(scope, ctx, sharing.limitStore);
+      refuseUnstorableText(scope);
+      const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
       appRoutes(api, ctx);
       messageRoutes(api, ctx);
       markRoutes(api, ctx);

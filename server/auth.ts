@@ -4,22 +4,8 @@ import type { FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 
 import type { DB } from './db/open';
+import type { MemberRow } from './db/schema';
 import { HttpError } from './errors';
-
-export interface Member {
-  id: number;
-  device_id: string;
-  created: number;
-  opt_notification: number;
-  opt_pm: number;
-  last_clear_date: string | null;
-  notification_token: string | null;
-  notification_type: string | null;
-  blocked_until: number;
-  last_post_at: number;
-  last_reply_at: number;
-  admin: number;
-}
 
 /** Sessions kept per member: older ones lapse, so that a retried login never strands the member. */
 const SESSIONS_KEPT = 5;
@@ -80,7 +66,7 @@ export async function memberByToken(
   db: DB,
   token: unknown,
   clock?: { now: number; idleMs: number; touch?: boolean },
-): Promise<Member | null> {
+): Promise<MemberRow | null> {
   if (typeof token !== 'string' || token.length < 20 || token.length > TOKEN_MAX) return null;
   const hash = hashToken(token);
   const row = await db
@@ -105,7 +91,7 @@ export async function memberByToken(
 }
 
 /** A new member; on a device that carries a bar, the bar carries over. */
-export async function createMember(db: DB, deviceId: string, now: number): Promise<Member> {
+export async function createMember(db: DB, deviceId: string, now: number): Promise<MemberRow> {
   const bar = deviceId
     ? await db.selectFrom('device_bars').select('until').where('device_id', '=', deviceId).executeTakeFirst()
     : undefined;
@@ -127,7 +113,7 @@ export async function createMember(db: DB, deviceId: string, now: number): Promi
 /** Bars a member until the given time, and the device it was made on with it. */
 export async function barMember(
   db: DB,
-  member: Pick<Member, 'id' | 'device_id'>,
+  member: Pick<MemberRow, 'id' | 'device_id'>,
   until: number,
 ): Promise<void> {
   await db.updateTable('members').set({ blocked_until: until }).where('id', '=', member.id).execute();
@@ -140,7 +126,7 @@ export async function barMember(
 }
 
 /** Administrators are members the operator granted (npm run server:admin), never a device id by itself. */
-export const isAdmin = (member: Member): boolean => member.admin === 1;
+export const isAdmin = (member: MemberRow): boolean => member.admin === 1;
 
 export type AdminChange =
   | { done: true; memberId: number }
@@ -174,12 +160,12 @@ export async function setAdmin(
 
 declare module 'fastify' {
   interface FastifyRequest {
-    member: Member | null;
+    member: MemberRow | null;
   }
 }
 
 /** The member of the request's token; answers 401 without one. */
-export function requireMember(request: FastifyRequest): Member {
+export function requireMember(request: FastifyRequest): MemberRow {
   if (!request.member) throw new HttpError(401, 'a valid session token is needed');
   return request.member;
 }

@@ -1,4 +1,4 @@
-import type { Member } from './auth';
+import type { MemberRow } from './db/schema';
 import type { Ctx } from './context';
 import { getChannel } from './db/channels';
 import { badRequest, forbidden, tooMany } from './errors';
@@ -43,9 +43,9 @@ const idOf = (value: string | number | null | undefined): number | null => {
   return n;
 };
 
-const barred = (ctx: Ctx, member: Member) => member.blocked_until > ctx.now();
+const barred = (ctx: Ctx, member: MemberRow) => member.blocked_until > ctx.now();
 
-export async function createPost(ctx: Ctx, member: Member, body: CreateBody): Promise<CreateAnswer> {
+export async function createPost(ctx: Ctx, member: MemberRow, body: CreateBody): Promise<CreateAnswer> {
   const { db, settings } = ctx;
   const now = ctx.now();
   if (!body.channel) throw badRequest('a post needs a channel');
@@ -92,7 +92,7 @@ export async function createPost(ctx: Ctx, member: Member, body: CreateBody): Pr
 
 export async function createReply(
   ctx: Ctx,
-  member: Member,
+  member: MemberRow,
   parentId: number,
   body: CreateBody,
 ): Promise<CreateAnswer> {

@@ -1,38 +1,11 @@
 import type { Message, PMRequest } from '@/api/types';
 
+import type { MessageRecord, PMRequestRecord } from './answers';
 import type { Ctx } from './context';
 import { NO_COUNTS, type RecordFacts, readFacts, standingOf } from './recordFacts';
 import { HOME_ID, type MessageRow, type PMRow, threadIdOf } from './rows';
 
-/** The wire form of a message, as one member sees it. */
-export interface MessageRecord {
-  id: string;
-  parentId?: string;
-  channel: string | null;
-  text: string;
-  create: string;
-  update: string;
-  replies: number;
-  replyCount: number;
-  marks: { UPVOTE: number; DOWNVOTE: number; HIDE: number };
-  yourMarks: { UPVOTE: boolean; DOWNVOTE: boolean; BOOKMARK: boolean; VIO_SEX: boolean };
-  myPost: boolean;
-  pmavaliable: boolean;
-  authorParentHash: string;
-  replierId: number;
-  postMode: string;
-  parentReplies?: number;
-  replyMsgId?: string;
-  replyMsgText?: string;
-  replyMsgHash?: string;
-  replyMsgReplierId?: number;
-  voteOptions?: string[];
-  voteCount?: number;
-  voteDetails?: Record<string, number>;
-  yourVotes?: string[];
-  totalVotePerson?: number;
-  msgResult?: string;
-}
+export type { MessageRecord, PMRequestRecord } from './answers';
 
 export const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -133,18 +106,6 @@ export async function withParentReplies(
     ...recordOf(ctx, facts, row, viewerId),
     parentReplies: facts.threads.get(threadIdOf(row))?.replies ?? 0,
   }));
-}
-
-export interface PMRequestRecord {
-  id: string;
-  status: string;
-  role: 'AUTHOR' | 'RECEIVER';
-  firstMsgObj: MessageRecord | null;
-  targetMsgObj: MessageRecord | null;
-  authorParentHash: string;
-  receiverParentHash: string;
-  create: string;
-  update: string;
 }
 
 /** PM requests as one member lists them; their messages are read for all of them at once. */

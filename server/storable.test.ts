@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
 import { setAdmin } from './auth';
-import { encodeCursor } from './routes/childs';
+import { encodeCursor } from './cursor';
 import { holdsUnstorable } from './storable';
 import { type Harness, makeHarness, type Message, type Refusal } from './test/harness';
 

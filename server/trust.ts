@@ -1,4 +1,4 @@
-import type { Member } from './auth';
+import type { MemberRow } from './db/schema';
 import type { Ctx } from './context';
 import { sql } from 'kysely';
 
@@ -6,7 +6,7 @@ import { sql } from 'kysely';
  * Whether a member's reports and votes count: a member costs nothing to make, so only one old enough and
  * with some writing behind it hides a message by reports or moves a post in the popular order.
  */
-export async function isTrusted(ctx: Ctx, member: Member): Promise<boolean> {
+export async function isTrusted(ctx: Ctx, member: MemberRow): Promise<boolean> {
   const { trustAgeMs, trustMinMessages } = ctx.settings;
   if (ctx.now() - member.created < trustAgeMs) return false;
   if (trustMinMessages === 0) return true;

@@ -1,14 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-
+import { adminAnswer, answers } from '../answers';
 import { barMember, isAdmin, requireMember } from '../auth';
 import type { Ctx } from '../context';
 import { getChannel } from '../db/channels';
 import { badRequest, forbidden } from '../errors';
+import { deleteMessage } from '../marks';
 import { BLOCK_MINUTES } from '../rules';
 import { HOME_ID, lockThread } from '../rows';
-import { idString, parseId } from '../schemas';
+import { type Api, idString, parseId } from '../schemas';
 import { requireMessage } from '../threads';
-import { deleteMessage } from './marks';
 
 const params = {
   type: 'object',
@@ -29,14 +28,11 @@ const body = {
   ],
 } as const;
 
-type Params = { action: 'DELETE_MSG' | 'MOVE_MSG' | 'BLOCK_USER'; id: string };
-type Body = { channel?: string | null; blockInMins?: number | null } | undefined;
-
-export function adminRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function adminRoutes(api: Api, ctx: Ctx): void {
   const { db } = ctx;
-  api.post<{ Params: Params; Body: Body }>(
+  api.post(
     '/admin_action/:action/:id',
-    { schema: { params, body } },
+    { schema: { params, body, response: answers(adminAnswer) } },
     async (request) => {
       const member = requireMember(request);
       if (!isAdmin(member)) throw forbidden('administrators only');

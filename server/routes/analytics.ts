@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-
+import { answers, countsAnswer, noContent, refusal } from '../answers';
 import { isAdmin, requireMember } from '../auth';
 import type { Ctx } from '../context';
 import { forbidden, tooMany } from '../errors';
 import { lockMember } from '../rows';
+import type { Api } from '../schemas';
 
 const body = {
   type: 'object',
@@ -29,11 +29,11 @@ const body = {
  * Collects the app's batched analytics events from members; only counts per event name are kept. A member
  * brings in a limited number of new names, so that nobody fills the table; the counts are for administrators.
  */
-export function analyticsRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function analyticsRoutes(api: Api, ctx: Ctx): void {
   const { db } = ctx;
-  api.post<{ Body: { events: { name: string }[] } }>(
+  api.post(
     '/analytics',
-    { schema: { body } },
+    { schema: { body, response: { 204: noContent, '4xx': refusal, '5xx': refusal } } },
     async (request, reply) => {
       const member = requireMember(request);
       const cap = ctx.settings.analyticsNamesPerMember;
@@ -75,7 +75,7 @@ export function analyticsRoutes(api: FastifyInstance, ctx: Ctx): void {
       return reply.code(204).send();
     },
   );
-  api.get('/analytics/counts', async (request) => {
+  api.get('/analytics/counts', { schema: { response: answers(countsAnswer) } }, async (request) => {
     if (!isAdmin(requireMember(request))) throw forbidden('administrators only');
     const rows = await db.selectFrom('analytics_counts').select(['name', 'count']).orderBy('name').execute();
     return { counts: Object.fromEntries(rows.map((r) => [r.name, r.count])) };

@@ -5,6 +5,7 @@ import {
   type LoginReply,
   makeHarness,
 } from '../test/harness';
+import { appConfig } from './app';
 
 describe('app configuration, login and the member record', () => {
   let h: Harness;
@@ -17,6 +18,12 @@ describe('app configuration, login and the member record', () => {
     });
   });
   afterEach(() => h.app.close());
+
+  it('answers the configuration whole: its answer schema drops no field that is built', async () => {
+    const config = await appConfig(h.app.ctx);
+    expect(config.channels.some((c) => 'url' in c)).toBe(true);
+    expect((await h.call('GET', '/checkApp')).json()).toEqual(config);
+  });
 
   it('publishes channels, versions, intervals and the notice', async () => {
     const res = await h.call('GET', '/checkApp');

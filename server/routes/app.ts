@@ -1,21 +1,14 @@
-import type { FastifyInstance } from 'fastify';
 import { type Updateable, sql } from 'kysely';
 
-import {
-  TOKEN_MAX,
-  createMember,
-  isAdmin,
-  issueToken,
-  type Member,
-  memberByToken,
-  requireMember,
-} from '../auth';
+import { answers, configAnswer, loginAnswer, userAnswer } from '../answers';
+import { TOKEN_MAX, createMember, isAdmin, issueToken, memberByToken, requireMember } from '../auth';
 import type { Ctx } from '../context';
 import { listChannels } from '../db/channels';
 import { kindOf } from '../db/open';
-import type { MembersTable } from '../db/schema';
+import type { MemberRow, MembersTable } from '../db/schema';
 import { badRequest } from '../errors';
 import { newMemberLimit } from '../limits';
+import type { Api } from '../schemas';
 
 const loginBody = {
   type: 'object',
@@ -47,7 +40,7 @@ const userBody = {
   },
 } as const;
 
-export function memberOptions(member: Member) {
+export function memberOptions(member: MemberRow) {
   return {
     optNotification: Boolean(member.opt_notification),
     optPM: Boolean(member.opt_pm),
@@ -81,20 +74,13 @@ export async function appConfig(ctx: Ctx) {
 const DEVICE_ID_MAX = 200;
 const SESSION_ID_MAX = 100;
 
-export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function appRoutes(api: Api, ctx: Ctx): void {
   const { db } = ctx;
   const newMemberAllowed = newMemberLimit(api, ctx);
 
-  api.get('/checkApp', async () => appConfig(ctx));
+  api.get('/checkApp', { schema: { response: answers(configAnswer) } }, async () => appConfig(ctx));
 
-  api.post<{
-    Body: {
-      deviceId: string;
-      authToken?: string | null;
-      usingVersion?: string | null;
-      sessionId?: string | null;
-    };
-  }>('/loginJWT', { schema: { body: loginBody } }, async (request) => {
+  api.post('/loginJWT', { schema: { body: loginBody, response: answers(loginAnswer) } }, async (request) => {
     const { authToken, usingVersion } = request.body;
     const deviceId = request.body.deviceId.length > DEVICE_ID_MAX ? '' : request.body.deviceId;
     const sessionId = (request.body.sessionId?.length ?? 0) > SESSION_ID_MAX ? null : request.body.sessionId;
@@ -121,13 +107,7 @@ export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  api.put<{
-    Body: {
-      options?: { optNotification?: boolean; optPM?: boolean; myMsgLastClearDate?: string };
-      notificationToken?: string;
-      notificationType?: string;
-    };
-  }>('/user', { schema: { body: userBody } }, async (request) => {
+  api.put('/user', { schema: { body: userBody, response: answers(userAnswer) } }, async (request) => {
     const member = requireMember(request);
     const body = request.body ?? {};
     const { options } = body;
@@ -165,7 +145,7 @@ export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
         await trx.updateTable('members').set(changes).where('id', '=', member.id).execute();
       }
     });
-    const updated: Member = await db
+    const updated: MemberRow = await db
       .selectFrom('members')
       .selectAll()
       .where('id', '=', member.id)

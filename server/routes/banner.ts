@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { answers, bannerAnswer, refusalsOnly } from '../answers';
 import type { Ctx } from '../context';
 import { API_BASE } from '../paths';
 
@@ -9,7 +10,7 @@ const HOUSE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="5
 </svg>`;
 
 export function bannerRoutes(api: FastifyInstance, ctx: Ctx): void {
-  api.get('/ads/banner', async (_request, reply) => {
+  api.get('/ads/banner', { schema: { response: answers(bannerAnswer) } }, async (_request, reply) => {
     if (ctx.settings.adFail) return reply.code(503).send({ statusCode: 503, message: 'no banner to show' });
     // the Host header is the client's to choose: addresses are relative (the app reads them on the API's
     // origin) unless the operator names the public origin
@@ -18,7 +19,7 @@ export function bannerRoutes(api: FastifyInstance, ctx: Ctx): void {
     return { image: `${base}${API_BASE}/ads/house.svg`, link };
   });
 
-  api.get('/ads/house.svg', async (_request, reply) =>
+  api.get('/ads/house.svg', { schema: { response: refusalsOnly } }, async (_request, reply) =>
     reply
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('cache-control', 'max-age=3600')

@@ -1,4 +1,4 @@
-import { encodeCursor } from './childs';
+import { encodeCursor } from '../cursor';
 import { type Harness, type ItemList, makeHarness, type Message } from '../test/harness';
 
 describe('paging through all replies of a thread', () => {

@@ -1,45 +1,29 @@
-import type { FastifyInstance } from 'fastify';
-
+import { answers, replyPage } from '../answers';
 import { requireMember } from '../auth';
 import type { Ctx } from '../context';
-import { badRequest, forbidden, gone } from '../errors';
+import { badRequest } from '../errors';
+import { decodeCursor, encodeCursor } from '../cursor';
 import { withParentReplies } from '../records';
 import { CHILDS_LIMIT_MAX } from '../rules';
 import { visibleToViewer } from '../rows';
-import { idString, limitString, parseId } from '../schemas';
-import { requireMessage, threadAccess } from '../threads';
+import { type Api, idParams, limitString, parseId } from '../schemas';
+import { refused, requireMessage, threadAccess } from '../threads';
 
-const params = { type: 'object', required: ['id'], properties: { id: idString } } as const;
 const query = {
   type: 'object',
   properties: { limit: limitString, cursor: { type: 'string', minLength: 1, maxLength: 100 } },
 } as const;
 
-/**
- * The cursor names the thread and the last reply delivered; replies are ordered by id, which only grows,
- * so a page never repeats or skips a reply while new ones arrive.
- */
-export const encodeCursor = (threadId: number, lastId: number) =>
-  Buffer.from(`${threadId}:${lastId}`, 'utf8').toString('base64url');
-
-export function decodeCursor(cursor: string, threadId: number): number {
-  const text = Buffer.from(cursor, 'base64url').toString('utf8');
-  const match = /^([1-9][0-9]{0,14}):([1-9][0-9]{0,14})$/.exec(text);
-  if (!match || Number(match[1]) !== threadId) throw badRequest('bad cursor');
-  return Number(match[2]);
-}
-
-export function childsRoutes(api: FastifyInstance, ctx: Ctx): void {
-  api.get<{ Params: { id: string }; Querystring: { limit?: string; cursor?: string } }>(
+export function childsRoutes(api: Api, ctx: Ctx): void {
+  api.get(
     '/fetch_childs_messages/:id',
-    { schema: { params, querystring: query } },
+    { schema: { params: idParams, querystring: query, response: answers(replyPage) } },
     async (request) => {
       const member = requireMember(request);
       const thread = await requireMessage(ctx, parseId(request.params.id));
       if (thread.thread_id !== thread.id) throw badRequest('not a thread');
       const access = await threadAccess(ctx, thread, member);
-      if (access.refusal === 'MSG_DELETED') throw gone('MSG_DELETED');
-      if (access.refusal === 'BE_KICKED') throw forbidden('BE_KICKED');
+      if (access.refusal) throw refused(access.refusal);
       const limit = request.query.limit === undefined ? CHILDS_LIMIT_MAX : Number(request.query.limit);
       if (limit < 1 || limit > CHILDS_LIMIT_MAX) throw badRequest(`limit is 1 to ${CHILDS_LIMIT_MAX}`);
       const before = request.query.cursor

@@ -6,6 +6,7 @@ import {
   type LoginReply,
   makeHarness,
   type Message,
+  type Refusal,
 } from '../test/harness';
 
 describe('marks on messages', () => {
@@ -163,6 +164,47 @@ describe('marks on messages', () => {
       expect((await mark(other, post.id, kind, true)).statusCode).toBe(400);
     },
   );
+});
+
+describe('a thread that refuses a member', () => {
+  let h: Harness;
+  afterEach(() => h.app.close());
+
+  type Call = [method: 'GET' | 'POST', path: string, body?: object];
+  /** The routes that answer neither the thread's list nor a new message: they refuse with a status. */
+  const ROUTES: [string, (ids: { poll: string; reply: string; others: string }) => Call][] = [
+    ['reading a reply by id', (ids) => ['GET', `/messages/${ids.others}`]],
+    ['a mark', (ids) => ['POST', `/messages/${ids.poll}/mark/UPVOTE`]],
+    ['a vote', (ids) => ['POST', `/messages/vote/${ids.poll}`, { my_vote: ['甲'] }]],
+    ['a page of replies', (ids) => ['GET', `/fetch_childs_messages/${ids.poll}?limit=3`]],
+  ];
+
+  it.each([
+    ['MSG_DELETED', 410],
+    ['BE_KICKED', 403],
+  ])('answers %s with %i on every route that is no list', async (refusal, status) => {
+    h = await makeHarness({ pmMinReplies: 1 });
+    const [author, replier, other] = [await h.login(), await h.login(), await h.login()];
+    const poll = await h.post(author, '投票', 'CHAT', { vote: ['甲', '乙'], vote_count: 1 });
+    const reply = await h.reply(replier, poll.id, '搞事');
+    const others = await h.reply(other, poll.id, '旁觀');
+    const ids = { poll: poll.id, reply: reply.id, others: others.id };
+    const calls = ROUTES.map(([name, call]) => [name, ...call(ids)] as const);
+    if (refusal === 'MSG_DELETED') {
+      expect((await h.call('POST', `/messages/${poll.id}/mark/DELETE`, author)).statusCode).toBe(200);
+      // the author's invitation from the recalled thread is refused the same way
+      calls.push(['an invitation', 'POST', `/pm/sendRequest?msg_id=${reply.id}&request_msg=hi`, {}] as const);
+    } else {
+      expect((await h.call('POST', `/messages/${reply.id}/mark/KICK`, author)).statusCode).toBe(200);
+    }
+    const asker = (name: string) => (name === 'an invitation' ? author : replier);
+    const answers = [];
+    for (const [name, method, path, body] of calls) {
+      const res = await h.call(method, path, asker(name), body);
+      answers.push([name, res.statusCode, res.json<Refusal>().message]);
+    }
+    expect(answers).toEqual(calls.map(([name]) => [name, status, refusal]));
+  });
 });
 
 describe('administrator actions', () => {

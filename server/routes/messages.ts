@@ -1,16 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-
+import { actAnswer, answers, messageAnswer, messageList, threadList } from '../answers';
 import { requireMember } from '../auth';
-import { type CreateBody, createPost, createReply } from '../compose';
+import { createPost, createReply } from '../compose';
 import type { Ctx } from '../context';
-import { badRequest, conflict, forbidden, gone } from '../errors';
-import { type FeedQuery, feedRows } from '../feed';
+import { badRequest, conflict } from '../errors';
+import { feedRows } from '../feed';
 import { makeFeedCache } from '../feedCache';
 import { toMessage, toMessages, withParentReplies } from '../records';
 import { FEED_LIMIT_MAX, THREAD_LIMIT_MAX, checkVote } from '../rules';
 import { HOME_ID, getMessageRow, touchHistory, visibleToViewer } from '../rows';
-import { idParams, limitString, parseId } from '../schemas';
-import { requireMessage, threadAccess } from '../threads';
+import { type Api, idParams, limitString, parseId } from '../schemas';
+import { refused, requireMessage, threadAccess } from '../threads';
 
 const childsQuery = {
   type: 'object',
@@ -27,7 +26,7 @@ const childsQuery = {
 
 const idOrNull = {
   anyOf: [{ type: 'null' }, { type: 'string', maxLength: 20 }, { type: 'integer', minimum: 1 }],
-};
+} as const;
 
 const createBody = {
   type: 'object',
@@ -66,8 +65,6 @@ const actBody = {
   ],
 } as const;
 
-type ChildsQuery = Omit<FeedQuery, 'limit' | 'filterSex'> & { limit?: string; filterSex?: 'true' | 'false' };
-
 function readLimit(raw: string | undefined, fallback: number, max: number): number {
   if (raw === undefined) return fallback;
   const limit = Number(raw);
@@ -75,23 +72,27 @@ function readLimit(raw: string | undefined, fallback: number, max: number): numb
   return limit;
 }
 
-export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function messageRoutes(api: Api, ctx: Ctx): void {
   const { db } = ctx;
   const feedCache = ctx.settings.feedCache ? makeFeedCache(ctx) : null;
 
-  api.get<{ Params: { id: string } }>('/messages/:id', { schema: { params: idParams } }, async (request) => {
-    const member = requireMember(request);
-    const row = await requireMessage(ctx, parseId(request.params.id));
-    const access = await threadAccess(ctx, row, member);
-    if (row.deleted || access.thread.deleted) throw gone('MSG_DELETED');
-    // the post stays in the feeds, but a kicked member reads none of the thread's replies
-    if (access.refusal === 'BE_KICKED' && row.id !== access.thread.id) throw forbidden('BE_KICKED');
-    return toMessage(ctx, row, member.id);
-  });
+  api.get(
+    '/messages/:id',
+    { schema: { params: idParams, response: answers(messageAnswer) } },
+    async (request) => {
+      const member = requireMember(request);
+      const row = await requireMessage(ctx, parseId(request.params.id));
+      const access = await threadAccess(ctx, row, member);
+      if (row.deleted || access.thread.deleted) throw refused('MSG_DELETED');
+      // the post stays in the feeds, but a kicked member reads none of the thread's replies
+      if (access.refusal === 'BE_KICKED' && row.id !== access.thread.id) throw refused('BE_KICKED');
+      return toMessage(ctx, row, member.id);
+    },
+  );
 
-  api.get<{ Params: { id: string }; Querystring: ChildsQuery }>(
+  api.get(
     '/messages/:id/childs',
-    { schema: { params: idParams, querystring: childsQuery } },
+    { schema: { params: idParams, querystring: childsQuery, response: answers(threadList) } },
     async (request, reply) => {
       const member = requireMember(request);
       const id = parseId(request.params.id);
@@ -103,7 +104,8 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
           limit: readLimit(q.limit, FEED_LIMIT_MAX, FEED_LIMIT_MAX),
         };
         const cached = await feedCache?.answer(member.id, query);
-        if (cached) return reply.type('application/json; charset=utf-8').send(cached);
+        // already the serialised list: bytes go out as they are
+        if (cached) return reply.type('application/json; charset=utf-8').send(cached as never);
         const rows = await feedRows(ctx, member.id, query);
         return { items: await toMessages(ctx, rows, member.id), code: 'SUCCESS' };
       }
@@ -128,9 +130,9 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Params: { id: string }; Body: CreateBody }>(
+  api.post(
     '/messages/:id',
-    { schema: { params: idParams, body: createBody } },
+    { schema: { params: idParams, body: createBody, response: answers(threadList) } },
     async (request) => {
       const member = requireMember(request);
       const id = parseId(request.params.id);
@@ -140,14 +142,14 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Params: { id: string }; Body: { my_vote: string[] } }>(
+  api.post(
     '/messages/vote/:id',
-    { schema: { params: idParams, body: voteBody } },
+    { schema: { params: idParams, body: voteBody, response: answers(messageList) } },
     async (request) => {
       const member = requireMember(request);
       const row = await requireMessage(ctx, parseId(request.params.id));
       const access = await threadAccess(ctx, row, member);
-      if (row.deleted || access.refusal) throw gone(access.refusal ?? 'MSG_DELETED');
+      if (row.deleted || access.refusal) throw refused(access.refusal ?? 'MSG_DELETED');
       let options: string[] | null = null;
       try {
         options = row.vote_options ? (JSON.parse(row.vote_options) as string[]) : null;
@@ -169,23 +171,24 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{
-    Params: { act: 'UN_HISTORY' | 'UN_HISTORY_ALL' };
-    Body: { msg_id?: string | null } | undefined;
-  }>('/messages/act/:act', { schema: { params: actParams, body: actBody } }, async (request) => {
-    const member = requireMember(request);
-    if (request.params.act === 'UN_HISTORY_ALL') {
-      const info = await db.deleteFrom('history').where('member_id', '=', member.id).executeTakeFirst();
-      return { act: 'UN_HISTORY_ALL', removed: Number(info.numDeletedRows) };
-    }
-    const raw = request.body?.msg_id;
-    if (!raw || !/^[1-9][0-9]{0,14}$/.test(raw)) throw badRequest('msg_id is needed');
-    const row = await requireMessage(ctx, Number(raw));
-    await db
-      .deleteFrom('history')
-      .where('member_id', '=', member.id)
-      .where('thread_id', '=', row.thread_id ?? row.id)
-      .execute();
-    return { id: String(row.id), act: 'UN_HISTORY' };
-  });
+  api.post(
+    '/messages/act/:act',
+    { schema: { params: actParams, body: actBody, response: answers(actAnswer) } },
+    async (request) => {
+      const member = requireMember(request);
+      if (request.params.act === 'UN_HISTORY_ALL') {
+        const info = await db.deleteFrom('history').where('member_id', '=', member.id).executeTakeFirst();
+        return { act: 'UN_HISTORY_ALL', removed: Number(info.numDeletedRows) };
+      }
+      const raw = request.body?.msg_id;
+      if (!raw || !/^[1-9][0-9]{0,14}$/.test(raw)) throw badRequest('msg_id is needed');
+      const row = await requireMessage(ctx, Number(raw));
+      await db
+        .deleteFrom('history')
+        .where('member_id', '=', member.id)
+        .where('thread_id', '=', row.thread_id ?? row.id)
+        .execute();
+      return { id: String(row.id), act: 'UN_HISTORY' };
+    },
+  );
 }

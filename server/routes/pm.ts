@@ -1,13 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-
+import { answers, invitationAnswer, pmMarkAnswer, pmRequestAnswer, pmRequestList } from '../answers';
 import { requireMember } from '../auth';
 import type { Ctx } from '../context';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { toPMRequest, toPMRequests } from '../records';
 import { PM_INVITE_MAX, cleanText, isInvisible } from '../rules';
 import { HOME_ID, PM_CHANNEL, type PMRow, blocksIn, joinThread, lockMember, lockThread } from '../rows';
-import { idString } from '../schemas';
-import { requireMessage, threadAccess } from '../threads';
+import { type Api, emptyBody, idString } from '../schemas';
+import { refused, requireMessage, threadAccess } from '../threads';
 
 const sendQuery = {
   type: 'object',
@@ -45,8 +44,6 @@ const markParams = {
   properties: { id: idString, mark: { type: 'string', enum: ['CLOSE'] } },
 } as const;
 
-const emptyBody = { anyOf: [{ type: 'null' }, { type: 'object', maxProperties: 20 }] } as const;
-
 const PM_NOTICE: Record<string, string> = {
   PENDING: '有人邀請你密密斟',
   ACTIVE: '對方接受咗你嘅密密斟邀請',
@@ -56,7 +53,7 @@ const PM_NOTICE: Record<string, string> = {
   CLOSE: '密密斟已結束',
 };
 
-export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function pmRoutes(api: Api, ctx: Ctx): void {
   const { db } = ctx;
   const getPM = async (id: number): Promise<PMRow | null> =>
     (await db.selectFrom('pm_requests').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
@@ -70,9 +67,9 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
     });
   };
 
-  api.post<{ Querystring: { msg_id: string; request_msg?: string }; Body: { text?: string } | undefined }>(
+  api.post(
     '/pm/sendRequest',
-    { schema: { querystring: sendQuery, body: sendBody } },
+    { schema: { querystring: sendQuery, body: sendBody, response: answers(invitationAnswer) } },
     async (request) => {
       const member = requireMember(request);
       const target = await requireMessage(ctx, Number(request.query.msg_id));
@@ -83,7 +80,7 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
       const access = await threadAccess(ctx, target, member);
       const post = access.thread;
       if (post.parent_id !== HOME_ID) throw badRequest('invitations come from public threads');
-      if (access.refusal || target.deleted) throw badRequest(access.refusal ?? 'MSG_DELETED');
+      if (access.refusal || target.deleted) throw refused(access.refusal ?? 'MSG_DELETED');
       if (post.author_id !== member.id) throw forbidden("only the thread's author may invite");
       if (target.id === post.id || target.author_id === null || target.author_id === member.id) {
         throw badRequest('only a replier can be invited');
@@ -108,7 +105,7 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
         .executeTakeFirstOrThrow();
       // one who blocked the author hears nothing from them, invitations included
       if (!receiver.opt_pm || (await blocksIn(db, receiverId, member.id, post.id)))
-        return { status: 'CLOSED_PM_REQUEST' };
+        return { status: 'CLOSED_PM_REQUEST' } as const;
       const now = ctx.now();
       const pm = await db.transaction().execute(async (trx) => {
         // checked again under the locks: a bar given, or the same invitation sent, meanwhile holds
@@ -163,7 +160,7 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.get('/pm/getRequest', async (request) => {
+  api.get('/pm/getRequest', { schema: { response: answers(pmRequestList) } }, async (request) => {
     const member = requireMember(request);
     const rows = await db
       .selectFrom('pm_requests')
@@ -181,9 +178,9 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
     return { items: await toPMRequests(ctx, rows, member.id), code: 'SUCCESS' };
   });
 
-  api.post<{ Querystring: { request_id: string; status: 'ACTIVE' | 'REJECT' | 'CANCEL' | 'STOP' } }>(
+  api.post(
     '/pm/responeRequest',
-    { schema: { querystring: responeQuery, body: emptyBody } },
+    { schema: { querystring: responeQuery, body: emptyBody, response: answers(pmRequestAnswer) } },
     async (request) => {
       const member = requireMember(request);
       const wanted = request.query.status;
@@ -223,9 +220,9 @@ export function pmRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Params: { id: string; mark: 'CLOSE' } }>(
+  api.post(
     '/pm/:id/mark/:mark',
-    { schema: { params: markParams, body: emptyBody } },
+    { schema: { params: markParams, body: emptyBody, response: answers(pmMarkAnswer) } },
     async (request) => {
       const member = requireMember(request);
       const pm = await getPM(Number(request.params.id));

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { addressGroup } from '../addressGroup';
+import { refusalsOnly } from '../answers';
 import { memberByToken, requireMember } from '../auth';
 import type { Ctx } from '../context';
 import { corsHeaders } from '../cors';
@@ -19,7 +20,7 @@ const full = () => new HttpError(503, 'too many push streams are open; try again
  * (several instances on PostgreSQL) the member's cap counts the streams every instance holds.
  */
 export function pushRoutes(api: FastifyInstance, hub: SseHub, ctx: Ctx, ledger?: PgStreamLedger): void {
-  api.get('/push/stream', async (request, reply) => {
+  api.get('/push/stream', { schema: { response: refusalsOnly } }, async (request, reply) => {
     const member = requireMember(request);
     const token = request.headers.authorization;
     const address = addressGroup(request.ip);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import { answers } from '../answers';
 import { API_BASE } from '../paths';
 
 /** Names that carry a content hash ("index-3f9a….js", "AntDesign.792a….woff2", and their .br/.gz copies). */
@@ -35,7 +36,11 @@ export async function registerWeb(app: FastifyInstance, webDir: string | null): 
       },
     });
   } else {
-    app.get('/', async () => ({ status: 'ok' }));
+    app.get(
+      '/',
+      { schema: { response: answers({ type: 'object', properties: { status: { type: 'string' } } }) } },
+      async () => ({ status: 'ok' }),
+    );
   }
   app.setNotFoundHandler((request, reply) => {
     const isPage =
