@@ -1,5 +1,6 @@
 import { existsSync, statSync } from 'node:fs';
 
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { loadSecret, makeHasher } from './anon';
@@ -34,6 +35,8 @@ import { type Settings, defaultSettings } from './settings';
 export { API_BASE };
 
 export const BODY_LIMIT = 64 * 1024;
+/** API answers of more bytes than this go compressed when the client accepts it. */
+export const COMPRESS_ABOVE = 1024;
 
 export interface ServerOptions {
   settings?: Partial<Settings>;
@@ -188,6 +191,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
 
   await app.register(
     async (api) => {
+      // answers above a kilobyte go compressed to a client that accepts it; the push stream writes its
+      // own head and never passes through here, and no request body is taken compressed
+      await api.register(compress, {
+        threshold: COMPRESS_ABOVE,
+        encodings: ['br', 'gzip'],
+        globalDecompression: false,
+      });
       await registerRateLimits(api, ctx, sharing.limitStore);
       appRoutes(api, ctx);
       messageRoutes(api, ctx);
