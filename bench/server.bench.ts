@@ -170,7 +170,7 @@ async function cachedServer(): Promise<void> {
 
     console.log(
       `feed: ${items.length} posts (${items.filter((p) => p.replies > 0).length} with replies, ` +
-        `${items.filter((p) => p.voteOptions).length} polls), ${kib(body.length)}; feed cache on; ` +
+        `${items.filter((p) => p.voteOptions).length} polls), ${kib(Buffer.byteLength(body))}; feed cache on; ` +
         `server in its own process; ${CONNECTIONS} connections, ${DURATION_S} s each`,
     );
     console.log(line('static JSON of the feed', baseline));
@@ -223,8 +223,8 @@ async function uncachedServer(): Promise<void> {
     const staticThread = await run(`${origin}/bench/static?of=${encodeURIComponent(threadPath)}`, headers);
     const threadRun = await run(`${origin}${threadPath}`, headers);
     console.log(
-      `feed cache off: feed ${kib(feedBody.length)}, thread of ${THREAD_REPLIES} replies ` +
-        `${kib(threadBody.length)}; ${CONNECTIONS} connections, ${DURATION_S} s each`,
+      `feed cache off: feed ${kib(Buffer.byteLength(feedBody))}, thread of ${THREAD_REPLIES} replies ` +
+        `${kib(Buffer.byteLength(threadBody))}; ${CONNECTIONS} connections, ${DURATION_S} s each`,
     );
     console.log(line('static JSON of the feed', staticFeed));
     console.log(line('uncached feed', feed));
