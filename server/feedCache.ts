@@ -72,6 +72,8 @@ async function sharePosts(ctx: Ctx, rows: MessageRow[]): Promise<SharedPost[]> {
         )
         .select(['p.thread_id as id', 'p.replier_no', 'p.kicked'])
         .where('p.thread_id', 'in', list)
+        // said of both sides: given only through the join, PostgreSQL reads every message to hash them
+        .where('t.id', 'in', list)
         .execute()
     ).map((p) => [p.id, p]),
   );

@@ -57,6 +57,8 @@ export async function countRepliers(ctx: Ctx, threadIds: number[]): Promise<Map<
     .innerJoin('messages as t', 't.id', 'r.thread_id')
     .select(['r.thread_id as id', sql<number>`COUNT(DISTINCT r.author_id)`.as('n')])
     .where('r.thread_id', 'in', threadIds)
+    // said of both sides: given only through the join, PostgreSQL reads every message to hash the heads
+    .where('t.id', 'in', threadIds)
     .where(sql<boolean>`r.id != r.thread_id`)
     .where('r.deleted', '=', 0)
     .where(sql<boolean>`r.author_id IS DISTINCT FROM t.author_id`)

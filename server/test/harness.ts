@@ -2,6 +2,7 @@ import type { ItemList, Message } from '@/api/types';
 
 import { API_BASE, buildServer, type TavrinServer } from '../app';
 import { memberByToken } from '../auth';
+import type { DB } from '../db/open';
 import type { Settings } from '../settings';
 import { testDatabaseAddress } from './database';
 
@@ -59,11 +60,16 @@ let devices = 0;
  * A server on a database of its own (in memory, or a new one in the test cluster on PostgreSQL), with no
  * intervals unless a test sets them, and a clock it controls.
  */
-export async function makeHarness(settings: Partial<Settings> = {}): Promise<Harness> {
+export async function makeHarness(
+  settings: Partial<Settings> = {},
+  /** An open database to serve instead of a fresh one (the caller closes it). */
+  db?: DB,
+): Promise<Harness> {
   const clock = { now: Date.parse('2025-03-01T12:00:00.000Z') };
   const app = await buildServer({
+    db,
     settings: {
-      dbPath: await testDatabaseAddress(),
+      dbPath: db ? ':memory:' : await testDatabaseAddress(),
       demo: false,
       postIntervalMs: 0,
       replyIntervalMs: 0,
