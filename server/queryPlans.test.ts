@@ -159,6 +159,8 @@ describe('query plans on a community of 100,000 messages', () => {
         uncached,
         `/messages/1/childs?limit=50&createAfter=${new Date(1e8).toISOString()}`,
       ],
+      // the popular posts are ordered by a score of each post's votes: it reads every post, not every reply
+      ['popular posts', h, '/messages/1/childs?limit=150&channel=HOT'],
       ['footprints', h, '/messages/1/childs?limit=150&filter=MY_HISTORY'],
       ['bookmarks', h, '/messages/1/childs?limit=150&filter=MY_NEW_BOOKMARK'],
       ['a thread', h, `/messages/${newestThread}/childs?limit=250`],
