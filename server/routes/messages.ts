@@ -8,7 +8,7 @@ import { type FeedQuery, feedRows } from '../feed';
 import { makeFeedCache } from '../feedCache';
 import { toMessage, toMessages, withParentReplies } from '../records';
 import { FEED_LIMIT_MAX, THREAD_LIMIT_MAX, checkVote } from '../rules';
-import { HOME_ID, getMessageRow, touchHistory, visibleToViewer } from '../rows';
+import { HOME_ID, getMessageRow, noteVisit, visibleToViewer } from '../rows';
 import { idParams, limitString, parseId } from '../schemas';
 import { requireMessage, threadAccess } from '../threads';
 
@@ -113,7 +113,7 @@ export function messageRoutes(api: FastifyInstance, ctx: Ctx): void {
       const access = await threadAccess(ctx, row, member);
       if (access.refusal)
         return { items: [{ id: String(id), msgResult: access.refusal }], code: access.refusal };
-      if (!access.pm) await touchHistory(db, member.id, id, ctx.now());
+      if (!access.pm) await noteVisit(db, member.id, id, ctx.now());
       const replies = await db
         .selectFrom('messages as m')
         .selectAll('m')
