@@ -93,8 +93,20 @@ export async function readFacts(ctx: Ctx, rows: MessageRow[], viewerId: number):
   };
   if (ids.length === 0) return facts;
 
-  for (const t of await db.selectFrom('messages').selectAll().where('id', 'in', threadIds).execute()) {
-    facts.threads.set(t.id, t);
+  // a page's thread heads and quoted messages are often on the page itself: only the others are read
+  const onPage = new Map(rows.map((r) => [r.id, r]));
+  const missing = (wanted: number[], into: Map<number, MessageRow>) => {
+    for (const id of wanted) {
+      const row = onPage.get(id);
+      if (row) into.set(id, row);
+    }
+    return wanted.filter((id) => !into.has(id));
+  };
+  const otherThreads = missing(threadIds, facts.threads);
+  if (otherThreads.length > 0) {
+    for (const t of await db.selectFrom('messages').selectAll().where('id', 'in', otherThreads).execute()) {
+      facts.threads.set(t.id, t);
+    }
   }
   for (const c of await db
     .selectFrom('marks')
@@ -127,8 +139,11 @@ export async function readFacts(ctx: Ctx, rows: MessageRow[], viewerId: number):
     }
   }
   if (quoteIds.length > 0) {
-    for (const q of await db.selectFrom('messages').selectAll().where('id', 'in', quoteIds).execute()) {
-      facts.quoted.set(q.id, q);
+    const otherQuotes = missing(quoteIds, facts.quoted);
+    if (otherQuotes.length > 0) {
+      for (const q of await db.selectFrom('messages').selectAll().where('id', 'in', otherQuotes).execute()) {
+        facts.quoted.set(q.id, q);
+      }
     }
     for (const q of await db
       .selectFrom('messages as m')
