@@ -154,17 +154,25 @@ export async function readFacts(ctx: Ctx, rows: MessageRow[], viewerId: number):
       facts.quotedShown.add(q.id);
     }
   }
-  // the writers of the page's messages and of what they quote, each in the thread of the message
-  const members = unique([
-    ...rows.map((r) => r.author_id),
-    ...[...facts.quoted.values()].map((q) => q.author_id),
-  ]);
-  if (members.length > 0) {
+  // the writers of the page's messages and of what they quote, each in the thread of the message: the
+  // pairs themselves, since every thread of the page by every writer of it grows as their product
+  const pairs = new Map<string, [number, number]>();
+  const pair = (threadId: number, memberId: number | null) => {
+    if (memberId !== null) pairs.set(standingKey(threadId, memberId), [threadId, memberId]);
+  };
+  for (const r of rows) {
+    pair(threadIdOf(r), r.author_id);
+    const quoted = r.reply_msg_id === null ? undefined : facts.quoted.get(r.reply_msg_id);
+    if (quoted) pair(threadIdOf(r), quoted.author_id);
+  }
+  if (pairs.size > 0) {
+    const wanted = sql.join(
+      [...pairs.values()].map(([t, m]) => sql`(CAST(${t} AS BIGINT), CAST(${m} AS BIGINT))`),
+    );
     for (const p of await db
       .selectFrom('participants')
       .select(['thread_id', 'member_id', 'replier_no', 'kicked'])
-      .where('thread_id', 'in', threadIds)
-      .where('member_id', 'in', members)
+      .where(sql<boolean>`(thread_id, member_id) IN (VALUES ${wanted})`)
       .execute()) {
       facts.standings.set(standingKey(p.thread_id, p.member_id), {
         replier_no: p.replier_no,
