@@ -38,42 +38,6 @@ export interface PostgresOptions {
   poolSize?: number;
 }
 
-/** Statements kept prepared per connection; past that, a new text is planned at each run as before. */
-export const PREPARED_PER_CONNECTION = 500;
-
-/**
- * Runs each statement text with parameters as a prepared statement of the connection, named by its text:
- * the database then parses it once per connection instead of at every request. Scripts without parameters
- * (a migration's several statements) go as they are. The count is capped, because every length of an IN
- * list is a text of its own and each prepared one holds memory in the database until the connection ends.
- */
-function prepareStatements(client: pg.PoolClient): void {
-  const names = new Map<string, string>();
-  let made = 0;
-  const plain = client.query.bind(client) as (...args: unknown[]) => Promise<unknown>;
-  const named = (text: string, values: unknown[]) => {
-    let name = names.get(text);
-    if (name === undefined) {
-      made += 1;
-      name = `t${made}`;
-      names.set(text, name);
-    }
-    return plain({ name, text, values });
-  };
-  (client as unknown as { query: (...args: unknown[]) => unknown }).query = (...args: unknown[]) => {
-    const [text, values] = args;
-    // only the query layer's form (text, parameters, no callback); the others go as they are
-    const fits = typeof text === 'string' && Array.isArray(values) && values.length > 0 && args.length === 2;
-    if (!fits || (!names.has(text) && names.size >= PREPARED_PER_CONNECTION)) return plain(...args);
-    return named(text, values).catch((error: { code?: string }) => {
-      // a table that another instance's migration changed: the statement is prepared again, once
-      if (error?.code !== '0A000') throw error;
-      names.delete(text);
-      return named(text, values);
-    });
-  };
-}
-
 export function postgresDialect(address: string, options: PostgresOptions = {}): PostgresDialect {
   const pool = new pg.Pool({
     connectionString: address,
@@ -85,10 +49,7 @@ export function postgresDialect(address: string, options: PostgresOptions = {}):
   pool.on('error', (error) => options.onIdleError?.(error));
   // nor one that breaks while taken from the pool between two queries: the pool listens to idle ones only.
   // Its next query fails as a lost connection (503), and the pool drops it when it is given back.
-  pool.on('connect', (client) => {
-    client.on('error', () => undefined);
-    prepareStatements(client);
-  });
+  pool.on('connect', (client) => client.on('error', () => undefined));
   return new PostgresDialect({ pool });
 }
 
