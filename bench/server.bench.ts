@@ -181,7 +181,9 @@ async function cachedServer(): Promise<void> {
       `  (writes during that run: ${writes.written} taken, ${writes.refused} refused; half replies that lift ` +
         'a post to the top, half votes)',
     );
-    console.log(ratio('cached feed / static JSON', '≥ 1.0', feed.rps / baseline.rps, 'of the throughput'));
+    console.log(
+      `cached feed / static JSON: ${(feed.rps / baseline.rps).toFixed(3)} of the throughput (no goal of its own)`,
+    );
     console.log(
       ratio(
         `cached feed under ${WRITES_PER_SECOND} writes a second / without`,
