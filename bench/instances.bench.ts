@@ -1,7 +1,8 @@
 // Several server instances on one PostgreSQL behind HAProxy (the README's configuration), against one
 // instance alone on the same database server in the same run: 200 members for 60 s each (BENCH_SECONDS),
 // then the same with one instance killed with SIGKILL halfway. After each run every write the server
-// acknowledged is looked for in the database. Loopback only; a throwaway PostgreSQL cluster.
+// acknowledged is looked for in the database, and the CPU that PostgreSQL and the instances used per
+// answer is read from /proc. Loopback only; a throwaway PostgreSQL cluster.
 // BENCH_QUICK=1: 50 members for 3 s each.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -181,13 +182,13 @@ async function main(): Promise<void> {
     const rps = (p: Phase) => okCount(p.load) / (p.load.durationMs / 1000);
     console.log(
       `three / one: ${(rps(three) / rps(one)).toFixed(2)} of the throughput ` +
-        `(${rps(three).toFixed(0)} against ${rps(one).toFixed(0)} req/s)`,
+        `(${rps(three).toFixed(0)} against ${rps(one).toFixed(0)} req/s; goal ≥ 2.5 with 200 members on 15 cores, ` +
+        `this machine has ${os.cpus().length})`,
     );
     console.log(
       `PostgreSQL CPU per answer: ${perAnswer(one, one.cpu.database)} ms with one instance, ` +
         `${perAnswer(three, three.cpu.database)} ms with three (goal ≤ 1 ms)`,
     );
-    console.log(`three / one goal: ≥ 2.5 on 15 cores (this machine: ${os.cpus().length})`);
     if (killed.split) {
       console.log(
         `with one killed: ${killed.split.after.toFixed(0)} req/s after the kill against ` +
