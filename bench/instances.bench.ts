@@ -1,9 +1,10 @@
 // Several server instances on one PostgreSQL behind HAProxy (the README's configuration), against one
 // instance alone on the same database server in the same run: 200 members for 60 s each (BENCH_SECONDS),
 // then the same with one instance killed with SIGKILL halfway. After each run every write the server
-// acknowledged is looked for in the database. Loopback only; a throwaway PostgreSQL cluster.
+// acknowledged is looked for in the database, and the CPU that PostgreSQL and the instances used per
+// answer is read from /proc. Loopback only; a throwaway PostgreSQL cluster.
 // BENCH_QUICK=1: 50 members for 3 s each.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -31,6 +32,19 @@ interface Phase {
   check: Check;
   /** 2xx answers per second before and after the kill, when there was one. */
   split?: { before: number; after: number };
+  /** CPU seconds used during the load: the database cluster's, and the server instances' together. */
+  cpu: { database: number; servers: number };
+}
+
+/** A process's own CPU seconds (user and system) from /proc; NaN where it cannot tell. */
+function processCpuSeconds(pid: number | undefined): number {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return NaN;
+  }
 }
 
 const percentile = (sorted: number[], p: number) =>
@@ -90,6 +104,8 @@ async function runPhase(
     );
     const durationMs = SECONDS * 1000;
     const half = Math.floor(durationMs / 2);
+    const serversCpu = () => servers.reduce((sum, s) => sum + processCpuSeconds(s.child.pid), 0);
+    const before = { database: cluster.cpuSeconds(), servers: serversCpu() };
     const load = await runLoad(
       origin,
       members,
@@ -98,8 +114,9 @@ async function runPhase(
       tag,
       kill ? { ms: half, run: () => servers[0].child.kill('SIGKILL') } : undefined,
     );
+    const cpu = { database: cluster.cpuSeconds() - before.database, servers: serversCpu() - before.servers };
     const check = await checkWrites(address, tag, load);
-    const phase: Phase = { name, load, check };
+    const phase: Phase = { name, load, check, cpu };
     if (kill) {
       const cut = Math.floor(half / 1000);
       const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
@@ -115,6 +132,10 @@ async function runPhase(
   }
 }
 
+/** CPU milliseconds per 2xx answer (a killed instance's CPU is counted up to its death). */
+const perAnswer = (p: Phase, seconds: number) =>
+  Number.isNaN(seconds) ? 'n/a' : ((seconds * 1000) / Math.max(1, okCount(p.load))).toFixed(2);
+
 function describe(p: Phase): string {
   const sorted = [...p.load.latencies].sort((a, b) => a - b);
   const rps = okCount(p.load) / (p.load.durationMs / 1000);
@@ -129,7 +150,9 @@ function describe(p: Phase): string {
     `p99 ${percentile(sorted, 0.99).toFixed(1)} ms  errors ${errors || 'none'}\n` +
     `${''.padEnd(28)} acknowledged writes ${acked} (${p.load.written.length} messages, ${p.load.votes.length} votes), ` +
     `missing afterwards ${p.check.missingMessages + p.check.missingVotes}; ` +
-    `writes without an answer ${p.load.unanswered}, of which in the database ${p.check.unacknowledged}`
+    `writes without an answer ${p.load.unanswered}, of which in the database ${p.check.unacknowledged}\n` +
+    `${''.padEnd(28)} CPU per answer: PostgreSQL ${perAnswer(p, p.cpu.database)} ms, ` +
+    `the instances ${perAnswer(p, p.cpu.servers)} ms`
   );
 }
 
@@ -161,7 +184,12 @@ async function main(): Promise<void> {
     const rps = (p: Phase) => okCount(p.load) / (p.load.durationMs / 1000);
     console.log(
       `three / one: ${(rps(three) / rps(one)).toFixed(2)} of the throughput ` +
-        `(${rps(three).toFixed(0)} against ${rps(one).toFixed(0)} req/s)`,
+        `(${rps(three).toFixed(0)} against ${rps(one).toFixed(0)} req/s; goal ≥ 2.5 with 200 members on 15 cores, ` +
+        `this machine has ${os.cpus().length})`,
+    );
+    console.log(
+      `PostgreSQL CPU per answer: ${perAnswer(one, one.cpu.database)} ms with one instance, ` +
+        `${perAnswer(three, three.cpu.database)} ms with three (goal ≤ 1 ms)`,
     );
     if (killed.split) {
       console.log(

@@ -72,6 +72,8 @@ async function sharePosts(ctx: Ctx, rows: MessageRow[]): Promise<SharedPost[]> {
         )
         .select(['p.thread_id as id', 'p.replier_no', 'p.kicked'])
         .where('p.thread_id', 'in', list)
+        // said of both sides: given only through the join, PostgreSQL reads every message to hash them
+        .where('t.id', 'in', list)
         .execute()
     ).map((p) => [p.id, p]),
   );
@@ -236,17 +238,25 @@ export function makeFeedCache(ctx: Ctx) {
    */
   const hiddenFrom = async (viewerId: number, posts: SharedPost[]) => {
     const oldest = Math.min(...posts.map((p) => p.row.id));
-    const marked = new Set(
-      (
-        await ctx.db
-          .selectFrom('marks')
-          .select('message_id')
-          .where('member_id', '=', viewerId)
-          .where('kind', 'in', ['DISMISS', 'REPORTED'])
-          .where('message_id', '>=', oldest)
-          .execute()
-      ).map((m) => m.message_id),
-    );
+    // the member's own marks from the oldest kept post on, through the member's index: those that hide a
+    // post, and those its record shows, in one statement
+    const marked = new Set<number>();
+    const own = new Map<number, ViewerMarks>();
+    for (const m of await ctx.db
+      .selectFrom('marks')
+      .select(['message_id as id', 'kind'])
+      .where('member_id', '=', viewerId)
+      .where('kind', 'in', ['DISMISS', 'REPORTED', 'UPVOTE', 'DOWNVOTE', 'BOOKMARK', 'VIO_SEX'])
+      .where('message_id', '>=', oldest)
+      .execute()) {
+      if (m.kind === 'DISMISS' || m.kind === 'REPORTED') {
+        marked.add(m.id);
+        continue;
+      }
+      const mine = own.get(m.id) ?? { ...NO_MARKS };
+      mine[m.kind as keyof ViewerMarks] = true;
+      own.set(m.id, mine);
+    }
     const blocks = new Map(
       (
         await ctx.db
@@ -281,7 +291,7 @@ export function makeFeedCache(ctx: Ctx) {
       if (row.id > after) return true;
       return threads.get(row.author_id as number)?.has(row.thread_id ?? row.id) ?? false;
     };
-    return { marked, blocked };
+    return { marked, blocked, own };
   };
 
   return {
@@ -320,19 +330,7 @@ export function makeFeedCache(ctx: Ctx) {
       }
       if (page.length === 0) return EMPTY_ANSWER;
       const pageIds = page.map((p) => p.row.id);
-      const marks = new Map<number, ViewerMarks>();
-      // the member's own marks from the oldest post of the page on, through the member's index
-      for (const m of await ctx.db
-        .selectFrom('marks')
-        .select(['message_id as id', 'kind'])
-        .where('member_id', '=', viewerId)
-        .where('kind', 'in', ['UPVOTE', 'DOWNVOTE', 'BOOKMARK', 'VIO_SEX'])
-        .where('message_id', '>=', Math.min(...pageIds))
-        .execute()) {
-        const own = marks.get(m.id) ?? { UPVOTE: false, DOWNVOTE: false, BOOKMARK: false, VIO_SEX: false };
-        own[m.kind as keyof ViewerMarks] = true;
-        marks.set(m.id, own);
-      }
+      const marks = hidden.own;
       const votes = new Map(
         (
           await ctx.db

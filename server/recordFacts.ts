@@ -57,6 +57,8 @@ export async function countRepliers(ctx: Ctx, threadIds: number[]): Promise<Map<
     .innerJoin('messages as t', 't.id', 'r.thread_id')
     .select(['r.thread_id as id', sql<number>`COUNT(DISTINCT r.author_id)`.as('n')])
     .where('r.thread_id', 'in', threadIds)
+    // said of both sides: given only through the join, PostgreSQL reads every message to hash the heads
+    .where('t.id', 'in', threadIds)
     .where(sql<boolean>`r.id != r.thread_id`)
     .where('r.deleted', '=', 0)
     .where(sql<boolean>`r.author_id IS DISTINCT FROM t.author_id`)
@@ -91,8 +93,20 @@ export async function readFacts(ctx: Ctx, rows: MessageRow[], viewerId: number):
   };
   if (ids.length === 0) return facts;
 
-  for (const t of await db.selectFrom('messages').selectAll().where('id', 'in', threadIds).execute()) {
-    facts.threads.set(t.id, t);
+  // a page's thread heads and quoted messages are often on the page itself: only the others are read
+  const onPage = new Map(rows.map((r) => [r.id, r]));
+  const missing = (wanted: number[], into: Map<number, MessageRow>) => {
+    for (const id of wanted) {
+      const row = onPage.get(id);
+      if (row) into.set(id, row);
+    }
+    return wanted.filter((id) => !into.has(id));
+  };
+  const otherThreads = missing(threadIds, facts.threads);
+  if (otherThreads.length > 0) {
+    for (const t of await db.selectFrom('messages').selectAll().where('id', 'in', otherThreads).execute()) {
+      facts.threads.set(t.id, t);
+    }
   }
   for (const c of await db
     .selectFrom('marks')
@@ -125,8 +139,11 @@ export async function readFacts(ctx: Ctx, rows: MessageRow[], viewerId: number):
     }
   }
   if (quoteIds.length > 0) {
-    for (const q of await db.selectFrom('messages').selectAll().where('id', 'in', quoteIds).execute()) {
-      facts.quoted.set(q.id, q);
+    const otherQuotes = missing(quoteIds, facts.quoted);
+    if (otherQuotes.length > 0) {
+      for (const q of await db.selectFrom('messages').selectAll().where('id', 'in', otherQuotes).execute()) {
+        facts.quoted.set(q.id, q);
+      }
     }
     for (const q of await db
       .selectFrom('messages as m')
@@ -137,17 +154,25 @@ export async function readFacts(ctx: Ctx, rows: MessageRow[], viewerId: number):
       facts.quotedShown.add(q.id);
     }
   }
-  // the writers of the page's messages and of what they quote, each in the thread of the message
-  const members = unique([
-    ...rows.map((r) => r.author_id),
-    ...[...facts.quoted.values()].map((q) => q.author_id),
-  ]);
-  if (members.length > 0) {
+  // the writers of the page's messages and of what they quote, each in the thread of the message: the
+  // pairs themselves, since every thread of the page by every writer of it grows as their product
+  const pairs = new Map<string, [number, number]>();
+  const pair = (threadId: number, memberId: number | null) => {
+    if (memberId !== null) pairs.set(standingKey(threadId, memberId), [threadId, memberId]);
+  };
+  for (const r of rows) {
+    pair(threadIdOf(r), r.author_id);
+    const quoted = r.reply_msg_id === null ? undefined : facts.quoted.get(r.reply_msg_id);
+    if (quoted) pair(threadIdOf(r), quoted.author_id);
+  }
+  if (pairs.size > 0) {
+    const wanted = sql.join(
+      [...pairs.values()].map(([t, m]) => sql`(CAST(${t} AS BIGINT), CAST(${m} AS BIGINT))`),
+    );
     for (const p of await db
       .selectFrom('participants')
       .select(['thread_id', 'member_id', 'replier_no', 'kicked'])
-      .where('thread_id', 'in', threadIds)
-      .where('member_id', 'in', members)
+      .where(sql<boolean>`(thread_id, member_id) IN (VALUES ${wanted})`)
       .execute()) {
       facts.standings.set(standingKey(p.thread_id, p.member_id), {
         replier_no: p.replier_no,

@@ -107,6 +107,24 @@ export async function joinThread(
   return number;
 }
 
+/** A read refreshes the time of a footprint older than this; a younger one is left as it is. */
+export const FOOTPRINT_REFRESH_MS = 3_600_000;
+
+/**
+ * A reader's footprint in a thread: written when it is new or an hour old, so that reading a thread again
+ * and again costs one read of the footprint instead of a write at every read.
+ */
+export async function noteVisit(db: DB, memberId: number, threadId: number, at: number): Promise<void> {
+  const kept = await db
+    .selectFrom('history')
+    .select('at')
+    .where('member_id', '=', memberId)
+    .where('thread_id', '=', threadId)
+    .executeTakeFirst();
+  if (kept && kept.at > at - FOOTPRINT_REFRESH_MS) return;
+  await touchHistory(db, memberId, threadId, at);
+}
+
 export async function touchHistory(db: DB, memberId: number, threadId: number, at: number): Promise<void> {
   await db
     .insertInto('history')

@@ -95,6 +95,30 @@ describe('feeds, threads and new messages', () => {
     expect(await feed(alice, 'filter=MY_HISTORY&limit=150')).toEqual([]);
   });
 
+  it('writes a reader’s footprint when it is new or an hour old, not at every read', async () => {
+    const post = await h.post(bob, 'read often');
+    const footprint = async () =>
+      (
+        await h.app.ctx.db
+          .selectFrom('history')
+          .select('at')
+          .where('member_id', '=', await h.memberId(alice))
+          .where('thread_id', '=', Number(post.id))
+          .executeTakeFirst()
+      )?.at;
+    const read = () => h.call('GET', `/messages/${post.id}/childs?limit=100`, alice);
+    expect(await footprint()).toBeUndefined();
+    await read();
+    const first = h.clock.now;
+    expect(await footprint()).toBe(first);
+    h.wait(30 * 60_000);
+    await read();
+    expect(await footprint()).toBe(first);
+    h.wait(31 * 60_000);
+    await read();
+    expect(await footprint()).toBe(h.clock.now);
+  });
+
   it('answers a thread newest first, ending with the post, each with the thread count', async () => {
     const post = await h.post(alice, 'post');
     await h.reply(bob, post.id, 'one');

@@ -7,7 +7,7 @@ import { feedRows } from '../feed';
 import { makeFeedCache } from '../feedCache';
 import { toMessage, toMessages, withParentReplies } from '../records';
 import { FEED_LIMIT_MAX, THREAD_LIMIT_MAX, checkVote } from '../rules';
-import { HOME_ID, getMessageRow, touchHistory, visibleToViewer } from '../rows';
+import { HOME_ID, getMessageRow, noteVisit, visibleToViewer } from '../rows';
 import { type Api, idParams, limitString, parseId } from '../schemas';
 import { refused, requireMessage, threadAccess } from '../threads';
 
@@ -115,7 +115,7 @@ export function messageRoutes(api: Api, ctx: Ctx): void {
       const access = await threadAccess(ctx, row, member);
       if (access.refusal)
         return { items: [{ id: String(id), msgResult: access.refusal }], code: access.refusal };
-      if (!access.pm) await touchHistory(db, member.id, id, ctx.now());
+      if (!access.pm) await noteVisit(db, member.id, id, ctx.now());
       const replies = await db
         .selectFrom('messages as m')
         .selectAll('m')

@@ -61,12 +61,13 @@ let devices = 0;
  */
 export async function makeHarness(
   settings: Partial<Settings> = {},
-  options: Pick<ServerOptions, 'errorLog'> = {},
+  /** `db`: an open database to serve instead of a fresh one (the caller closes it). */
+  options: Pick<ServerOptions, 'errorLog' | 'db'> = {},
 ): Promise<Harness> {
   const clock = { now: Date.parse('2025-03-01T12:00:00.000Z') };
   const app = await buildServer({
     settings: {
-      dbPath: await testDatabaseAddress(),
+      dbPath: options.db ? ':memory:' : await testDatabaseAddress(),
       demo: false,
       postIntervalMs: 0,
       replyIntervalMs: 0,

@@ -1,7 +1,7 @@
 // A throwaway PostgreSQL cluster for the server's tests: a private folder and socket folder, trust logins
 // over a loopback port, no durability (the cluster is deleted afterwards).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -18,7 +18,46 @@ export interface PgCluster {
   url(database?: string): string;
   /** Makes a database, empty or as a copy of a template, and answers its address. */
   createDatabase(name: string, template?: string): Promise<string>;
+  /**
+   * The CPU seconds the cluster's processes have used so far (the server and its connections, those gone
+   * included), for a benchmark to take before and after a run; NaN where /proc cannot tell.
+   */
+  cpuSeconds(): number;
   stop(): void;
+}
+
+/** Clock ticks per second of /proc's times (USER_HZ, 100 on Linux). */
+const TICKS = 100;
+
+/** utime, stime, cutime and cstime of a process, and its parent, from /proc. */
+function procTimes(pid: string): { parent: string; own: number; children: number } | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // the command name is in parentheses and may hold spaces: the fields start after its close
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    const n = (i: number) => Number(fields[i]);
+    return { parent: fields[1], own: n(11) + n(12), children: n(13) + n(14) };
+  } catch {
+    return null;
+  }
+}
+
+function clusterCpuSeconds(data: string): number {
+  try {
+    const postmaster = readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0].trim();
+    const main = procTimes(postmaster);
+    if (!main) return NaN;
+    // connections that ended count in the server's children's times; those still open, on their own
+    let ticks = main.own + main.children;
+    for (const pid of readdirSync('/proc')) {
+      if (!/^\d+$/.test(pid)) continue;
+      const child = procTimes(pid);
+      if (child?.parent === postmaster) ticks += child.own;
+    }
+    return ticks / TICKS;
+  } catch {
+    return NaN;
+  }
 }
 
 const PLAIN_NAME = /^[a-z_][a-z0-9_]*$/;
@@ -95,6 +134,7 @@ export async function startPgCluster(): Promise<PgCluster> {
     port,
     url,
     createDatabase: (name, template) => createDatabase(url(), name, template),
+    cpuSeconds: () => clusterCpuSeconds(data),
     stop,
   };
 }
