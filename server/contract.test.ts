@@ -525,7 +525,7 @@ describe('journeys of several operations', () => {
     expect(ids([...page1.items, ...page2.items, ...page3.items])).toEqual([...replyIds].reverse());
     // past the oldest reply the cursor leads to empty pages, so scrolling on repeats nothing
     const page4 = await a.api.fetchReplyMessages(post.id, 2, page3.nextCursor);
-    expect(page4).toMatchObject({ code: 'SUCCESS', items: [] });
+    expect(record(page4)).toMatchObject({ code: 'SUCCESS', items: [] });
   });
 
   it('runs a PM request from invitation to removal', async () => {
