@@ -47,7 +47,11 @@ describe('answers', () => {
     ['400', { status: 400, body: '{"message":"bad"}' }, { ok: false, reason: 'failed' }],
     ['401', { status: 401, body: '{}' }, { ok: false, reason: 'failed' }],
     ['500', { status: 500, body: '{"id":"m1"}' }, { ok: false, reason: 'failed' }],
-    ['200 with a body that does not parse', { status: 200, body: '<html>oops' }, { ok: false, reason: 'failed' }],
+    [
+      '200 with a body that does not parse',
+      { status: 200, body: '<html>oops' },
+      { ok: false, reason: 'failed' },
+    ],
     ['200 with an empty body', { status: 200, body: '' }, { ok: false, reason: 'failed' }],
     ['200 with JSON null', { status: 200, body: 'null' }, { ok: false, reason: 'failed' }],
   ])('%s', async (_name, reply, expected) => {
@@ -68,14 +72,20 @@ describe('answers', () => {
     const closed = await startTestServer();
     const address = closed.baseUrl;
     await closed.close();
-    await expect(makeApi({ baseUrl: address }).fetchAppConfig()).resolves.toEqual({ ok: false, reason: 'failed' });
+    await expect(makeApi({ baseUrl: address }).fetchAppConfig()).resolves.toEqual({
+      ok: false,
+      reason: 'failed',
+    });
   });
 
   it('gives false when the fetch itself throws', async () => {
     const throwing = (() => {
       throw new TypeError('bad url');
     }) as unknown as typeof fetch;
-    await expect(makeApi({ fetchImpl: throwing }).fetchMessage('m1')).resolves.toEqual({ ok: false, reason: 'failed' });
+    await expect(makeApi({ fetchImpl: throwing }).fetchMessage('m1')).resolves.toEqual({
+      ok: false,
+      reason: 'failed',
+    });
   });
 });
 
@@ -305,10 +315,18 @@ describe('session token', () => {
   });
 
   it.each<[string, (a: ApiClient) => Promise<unknown>, unknown]>([
-    ['fetchMessages', (a) => a.fetchMessages({ parentId: '1', limit: 150 }), { ok: false, reason: 'signedOut' }],
+    [
+      'fetchMessages',
+      (a) => a.fetchMessages({ parentId: '1', limit: 150 }),
+      { ok: false, reason: 'signedOut' },
+    ],
     ['fetchMessage', (a) => a.fetchMessage('m1'), { ok: false, reason: 'signedOut' }],
     ['switchPM', (a) => a.switchPM(true), { ok: false, reason: 'signedOut' }],
-    ['createMessage', (a) => a.createMessage({ parentId: '1', text: 'x' }), { ok: false, reason: 'signedOut' }],
+    [
+      'createMessage',
+      (a) => a.createMessage({ parentId: '1', text: 'x' }),
+      { ok: false, reason: 'signedOut' },
+    ],
     ['fetchReplyMessages', (a) => a.fetchReplyMessages('m1', 10), { ok: false, reason: 'signedOut' }],
     ['voteMessage', (a) => a.voteMessage('m1', ['A']), { ok: false, reason: 'signedOut' }],
     ['updateToken', (a) => a.updateToken('push'), undefined],

@@ -85,9 +85,8 @@ export type WireClient = {
 
 /** One answer read as its record, or the reason there is none. */
 export function readAnswer<T>(wire: WireAnswer | undefined, decode: Decoder<T>): ApiAnswer<T> {
-  if (wire === undefined) return { ok: false, reason: 'signedOut' };
-  if (wire === false) return { ok: false, reason: 'failed' };
-  if (wire === true) return { ok: false, reason: 'empty' };
+  if (typeof wire !== 'object')
+    return { ok: false, reason: wire === undefined ? 'signedOut' : wire ? 'empty' : 'failed' };
   const value = decode(wire);
   return value === undefined ? { ok: false, reason: 'unreadable' } : { ok: true, value };
 }

@@ -35,7 +35,7 @@ describe('reading answers', () => {
     const answer = read('fetchMessages', { items: [null, good, 7, 'x', { id: 'b' }, refusal, [good]] });
     expect(answer).toEqual({ ok: true, value: { items: [good, refusal] } });
     const listed = { items: [good] };
-    const whole = read('fetchMessages', listed);
+    const whole = readAnswer(listed, decoders.fetchMessages);
     // a sound list is taken as it came
     expect(whole.ok && whole.value.items).toBe(listed.items);
   });

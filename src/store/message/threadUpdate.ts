@@ -58,9 +58,9 @@ export function threadUpdate(
   body: ActionBodies['FETCH_REPLY_MESSAGE_END' | 'REPLY_MESSAGE_END'],
 ): MessageState {
   const { result, status: rawStatus, object } = body.content ?? { result: false };
-  const others = isRecord(body.others) ? body.others : undefined;
-  const parent = others && isRecord(others.parent) ? others.parent : null;
-  const request = others && isRecord(others.request) ? others.request : null;
+  const others = body.others;
+  const parent = others?.parent ?? null;
+  const request = others?.request ?? null;
   const isCreate = !!others?.isCreate;
   const stale = parent !== null && !sameId(state.selectedMessage?.id, parent.id);
   const emptyObject =

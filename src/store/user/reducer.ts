@@ -1,4 +1,4 @@
-import { isRecord, nonEmptyText } from '../action';
+import { nonEmptyText } from '../action';
 import type { StoreAction } from '../types';
 import type { UserOption, UserState } from './types';
 
@@ -69,7 +69,7 @@ export function userReducer(state: UserState = userInitialState, action: StoreAc
       return state.settingLoading ? state : { ...state, settingLoading: true };
     case 'SWITCH_END': {
       let userOption = state.userOption;
-      const others = isRecord(action.body.others) ? action.body.others : undefined;
+      const others = action.body.others;
       if (content.result && others) {
         for (const key of switchable) {
           const value = others[key];
