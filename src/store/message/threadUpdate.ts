@@ -1,6 +1,6 @@
 import type { Message, PMRequest } from '@/api/types';
 
-import { isRecord, nonEmptyText } from '../action';
+import { nonEmptyText } from '../action';
 import type { ActionBodies } from '../actionTypes';
 import { emptied, patch } from '../slice';
 import { sameId, withoutIds } from './ids';
@@ -101,7 +101,7 @@ export function threadUpdate(
       return patch(state, { replyMessageLoading: false });
     case 'MSG_DELETED':
     case 'BE_KICKED': {
-      if (Array.isArray(object) || !isRecord(object)) return patch(state, base);
+      if (Array.isArray(object) || !object) return patch(state, base);
       const post = object;
       let next = updateLists(state, post, LIST_MODE.remove);
       // the open thread's list belongs to another thread: keep it as it was
