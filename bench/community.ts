@@ -2,7 +2,7 @@
 // newest-posts feed of 150 posts as real feeds look, with replies (some quoting others), polls with
 // votes, and the viewer's own posts, votes and bookmarks beside other members' marks.
 import { createApi } from '@/api/client';
-import type { ApiClient, Message } from '@/api/types';
+import type { ApiAnswer, ApiClient, ItemList, Message } from '@/api/types';
 
 export const API_PATH = '/_ah/api/tavrin/v1';
 export const FEED_SIZE = 150;
@@ -22,11 +22,9 @@ export async function logIn(serverUrl: string, deviceId: string): Promise<Member
     tokenStore: { get: async () => token.value },
   });
   const login = await api.login(null, '1.bench', deviceId);
-  if (!login || typeof login !== 'object' || !('authToken' in login) || !login.authToken) {
-    throw new Error(`bench member ${deviceId} could not log in`);
-  }
-  token.value = login.authToken;
-  return { api, token: login.authToken };
+  if (!login.ok || !login.value.authToken) throw new Error(`bench member ${deviceId} could not log in`);
+  token.value = login.value.authToken;
+  return { api, token: login.value.authToken };
 }
 
 const CHANNELS = ['CHAT', 'LOVE', 'WORK', 'SCHOOL', 'FOOD'];
@@ -38,8 +36,8 @@ const TEXTS = [
   '老細今朝喺 group 度打錯字，成個 team 笑咗成朝。',
 ];
 
-function firstId(answer: unknown): string {
-  const id = answer && typeof answer === 'object' ? (answer as { items?: Message[] }).items?.[0]?.id : null;
+function firstId(answer: ApiAnswer<ItemList<Message>>): string {
+  const id = answer.ok ? answer.value.items[0]?.id : null;
   if (!id) throw new Error(`the server refused a bench message: ${JSON.stringify(answer)}`);
   return String(id);
 }

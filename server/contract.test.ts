@@ -111,11 +111,18 @@ async function member(name: string): Promise<Member> {
   };
 }
 
-/** A PM request from the writer of a post to the writer of a reply in it. */
-async function invitation(author: Member, receiver: Member, text = '私下傾 & 講'): Promise<PMRequest> {
+/** The answer to a PM request from the writer of a post to the writer of a reply in it. */
+async function invite(author: Member, receiver: Member, text = '私下傾 & 講') {
   const post = await author.post({ channelId: 'LOVE' });
   const reply = await receiver.reply(post.id, '我都想');
-  return record(await author.api.sendPMRequest(reply.id, text));
+  return author.api.sendPMRequest(reply.id, text);
+}
+
+/** The request such an invitation made. */
+async function invitation(author: Member, receiver: Member, text?: string): Promise<PMRequest> {
+  const sent = record(await invite(author, receiver, text));
+  expect(sent.id).toEqual(expect.any(String));
+  return sent as PMRequest;
 }
 
 const history = async (m: Member) =>
@@ -153,7 +160,7 @@ const table: [string, Case][] = [
     'a new device becomes a member with the default options',
     () => client([], { value: null }).login(null, '1.abc', `contract-new-${process.pid}`),
     (answer) => {
-      expect(answer).toMatchObject({
+      expect(record(answer)).toMatchObject({
         authToken: expect.any(String),
         type: 'USER',
         isBlocked: false,
@@ -172,7 +179,7 @@ const table: [string, Case][] = [
     'off, and it stays off',
     ({ me }) => me.api.switchNotification(false),
     async (answer, { me }) => {
-      expect(answer).toMatchObject({ options: { optNotification: false } });
+      expect(record(answer)).toMatchObject({ options: { optNotification: false } });
       expect(record(await me.loginAgain()).options).toMatchObject({ optNotification: false, optPM: true });
     },
   ),
@@ -181,7 +188,7 @@ const table: [string, Case][] = [
     'off, and it stays off',
     ({ me }) => me.api.switchPM(false),
     async (answer, { me }) => {
-      expect(answer).toMatchObject({ options: { optPM: false } });
+      expect(record(answer)).toMatchObject({ options: { optPM: false } });
       expect(record(await me.loginAgain()).options).toMatchObject({ optNotification: true, optPM: false });
     },
   ),
@@ -190,7 +197,7 @@ const table: [string, Case][] = [
     'the date comes back at the next login',
     ({ me }) => me.api.updateLastClearDate('2025-02-03T04:05:06.789Z'),
     async (answer, { me }) => {
-      expect(answer).not.toBe(false);
+      expect(answer).not.toEqual({ ok: false, reason: 'failed' });
       expect(record(await me.loginAgain()).options.myMsgLastClearDate).toBe('2025-02-03T04:05:06.789Z');
     },
   ),
@@ -202,7 +209,7 @@ const table: [string, Case][] = [
       return me.api.updateLastClearDate('yesterday');
     },
     async (answer, { me }) => {
-      expect(answer).toBe(false);
+      expect(answer).toEqual({ ok: false, reason: 'failed' });
       expect(record(await me.loginAgain()).options.myMsgLastClearDate).toBe('2025-02-03T04:05:06.789Z');
     },
   ),
@@ -222,13 +229,14 @@ const table: [string, Case][] = [
     'fetchMessage',
     "another member's post",
     ({ me, theirs }) => me.api.fetchMessage(theirs.id),
-    (answer, { theirs }) => expect(answer).toMatchObject({ parentId: '1', text: theirs.text, myPost: false }),
+    (answer, { theirs }) =>
+      expect(record(answer)).toMatchObject({ parentId: '1', text: theirs.text, myPost: false }),
   ),
   row(
     'fetchMessage',
     'an id no message has',
     ({ me }) => me.api.fetchMessage('999999999'),
-    (answer) => expect(answer).toBe(false),
+    (answer) => expect(answer).toEqual({ ok: false, reason: 'failed' }),
   ),
   row(
     'fetchMessages',
@@ -293,7 +301,7 @@ const table: [string, Case][] = [
       return me.api.actMessage('UN_HISTORY', dropped.id);
     },
     async (answer, { me, theirs }) => {
-      expect(answer).toMatchObject({ id: expect.any(String) });
+      expect(record(answer)).toMatchObject({ id: expect.any(String) });
       expect(await history(me)).toEqual([theirs.id]);
     },
   ),
@@ -306,7 +314,7 @@ const table: [string, Case][] = [
       return me.api.actMessage('UN_HISTORY_ALL');
     },
     async (answer, { me }) => {
-      expect(answer).not.toBe(false);
+      expect(answer).not.toEqual({ ok: false, reason: 'failed' });
       expect(await history(me)).toEqual([]);
     },
   ),
@@ -314,7 +322,7 @@ const table: [string, Case][] = [
     'markMessage',
     'an up-vote counts and is the member’s own',
     ({ me, theirs }) => me.api.markMessage(theirs.id, 'UPVOTE'),
-    (answer) => expect(answer).toMatchObject({ marks: { UPVOTE: 1 }, yourMarks: { UPVOTE: true } }),
+    (answer) => expect(record(answer)).toMatchObject({ marks: { UPVOTE: 1 }, yourMarks: { UPVOTE: true } }),
   ),
   row(
     'markMessage',
@@ -331,8 +339,8 @@ const table: [string, Case][] = [
     "a member cannot recall another's post",
     ({ me, theirs }) => me.api.markMessage(theirs.id, 'DELETE'),
     async (answer, { them, theirs }) => {
-      expect(answer).toBe(false);
-      expect(await them.api.fetchMessage(theirs.id)).toMatchObject({ id: theirs.id });
+      expect(answer).toEqual({ ok: false, reason: 'failed' });
+      expect(record(await them.api.fetchMessage(theirs.id))).toMatchObject({ id: theirs.id });
     },
   ),
   row(
@@ -357,14 +365,14 @@ const table: [string, Case][] = [
       record(await me.api.markMessage(theirs.id, 'UPVOTE'));
       return me.api.unmarkMessage(theirs.id, 'UPVOTE');
     },
-    (answer) => expect(answer).toMatchObject({ marks: { UPVOTE: 0 }, yourMarks: {} }),
+    (answer) => expect(record(answer)).toMatchObject({ marks: { UPVOTE: 0 }, yourMarks: {} }),
   ),
   row(
     'createMessage',
     'a post in a channel',
     ({ me }) => me.api.createMessage({ parentId: '1', channelId: 'CHAT', text: '新帖 & <b>' }),
     (answer) =>
-      expect(answer).toMatchObject({
+      expect(record(answer)).toMatchObject({
         code: 'SUCCESS',
         items: [{ parentId: '1', channel: 'CHAT', text: '新帖 & <b>', myPost: true }],
       }),
@@ -377,7 +385,10 @@ const table: [string, Case][] = [
       return me.api.createMessage({ parentId: theirs.id, text: '回應', replyMsgId: quoted.id });
     },
     (answer) =>
-      expect(answer).toMatchObject({ code: 'SUCCESS', items: [{ parentReplies: 2, replyMsgText: '原句' }] }),
+      expect(record(answer)).toMatchObject({
+        code: 'SUCCESS',
+        items: [{ parentReplies: 2, replyMsgText: '原句' }],
+      }),
   ),
   row(
     'createMessage',
@@ -390,7 +401,8 @@ const table: [string, Case][] = [
         voteOptions: ['飯', '麵'],
         voteCount: 1,
       }),
-    (answer) => expect(answer).toMatchObject({ items: [{ voteOptions: ['飯', '麵'], voteCount: 1 }] }),
+    (answer) =>
+      expect(record(answer)).toMatchObject({ items: [{ voteOptions: ['飯', '麵'], voteCount: 1 }] }),
   ),
   row(
     'voteMessage',
@@ -405,7 +417,10 @@ const table: [string, Case][] = [
       return me.api.voteMessage(poll.id, ['麵']);
     },
     (answer) =>
-      expect(answer).toMatchObject({ code: 'SUCCESS', items: [{ yourVotes: ['麵'], totalVotePerson: 1 }] }),
+      expect(record(answer)).toMatchObject({
+        code: 'SUCCESS',
+        items: [{ yourVotes: ['麵'], totalVotePerson: 1 }],
+      }),
   ),
   row(
     'fetchReplyMessages',
@@ -423,9 +438,9 @@ const table: [string, Case][] = [
   row(
     'sendPMRequest',
     'an invitation to the writer of a reply',
-    ({ me, them }) => invitation(me, them),
+    ({ me, them }) => invite(me, them),
     (answer) =>
-      expect(answer).toMatchObject({
+      expect(record(answer)).toMatchObject({
         status: 'PENDING',
         role: 'AUTHOR',
         firstMsgObj: { channel: 'SILIAO', text: '私下傾 & 講' },
@@ -438,7 +453,7 @@ const table: [string, Case][] = [
       const sent = await invitation(me, them);
       return me.api.sendPMRequest(sent.targetMsgObj.id, 'again');
     },
-    (answer) => expect(answer).toMatchObject({ status: 'ALREADY_EXIST' }),
+    (answer) => expect(record(answer)).toMatchObject({ status: 'ALREADY_EXIST' }),
   ),
   row(
     'fetchPMRequest',
@@ -456,7 +471,7 @@ const table: [string, Case][] = [
     'responePMRequest',
     'the receiver accepts',
     async ({ me, them }) => me.api.responePMRequest((await invitation(them, me)).id, 'ACTIVE'),
-    (answer) => expect(answer).toMatchObject({ status: 'ACTIVE', role: 'RECEIVER' }),
+    (answer) => expect(record(answer)).toMatchObject({ status: 'ACTIVE', role: 'RECEIVER' }),
   ),
   row(
     'markPMRequest',
@@ -468,7 +483,7 @@ const table: [string, Case][] = [
       return me.api.markPMRequest(sent.id, 'CLOSE');
     },
     async (answer, { me }) => {
-      expect(answer).toMatchObject({ id: expect.any(String) });
+      expect(record(answer)).toMatchObject({ id: expect.any(String) });
       expect(record(await me.api.fetchPMRequest()).items).toEqual([]);
     },
   ),
@@ -477,8 +492,8 @@ const table: [string, Case][] = [
     'refused to a member',
     ({ me, theirs }) => me.api.doAdminControl('DELETE_MSG', theirs.id, null, 0),
     async (answer, { them, theirs }) => {
-      expect(answer).toBe(false);
-      expect(await them.api.fetchMessage(theirs.id)).toMatchObject({ id: theirs.id });
+      expect(answer).toEqual({ ok: false, reason: 'failed' });
+      expect(record(await them.api.fetchMessage(theirs.id))).toMatchObject({ id: theirs.id });
     },
   ),
 ];
@@ -510,7 +525,7 @@ describe('journeys of several operations', () => {
     expect(ids([...page1.items, ...page2.items, ...page3.items])).toEqual([...replyIds].reverse());
     // past the oldest reply the cursor leads to empty pages, so scrolling on repeats nothing
     const page4 = await a.api.fetchReplyMessages(post.id, 2, page3.nextCursor);
-    expect(page4).toMatchObject({ code: 'SUCCESS', items: [] });
+    expect(record(page4)).toMatchObject({ code: 'SUCCESS', items: [] });
   });
 
   it('runs a PM request from invitation to removal', async () => {
@@ -531,7 +546,7 @@ describe('journeys of several operations', () => {
     const pmThread = record(await author.api.fetchMessages({ parentId: sent.firstMsgObj.id, limit: 250 }));
     expect(pmThread.items.map((m) => m.text)).toEqual(['你好', '私下傾 & 講']);
     expect(record(await author.api.responePMRequest(sent.id, 'STOP')).status).toBe('STOP');
-    expect(await author.api.markPMRequest(sent.id, 'CLOSE')).toMatchObject({ id: sent.id });
+    expect(record(await author.api.markPMRequest(sent.id, 'CLOSE'))).toMatchObject({ id: sent.id });
     expect(record(await author.api.fetchPMRequest()).items).toEqual([]);
   });
 
@@ -561,10 +576,13 @@ describe('journeys of several operations', () => {
     expect(record(await admin.api.doAdminControl('BLOCK_USER', post.id, null, 30)).msgResult).toEqual(
       expect.any(String),
     );
-    expect(await writer.loginAgain()).toMatchObject({ isBlocked: true, unBlockTime: expect.any(Number) });
+    expect(record(await writer.loginAgain())).toMatchObject({
+      isBlocked: true,
+      unBlockTime: expect.any(Number),
+    });
     expect(record(await admin.api.doAdminControl('DELETE_MSG', post.id, null, 0)).msgResult).toEqual(
       expect.any(String),
     );
-    expect(await writer.api.fetchMessage(post.id)).toBe(false);
+    expect(await writer.api.fetchMessage(post.id)).toEqual({ ok: false, reason: 'failed' });
   });
 });

@@ -35,16 +35,25 @@ beforeEach(() => {
 
 describe('answers', () => {
   it.each([
-    ['200 with a record', { status: 200, body: '{"id":"m1","items":[]}' }, { id: 'm1', items: [] }],
-    ['200 with a list', { status: 200, body: '[1,2]' }, [1, 2]],
-    ['204', { status: 204 }, true],
-    ['201', { status: 201, body: '{"id":"m1"}' }, false],
-    ['400', { status: 400, body: '{"message":"bad"}' }, false],
-    ['401', { status: 401, body: '{}' }, false],
-    ['500', { status: 500, body: '{"id":"m1"}' }, false],
-    ['200 with a body that does not parse', { status: 200, body: '<html>oops' }, false],
-    ['200 with an empty body', { status: 200, body: '' }, false],
-    ['200 with JSON null', { status: 200, body: 'null' }, false],
+    [
+      '200 with a record',
+      { status: 200, body: '{"id":"m1","items":[]}' },
+      { ok: true, value: { id: 'm1', items: [] } },
+    ],
+    // an answer, but no message
+    ['200 with a list', { status: 200, body: '[1,2]' }, { ok: false, reason: 'unreadable' }],
+    ['204', { status: 204 }, { ok: false, reason: 'empty' }],
+    ['201', { status: 201, body: '{"id":"m1"}' }, { ok: false, reason: 'failed' }],
+    ['400', { status: 400, body: '{"message":"bad"}' }, { ok: false, reason: 'failed' }],
+    ['401', { status: 401, body: '{}' }, { ok: false, reason: 'failed' }],
+    ['500', { status: 500, body: '{"id":"m1"}' }, { ok: false, reason: 'failed' }],
+    [
+      '200 with a body that does not parse',
+      { status: 200, body: '<html>oops' },
+      { ok: false, reason: 'failed' },
+    ],
+    ['200 with an empty body', { status: 200, body: '' }, { ok: false, reason: 'failed' }],
+    ['200 with JSON null', { status: 200, body: 'null' }, { ok: false, reason: 'failed' }],
   ])('%s', async (_name, reply, expected) => {
     server.reply(reply);
     await expect(makeApi().fetchMessage('m1')).resolves.toEqual(expected);
@@ -53,9 +62,9 @@ describe('answers', () => {
   it('gives false when the answer comes after the time-out, and the late answer changes nothing', async () => {
     server.reply({ status: 200, body: '{"id":"late"}', delayMs: 300 });
     const outcome = makeApi({ timeoutMs: 30 }).fetchMessage('m1');
-    await expect(outcome).resolves.toBe(false);
+    await expect(outcome).resolves.toEqual({ ok: false, reason: 'failed' });
     await new Promise((resolve) => setTimeout(resolve, 400));
-    await expect(outcome).resolves.toBe(false);
+    await expect(outcome).resolves.toEqual({ ok: false, reason: 'failed' });
     expect(server.requests).toHaveLength(1);
   });
 
@@ -63,14 +72,20 @@ describe('answers', () => {
     const closed = await startTestServer();
     const address = closed.baseUrl;
     await closed.close();
-    await expect(makeApi({ baseUrl: address }).fetchAppConfig()).resolves.toBe(false);
+    await expect(makeApi({ baseUrl: address }).fetchAppConfig()).resolves.toEqual({
+      ok: false,
+      reason: 'failed',
+    });
   });
 
   it('gives false when the fetch itself throws', async () => {
     const throwing = (() => {
       throw new TypeError('bad url');
     }) as unknown as typeof fetch;
-    await expect(makeApi({ fetchImpl: throwing }).fetchMessage('m1')).resolves.toBe(false);
+    await expect(makeApi({ fetchImpl: throwing }).fetchMessage('m1')).resolves.toEqual({
+      ok: false,
+      reason: 'failed',
+    });
   });
 });
 
@@ -107,7 +122,10 @@ describe('fetchMessages query', () => {
     ],
   ])('%s', async (_name, query, expected) => {
     server.reply({ status: 200, body: '{"items":[]}' });
-    await expect(makeApi().fetchMessages({ parentId: '1', ...query })).resolves.toEqual({ items: [] });
+    await expect(makeApi().fetchMessages({ parentId: '1', ...query })).resolves.toEqual({
+      ok: true,
+      value: { items: [] },
+    });
     expect(pathOf(lastRequest().url)).toBe(expected);
   });
 
@@ -184,8 +202,8 @@ describe('paths and queries of every operation', () => {
   });
 
   it.each(['', '.', '..', '...'])('sends nothing for the id %j, which would change the path', async (id) => {
-    await expect(makeApi().fetchMessage(id)).resolves.toBe(false);
-    await expect(makeApi().markMessage(id, 'UPVOTE')).resolves.toBe(false);
+    await expect(makeApi().fetchMessage(id)).resolves.toEqual({ ok: false, reason: 'failed' });
+    await expect(makeApi().markMessage(id, 'UPVOTE')).resolves.toEqual({ ok: false, reason: 'failed' });
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -297,24 +315,32 @@ describe('session token', () => {
   });
 
   it.each<[string, (a: ApiClient) => Promise<unknown>, unknown]>([
-    ['fetchMessages', (a) => a.fetchMessages({ parentId: '1', limit: 150 }), false],
-    ['fetchMessage', (a) => a.fetchMessage('m1'), false],
-    ['switchPM', (a) => a.switchPM(true), false],
-    ['createMessage', (a) => a.createMessage({ parentId: '1', text: 'x' }), false],
-    ['fetchReplyMessages', (a) => a.fetchReplyMessages('m1', 10), undefined],
-    ['voteMessage', (a) => a.voteMessage('m1', ['A']), undefined],
+    [
+      'fetchMessages',
+      (a) => a.fetchMessages({ parentId: '1', limit: 150 }),
+      { ok: false, reason: 'signedOut' },
+    ],
+    ['fetchMessage', (a) => a.fetchMessage('m1'), { ok: false, reason: 'signedOut' }],
+    ['switchPM', (a) => a.switchPM(true), { ok: false, reason: 'signedOut' }],
+    [
+      'createMessage',
+      (a) => a.createMessage({ parentId: '1', text: 'x' }),
+      { ok: false, reason: 'signedOut' },
+    ],
+    ['fetchReplyMessages', (a) => a.fetchReplyMessages('m1', 10), { ok: false, reason: 'signedOut' }],
+    ['voteMessage', (a) => a.voteMessage('m1', ['A']), { ok: false, reason: 'signedOut' }],
     ['updateToken', (a) => a.updateToken('push'), undefined],
   ])('without a stored token %s sends nothing', async (_name, call, outcome) => {
     token = null;
-    await expect(call(makeApi())).resolves.toBe(outcome);
+    await expect(call(makeApi())).resolves.toEqual(outcome);
     token = '';
-    await expect(call(makeApi())).resolves.toBe(outcome);
+    await expect(call(makeApi())).resolves.toEqual(outcome);
     expect(server.requests).toHaveLength(0);
   });
 
   it('treats a failing token store as no token', async () => {
     const api = makeApi({ tokenStore: { get: () => Promise.reject(new Error('locked')) } });
-    await expect(api.fetchMessage('m1')).resolves.toBe(false);
+    await expect(api.fetchMessage('m1')).resolves.toEqual({ ok: false, reason: 'signedOut' });
     expect(server.requests).toHaveLength(0);
   });
 
@@ -329,7 +355,7 @@ describe('settings', () => {
     let base = 'http://127.0.0.1:1/none';
     const api = makeApi({ baseUrl: () => base });
     base = server.baseUrl;
-    await expect(api.fetchMessage('m1')).resolves.toEqual({ id: 'm1' });
+    await expect(api.fetchMessage('m1')).resolves.toEqual({ ok: true, value: { id: 'm1' } });
   });
 
   it('logs the login body without its token', async () => {

@@ -1,16 +1,9 @@
+import { decoders, type Decoder } from './decode';
 import { DEFAULT_TIMEOUT_MS, timeoutPromise } from './transport';
-import type {
-  ApiAnswer,
-  ApiClient,
-  CreateMessageInput,
-  FetchMessagesQuery,
-  ItemList,
-  Message,
-} from './types';
+import type { ApiAnswer, ApiClient, CreateMessageInput, FetchMessagesQuery, WireAnswer } from './types';
 import { joinPath, pathSegment, queryString, type QueryPair } from './urls';
 
-/** The id of the feed of all channels: its fetch sends no channel. */
-/** The newest posts of every channel: a feed of its own, asked for without a channel. */
+/** The newest posts of every channel: a feed of its own, whose fetch sends no channel. */
 export const LATEST_CHANNEL_ID = 'ALL';
 
 type Setting<T> = T | (() => T);
@@ -80,7 +73,45 @@ export function createMessageBody(input: CreateMessageInput): Record<string, unk
   return body;
 }
 
+type Operation = keyof typeof decoders;
+
+/**
+ * The operations as the transport answers them, before their answers are read; undefined when nothing
+ * was sent for want of a stored token.
+ */
+export type WireClient = {
+  [K in Operation]: (...args: Parameters<ApiClient[K]>) => Promise<WireAnswer | undefined>;
+} & Pick<ApiClient, 'updateToken'>;
+
+/** One answer read as its record, or the reason there is none. */
+export function readAnswer<T>(wire: WireAnswer | undefined, decode: Decoder<T>): ApiAnswer<T> {
+  if (typeof wire !== 'object')
+    return { ok: false, reason: wire === undefined ? 'signedOut' : wire ? 'empty' : 'failed' };
+  const value = decode(wire);
+  return value === undefined ? { ok: false, reason: 'unreadable' } : { ok: true, value };
+}
+
+/** The client whose every answer is read once, here, by its operation's decoder. */
+export function readingAnswers(wire: WireClient): ApiClient {
+  const reading = <K extends Operation>(name: K) => {
+    const decode: Decoder<unknown> = decoders[name];
+    const call = wire[name] as (...args: unknown[]) => Promise<WireAnswer | undefined>;
+    return async (...args: unknown[]) => readAnswer(await call(...args), decode);
+  };
+  const client = Object.fromEntries(
+    (Object.keys(decoders) as Operation[]).map((name) => [name, reading(name)]),
+  );
+  return {
+    ...client,
+    updateToken: (pushToken, tokenType) => wire.updateToken(pushToken, tokenType),
+  } as ApiClient;
+}
+
 export function createApi(options: ApiOptions): ApiClient {
+  return readingAnswers(wireClient(options));
+}
+
+function wireClient(options: ApiOptions): WireClient {
   const log = options.log ?? (() => undefined);
   const now = options.now ?? (() => new Date());
 
@@ -100,7 +131,7 @@ export function createApi(options: ApiOptions): ApiClient {
     return joinPath(read(options.baseUrl), segments as string[]) + queryString(query);
   };
 
-  const send = async <T>({ method, path, query, body, token }: Call): Promise<ApiAnswer<T>> => {
+  const send = async ({ method, path, query, body, token }: Call): Promise<WireAnswer> => {
     try {
       const url = urlOf(path, query);
       if (url === null) return false;
@@ -109,24 +140,24 @@ export function createApi(options: ApiOptions): ApiClient {
       const fetchImpl = options.fetchImpl ?? fetch;
       const init: RequestInit = { method, headers };
       if (body !== undefined) init.body = JSON.stringify(body);
-      return await timeoutPromise<T>(fetchImpl(url, init), read(options.timeoutMs ?? DEFAULT_TIMEOUT_MS));
+      return await timeoutPromise(fetchImpl(url, init), read(options.timeoutMs ?? DEFAULT_TIMEOUT_MS));
     } catch {
       return false;
     }
   };
 
-  /** A call that needs the session token; without one it sends nothing and gives `missing`. */
-  async function withToken<T, M>(missing: M, call: Omit<Call, 'token'>): Promise<ApiAnswer<T> | M> {
+  /** A call that needs the session token; without one it sends nothing and gives undefined. */
+  async function withToken(call: Omit<Call, 'token'>): Promise<WireAnswer | undefined> {
     const token = await storedToken();
-    if (token === null) return missing;
-    return send<T>({ ...call, token });
+    if (token === null) return undefined;
+    return send({ ...call, token });
   }
 
-  const updateUser = (body: unknown) => withToken(false, { method: 'PUT', path: ['user'], body });
+  const updateUser = (body: unknown) => withToken({ method: 'PUT', path: ['user'], body });
 
   return {
     async fetchAppConfig() {
-      const answer = await send<never>({ method: 'GET', path: ['checkApp'], token: null });
+      const answer = await send({ method: 'GET', path: ['checkApp'], token: null });
       log('fetchAppConfig answer', answer);
       return answer;
     },
@@ -150,7 +181,7 @@ export function createApi(options: ApiOptions): ApiClient {
 
     async updateToken(pushToken, tokenType = 'FCM') {
       if (!nonEmpty(pushToken)) return;
-      await withToken(undefined, {
+      await withToken({
         method: 'PUT',
         path: ['user'],
         body: { notificationToken: pushToken, notificationType: tokenType },
@@ -162,18 +193,18 @@ export function createApi(options: ApiOptions): ApiClient {
     doAdminControl(action, messageId, channel, minutes) {
       const body = channel ? { channel: channel.id ?? null } : { blockInMins: minutes };
       log('doAdminControl body', body);
-      return withToken(false, { method: 'POST', path: ['admin_action', action, messageId], body });
+      return withToken({ method: 'POST', path: ['admin_action', action, messageId], body });
     },
 
     fetchMessage(messageId) {
       log('fetchMessage url', urlOf(['messages', messageId]));
-      return withToken(false, { method: 'GET', path: ['messages', messageId] });
+      return withToken({ method: 'GET', path: ['messages', messageId] });
     },
 
     async fetchMessages(query) {
       const pairs = messagesQuery(query);
       log('fetchMessages url', urlOf(['messages', query.parentId, 'childs'], pairs));
-      const answer = await withToken<ItemList<Message>, false>(false, {
+      const answer = await withToken({
         method: 'GET',
         path: ['messages', query.parentId, 'childs'],
         query: pairs,
@@ -184,17 +215,17 @@ export function createApi(options: ApiOptions): ApiClient {
 
     actMessage(act, messageId) {
       const body = nonEmpty(messageId) ? { msg_id: messageId } : {};
-      return withToken(false, { method: 'POST', path: ['messages', 'act', act], body });
+      return withToken({ method: 'POST', path: ['messages', 'act', act], body });
     },
 
     markMessage: (messageId, mark) =>
-      withToken(false, { method: 'POST', path: ['messages', messageId, 'mark', mark] }),
+      withToken({ method: 'POST', path: ['messages', messageId, 'mark', mark] }),
 
     unmarkMessage: (messageId, mark) =>
-      withToken(false, { method: 'POST', path: ['messages', messageId, 'unmark', mark] }),
+      withToken({ method: 'POST', path: ['messages', messageId, 'unmark', mark] }),
 
     createMessage: (input) =>
-      withToken(false, {
+      withToken({
         method: 'POST',
         path: ['messages', input.parentId],
         body: createMessageBody(input),
@@ -202,7 +233,7 @@ export function createApi(options: ApiOptions): ApiClient {
 
     sendPMRequest(messageId, text) {
       const at = now().toISOString();
-      return withToken(false, {
+      return withToken({
         method: 'POST',
         path: ['pm', 'sendRequest'],
         query: [
@@ -213,10 +244,10 @@ export function createApi(options: ApiOptions): ApiClient {
       });
     },
 
-    fetchPMRequest: () => withToken(false, { method: 'GET', path: ['pm', 'getRequest'] }),
+    fetchPMRequest: () => withToken({ method: 'GET', path: ['pm', 'getRequest'] }),
 
     responePMRequest: (requestId, status) =>
-      withToken(false, {
+      withToken({
         method: 'POST',
         path: ['pm', 'responeRequest'],
         query: [
@@ -225,17 +256,16 @@ export function createApi(options: ApiOptions): ApiClient {
         ],
       }),
 
-    markPMRequest: (requestId, mark) =>
-      withToken(false, { method: 'POST', path: ['pm', requestId, 'mark', mark] }),
+    markPMRequest: (requestId, mark) => withToken({ method: 'POST', path: ['pm', requestId, 'mark', mark] }),
 
     fetchReplyMessages(messageId, limit, cursor) {
       const query: QueryPair[] = [['limit', String(limit)]];
       if (nonEmpty(cursor)) query.push(['cursor', cursor]);
-      return withToken(undefined, { method: 'GET', path: ['fetch_childs_messages', messageId], query });
+      return withToken({ method: 'GET', path: ['fetch_childs_messages', messageId], query });
     },
 
     voteMessage: (messageId, chosen) =>
-      withToken(undefined, {
+      withToken({
         method: 'POST',
         path: ['messages', 'vote', messageId],
         body: { my_vote: chosen },

@@ -4,8 +4,8 @@ import { secureTokenStore } from '@/platform/secureStore';
 
 import { createApi } from './client';
 
-export { createApi, createMessageBody, messagesQuery } from './client';
-export type { ApiOptions } from './client';
+export { createApi, createMessageBody, messagesQuery, readingAnswers } from './client';
+export type { ApiOptions, WireClient } from './client';
 export { timeoutPromise } from './transport';
 export type * from './types';
 

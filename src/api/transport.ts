@@ -1,4 +1,4 @@
-import type { ApiAnswer } from './types';
+import type { WireAnswer } from './types';
 
 /** The default time-out of a request, in milliseconds. */
 export const DEFAULT_TIMEOUT_MS = 20000;
@@ -9,13 +9,13 @@ export const DEFAULT_TIMEOUT_MS = 20000;
  * out gives false. A request that times out is not cancelled: its late answer is simply dropped.
  * The timer covers reading the body too, so a stalled answer cannot hang its caller.
  */
-export function timeoutPromise<T = unknown>(
+export function timeoutPromise(
   request: Promise<Response>,
   timeoutMs: number = DEFAULT_TIMEOUT_MS,
-): Promise<ApiAnswer<T>> {
+): Promise<WireAnswer> {
   return new Promise((resolve) => {
     let settled = false;
-    const finish = (outcome: ApiAnswer<T>) => {
+    const finish = (outcome: WireAnswer) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
@@ -30,7 +30,7 @@ export function timeoutPromise<T = unknown>(
         try {
           if (response.status === 204) return finish(true);
           if (response.status !== 200) return finish(false);
-          finish(asAnswer<T>(JSON.parse(await response.text())));
+          finish(asAnswer(JSON.parse(await response.text())));
         } catch {
           finish(false);
         }
@@ -41,8 +41,8 @@ export function timeoutPromise<T = unknown>(
 }
 
 /** Records and lists pass; `null`, numbers and texts are not answers a caller can read. */
-function asAnswer<T>(parsed: unknown): ApiAnswer<T> {
+function asAnswer(parsed: unknown): WireAnswer {
   if (typeof parsed === 'boolean') return parsed;
-  if (typeof parsed === 'object' && parsed !== null) return parsed as T;
+  if (typeof parsed === 'object' && parsed !== null) return parsed;
   return false;
 }

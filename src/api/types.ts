@@ -124,7 +124,8 @@ export interface LoginReply {
   isBlocked: boolean;
   /** Milliseconds left until the bar ends. */
   unBlockTime: number;
-  options: LoginOptions;
+  /** The member's options; the server may send further keys of its own. */
+  options: Partial<LoginOptions> & Record<string, unknown>;
 }
 
 /** The answer of every list call and of `createMessage` and `voteMessage`. */
@@ -141,8 +142,18 @@ export interface AdminReply {
   msgResult: string;
 }
 
-/** The transport's outcome: the parsed answer, true for an empty success (204), false for any failure. */
-export type ApiAnswer<T> = T | boolean;
+/** The transport's outcome: the parsed answer (a record or a list), true for an empty success (204), false
+ * for any failure. */
+export type WireAnswer = object | boolean;
+
+/**
+ * What a call gives: the answer read as its record, or why there is none: `empty` for a success without a
+ * body, `unreadable` for a body that is not the record asked for, `failed` when no answer came (time-out,
+ * no connection, a refusing status, a body that is not JSON), `signedOut` when nothing was sent for want
+ * of a stored token. Only `failed` and `signedOut` mean the server did not answer.
+ */
+export type ApiAnswer<T> =
+  { ok: true; value: T } | { ok: false; reason: 'empty' | 'unreadable' | 'failed' | 'signedOut' };
 
 // ---- Fixed argument words -------------------------------------------------------------------
 
@@ -186,14 +197,17 @@ export interface CreateMessageInput {
   voteCount?: number | null;
 }
 
-/** Every server operation. None throws; each resolves to the parsed answer, true or false. */
+/** Every server operation. None throws; each resolves to its answer read as its record, or the reason
+ * there is none. */
 export interface ApiClient {
   fetchAppConfig(): Promise<ApiAnswer<AppConfig>>;
   login(storedToken: string | null, sessionId: string, deviceId: string): Promise<ApiAnswer<LoginReply>>;
   switchNotification(on: boolean): Promise<ApiAnswer<unknown>>;
   switchPM(on: boolean): Promise<ApiAnswer<unknown>>;
-  /** Sends nothing when no token is stored or the push token is empty. */
-  /** Registers the device's push token; its kind tells the server how to deliver (FCM unless said). */
+  /**
+   * Registers the device's push token; its kind tells the server how to deliver (FCM unless said). Sends
+   * nothing when no token is stored or the push token is empty.
+   */
   updateToken(pushToken: string | null, tokenType?: 'FCM' | 'SSE'): Promise<void>;
   updateLastClearDate(dateTime: string): Promise<ApiAnswer<unknown>>;
   doAdminControl(
@@ -208,18 +222,17 @@ export interface ApiClient {
   markMessage(messageId: string, mark: MessageMark): Promise<ApiAnswer<Message>>;
   unmarkMessage(messageId: string, mark: MessageMark): Promise<ApiAnswer<Message>>;
   createMessage(input: CreateMessageInput): Promise<ApiAnswer<ItemList<Message>>>;
-  sendPMRequest(messageId: string, text: string): Promise<ApiAnswer<PMRequest>>;
+  /** The request as it now stands, or only a refusal status. */
+  sendPMRequest(messageId: string, text: string): Promise<ApiAnswer<Partial<PMRequest>>>;
   fetchPMRequest(): Promise<ApiAnswer<ItemList<PMRequest>>>;
-  responePMRequest(requestId: string, status: PMAnswer): Promise<ApiAnswer<PMRequest>>;
+  responePMRequest(requestId: string, status: PMAnswer): Promise<ApiAnswer<Partial<PMRequest>>>;
   markPMRequest(requestId: string, mark: PMMark): Promise<ApiAnswer<{ id?: string }>>;
-  /** Resolves to undefined, without a request, when no token is stored. */
   fetchReplyMessages(
     messageId: string,
     limit: number,
     cursor?: string | null,
-  ): Promise<ApiAnswer<ItemList<Message>> | undefined>;
-  /** Resolves to undefined, without a request, when no token is stored. */
-  voteMessage(messageId: string, options: string[]): Promise<ApiAnswer<ItemList<Message>> | undefined>;
+  ): Promise<ApiAnswer<ItemList<Message>>>;
+  voteMessage(messageId: string, options: string[]): Promise<ApiAnswer<ItemList<Message>>>;
 }
 
 // ---- Outcome of every action ----------------------------------------------------------------

@@ -28,7 +28,8 @@ jest.mock('./appStore', () => {
   const api = jest.requireActual('@/testing').fakeApi({
     fetchAppConfig: () => new Promise(() => undefined),
   });
-  return makeStore(storage, { timeout: 0, services: { navigator, api } });
+  const { readingAnswers } = jest.requireActual('@/api/client');
+  return makeStore(storage, { timeout: 0, services: { navigator, api: readingAnswers(api) } });
 });
 
 beforeEach(() => AsyncStorage.clear());

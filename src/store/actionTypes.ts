@@ -87,18 +87,18 @@ export type ActionBodies = {
   ADD_REPLY_TEXT: Of<string>;
   SET_FETCH_REPLY_MESSAGE_NUMBER: Of<number>;
   MARK_MESSAGE_ACTION: Bare;
-  MARK_MESSAGE_ACTION_END: With<Message | true, MarkOthers>;
+  MARK_MESSAGE_ACTION_END: With<Message, MarkOthers>;
   ACT_MESSAGE_ACTION: Bare;
-  ACT_MESSAGE_ACTION_END: With<{ id?: string } | true, ActOthers>;
+  ACT_MESSAGE_ACTION_END: With<{ id?: string }, ActOthers>;
   // PM requests
   FETCH_PM_REQUEST: Bare;
   FETCH_PM_REQUEST_END: Of<PMRequest[]>;
   RESPONE_PM_REQUEST: Bare;
-  RESPONE_PM_REQUEST_END: Of<PMRequest | true>;
+  RESPONE_PM_REQUEST_END: Of<Partial<PMRequest>>;
   MARK_PM_REQUEST: Bare;
-  MARK_PM_REQUEST_END: With<{ id?: string } | true, { mark: PMMark }>;
+  MARK_PM_REQUEST_END: With<{ id?: string }, { mark: PMMark }>;
   SEND_PM_REQUEST: Bare;
-  SEND_PM_REQUEST_END: Of<unknown>;
+  SEND_PM_REQUEST_END: Of<Partial<PMRequest>>;
   GOTO_PM_MESSAGE: Of<PMRequest>;
   // dialogs
   OPEN_ADMIN_CONTROLLER_MODAL: Of<Message>;

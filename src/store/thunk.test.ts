@@ -10,7 +10,7 @@ const probe = (busy: () => boolean = () => false) =>
     call: ({ services }) => services.api.fetchMessage('p'),
     end: (answer) => ({
       end: createAction('LOADING_END'),
-      result: { content: { result: answer !== false } },
+      result: { content: { result: answer.ok } },
     }),
   });
 

@@ -1,4 +1,4 @@
-import type { ActionResult } from '@/api/types';
+import type { ActionResult, ApiAnswer } from '@/api/types';
 import { config } from '@/common/config';
 
 import { createAction } from './action';
@@ -22,21 +22,33 @@ export interface ServerAct<A, R> {
   /** Dispatched once the checks pass, just before the call; none when left out. */
   start?: BareType | null;
   /** The server call; a thrown error counts as no answer. */
-  call: (ctx: ActContext) => Promise<A>;
-  /** The answer (false when there was none) turned into the end of the act. */
-  end: (answer: A | false, ctx: ActContext) => Ending<R> | Promise<Ending<R>>;
+  call: (ctx: ActContext) => Promise<ApiAnswer<A>>;
+  /** The answer turned into the end of the act. */
+  end: (answer: ApiAnswer<A>, ctx: ActContext) => Ending<R> | Promise<Ending<R>>;
   /** The result without a network; the shared "no network" one unless given. */
   offline?: () => R;
 }
 
-/** The server's answer, or false when the call failed: no call ever throws into an act. */
-export async function answerOf<A>(call: () => Promise<A>): Promise<A | false> {
+/** The server's answer; a call that throws counts as one that failed: no call ever throws into an act. */
+export async function answerOf<A>(call: () => Promise<ApiAnswer<A>>): Promise<ApiAnswer<A>> {
   try {
     return await call();
   } catch {
-    return false;
+    return { ok: false, reason: 'failed' };
   }
 }
+
+/**
+ * The outcome of an act whose success is any answer at all (an empty one, or one that is not the record
+ * asked for, too); the record goes along when it is one.
+ */
+export function answered<O>(answer: ApiAnswer<O>): { result: boolean; object?: O } {
+  if (answer.ok) return { result: true, object: answer.value };
+  return { result: answer.reason === 'empty' || answer.reason === 'unreadable' };
+}
+
+/** The record of an answer, when it is one. */
+export const valueOf = <O>(answer: ApiAnswer<O>): O | undefined => (answer.ok ? answer.value : undefined);
 
 /** The result of an act that could not start without a network. */
 export const noNetwork = (): Bare => config.noNetworkBody as Bare;

@@ -1,4 +1,4 @@
-import type { ApiClient, AppConfig, LoginReply, Message } from '@/api/types';
+import type { AppConfig, LoginReply, Message } from '@/api/types';
 import { navigator } from '@/routing/navigator';
 import { createAction } from '@/store/action';
 
@@ -43,7 +43,7 @@ export function signedInStore({
     fetchPMRequest: jest.fn(async () => ({ items: [] })),
     ...extra,
   });
-  const made = testStore({ api: api as unknown as ApiClient, navigator });
+  const made = testStore({ api, navigator });
   made.store.dispatch(
     createAction('LOGIN_END', {
       content: { result: true, status: 'SUCCESS' },

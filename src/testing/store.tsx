@@ -1,9 +1,11 @@
-// The one test kit's store side: fake services (a server client whose every call is a jest mock
-// answering false unless a test says otherwise, recorded views) and the one test store maker.
+// The one test kit's store side: fake services (a server whose every operation is a jest mock answering
+// false unless a test says otherwise, its answers read by the client's own decoders; recorded views) and
+// the one test store maker.
 import { render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
+import { readingAnswers } from '@/api/client';
 import type { ApiClient } from '@/api/types';
 import { makeStore, type AppStore } from '@/store/makeStore';
 import type { StoreAction, StoreServices } from '@/store/types';
@@ -12,7 +14,11 @@ import { memoryStorage, memoryTokenStore, type MemoryStorage } from './storage';
 
 export type FakeApi = { [K in keyof ApiClient]: jest.Mock };
 
-/** Every operation answers false unless `answers` gives it a mock of its own. */
+/**
+ * Every operation answers false unless `answers` gives it a mock of its own. The mocks answer as the
+ * transport does (a parsed body, true, false, or undefined for a call sent without a token); the store
+ * sees them through the client's decoders, as it sees the real server.
+ */
 export function fakeApi(answers: Partial<FakeApi> = {}): FakeApi {
   const names: (keyof ApiClient)[] = [
     'fetchAppConfig',
@@ -50,13 +56,18 @@ export function fakeViews() {
   };
 }
 
-export function fakeServices(overrides: Partial<StoreServices> & { storage?: MemoryStorage } = {}) {
-  const api = fakeApi();
+/** What a test may set of the services; a server is given as its fake, whose answers the store reads. */
+export type ServiceOverrides = Partial<Omit<StoreServices, 'api'>> & {
+  api?: FakeApi;
+  storage?: MemoryStorage;
+};
+
+export function fakeServices({ api = fakeApi(), ...overrides }: ServiceOverrides = {}) {
   const storage = overrides.storage ?? memoryStorage();
   const tokenStore = memoryTokenStore();
   const views = fakeViews();
   const services = {
-    api: api as unknown as ApiClient,
+    api: readingAnswers(api),
     tokenStore,
     storage,
     setupMyMsgLastClearDate: jest.fn(async () => undefined),
@@ -77,7 +88,7 @@ export function fakeServices(overrides: Partial<StoreServices> & { storage?: Mem
 }
 
 /** A real store over memory storage and fake services, every plain action recorded; restoring starts at once. */
-export function testStore(overrides: Partial<StoreServices> & { storage?: MemoryStorage } = {}) {
+export function testStore(overrides: ServiceOverrides = {}) {
   const made = fakeServices(overrides);
   const actions: StoreAction[] = [];
   const { store, persistor } = makeStore(made.storage, {
@@ -98,7 +109,7 @@ export function testStore(overrides: Partial<StoreServices> & { storage?: Memory
 }
 
 /** The test store once its records are restored, as a screen first meets it. */
-export async function restoredStore(overrides: Partial<StoreServices> & { storage?: MemoryStorage } = {}) {
+export async function restoredStore(overrides: ServiceOverrides = {}) {
   const made = testStore(overrides);
   await waitFor(() => expect(made.persistor.getState().bootstrapped).toBe(true));
   return made;

@@ -11,11 +11,11 @@ export function getChannelName(
   message: Pick<Message, 'channel'> | null | undefined,
   channels: readonly Channel[] | null | undefined,
 ): string {
-  const list = Array.isArray(channels) ? channels : [];
+  const list = channels ?? [];
   const wanted = message?.channel;
   // A message without a channel must not match a server entry without an id (a link entry).
   if (typeof wanted !== 'string' || wanted === '') return t('channel_def');
-  const found = list.find((channel) => channel != null && channel.id === wanted);
+  const found = list.find((channel) => channel.id === wanted);
   return found && found.name != null ? String(found.name) : t('channel_def');
 }
 

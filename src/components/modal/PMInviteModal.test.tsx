@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, StyleSheet } from 'react-native';
 
-import type { ApiClient } from '@/api/types';
 import { color } from '@/common/Color';
 import { tool } from '@/common/tool';
 import { navigator } from '@/routing/navigator';
@@ -22,7 +21,7 @@ const flush = () =>
 
 function showInvite(answer: unknown = { id: '9', status: 'PENDING' }) {
   const api = fakeApi({ sendPMRequest: jest.fn(async () => answer) });
-  const { store } = testStore({ navigator, api: api as unknown as ApiClient });
+  const { store } = testStore({ navigator, api });
   const target = makeMessage({ id: 'r5' });
   const open = () => act(() => void store.dispatch(createAction('OPEN_PM_INVITE_MODAL', objectBody(target))));
   open();

@@ -13,9 +13,5 @@ export function canMove(message: Pick<Message, 'channel'>): boolean {
 
 /** The channels a post may be moved into: every configured entry with an id, in the configured order. */
 export function moveTargets(channels: readonly Channel[] | null | undefined): Channel[] {
-  if (!Array.isArray(channels)) return [];
-  return channels.filter(
-    (channel): channel is Channel =>
-      typeof channel === 'object' && channel !== null && typeof channel.id === 'string' && channel.id !== '',
-  );
+  return (channels ?? []).filter((channel) => typeof channel.id === 'string' && channel.id !== '');
 }

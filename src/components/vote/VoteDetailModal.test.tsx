@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { ApiClient, Message } from '@/api/types';
+import type { Message } from '@/api/types';
 import { navigator } from '@/routing/navigator';
 import { fakeApi, makeMessage, renderWithStore, testStore } from '@/testing';
 import { createAction } from '@/store/action';
@@ -26,7 +26,7 @@ const poll = (extra: Partial<Message> = {}) =>
 
 async function open(fetched: Message | false, voteMessage: jest.Mock = jest.fn(async () => false)) {
   const api = fakeApi({ fetchMessage: jest.fn(async () => fetched), voteMessage });
-  const { store } = testStore({ navigator, api: api as unknown as ApiClient });
+  const { store } = testStore({ navigator, api });
   store.dispatch(
     createAction('LOGIN_END', {
       content: { result: true, status: 'SUCCESS' },

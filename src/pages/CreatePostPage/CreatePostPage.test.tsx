@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ApiClient, AppConfig, Channel } from '@/api/types';
+import type { AppConfig, Channel } from '@/api/types';
 import { color } from '@/common/Color';
 import { navigator } from '@/routing/navigator';
 import { tool } from '@/common/tool';
@@ -33,7 +33,7 @@ function showPage({
   createMessage = jest.fn(async (): Promise<unknown> => ({ items: [makeMessage()] })) as jest.Mock,
 } = {}) {
   const api = fakeApi({ createMessage });
-  const { store } = testStore({ navigator, api: api as unknown as ApiClient });
+  const { store } = testStore({ navigator, api });
   store.dispatch(
     createAction('LOGIN_END', {
       content: { result: true, status: 'SUCCESS' },

@@ -15,8 +15,6 @@ export function postableChannels(appConfig: AppConfig | null | undefined, isIOS:
   const channels = appConfig && Array.isArray(appConfig.channels) ? appConfig.channels : [];
   return channels.filter(
     (channel) =>
-      channel !== null &&
-      typeof channel === 'object' &&
       channel.allowPost === true &&
       (channel.platform === 'BOTH' || channel.platform === (isIOS ? 'IOS' : 'ANDROID')),
   );

@@ -43,7 +43,7 @@ export function MainPage(): React.JSX.Element {
 
   const channels = appConfig?.channels;
   const feed = useMemo<FeedContextValue>(
-    () => ({ channels: Array.isArray(channels) ? channels : noChannels, isAdmin, isBlocked, doMarkMessage }),
+    () => ({ channels: channels ?? noChannels, isAdmin, isBlocked, doMarkMessage }),
     [channels, isAdmin, isBlocked, doMarkMessage],
   );
 

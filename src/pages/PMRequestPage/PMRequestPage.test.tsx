@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { ApiClient, PMRequest } from '@/api/types';
+import type { PMRequest } from '@/api/types';
 import { tool } from '@/common/tool';
 import { fakeApi, message, pmRequest, renderWithStore, testStore } from '@/testing';
 import { navigator } from '@/routing/navigator';
@@ -21,7 +21,7 @@ const flush = () =>
 
 async function showPage(requests: PMRequest[], answers: Parameters<typeof fakeApi>[0] = {}) {
   const api = fakeApi({ fetchPMRequest: jest.fn(async () => ({ items: requests })), ...answers });
-  const { store } = testStore({ navigator, api: api as unknown as ApiClient });
+  const { store } = testStore({ navigator, api });
   renderWithStore(<PMRequestPage />, store);
   await flush();
   return { store, api };

@@ -1,6 +1,14 @@
-import type { Message } from '@/api/types';
+import { readAnswer } from '@/api/client';
+import { decoders } from '@/api/decode';
+import type { ApiClient, Message } from '@/api/types';
 
 import { emptyHistory, loadReplyPage, type ReplyHistory } from './replyHistoryPaging';
+
+/** The server's answers as the app's client gives them: read by the client's own decoder. */
+const reading = (fetchReplyMessages: jest.Mock) => ({
+  fetchReplyMessages: async (...args: Parameters<ApiClient['fetchReplyMessages']>) =>
+    readAnswer(await fetchReplyMessages(...args), decoders.fetchReplyMessages),
+});
 
 // A thread of `total` replies whose ids count down from the newest; the cursor is the last id delivered.
 function threadServer(total: number, pageSize = 500) {
@@ -16,10 +24,10 @@ function threadServer(total: number, pageSize = 500) {
 
 async function pageThrough(api: ReturnType<typeof threadServer>, times: number): Promise<ReplyHistory[]> {
   const seen: ReplyHistory[] = [];
-  let held = await loadReplyPage(api, 't', emptyHistory, false);
+  let held = await loadReplyPage(reading(api.fetchReplyMessages), 't', emptyHistory, false);
   seen.push(held);
   for (let i = 0; i < times; i += 1) {
-    held = await loadReplyPage(api, 't', held, true);
+    held = await loadReplyPage(reading(api.fetchReplyMessages), 't', held, true);
     seen.push(held);
   }
   return seen;
@@ -41,7 +49,7 @@ describe('reply history paging', () => {
   it('starts again from the first page on reload', async () => {
     const api = threadServer(1200);
     const [, , afterTwo] = await pageThrough(api, 2);
-    const reloaded = await loadReplyPage(api, 't', afterTwo, false);
+    const reloaded = await loadReplyPage(reading(api.fetchReplyMessages), 't', afterTwo, false);
     expect(reloaded.replies.map((reply) => reply.id)).toEqual(
       afterTwo.replies.slice(0, 500).map((r) => r.id),
     );
@@ -56,19 +64,26 @@ describe('reply history paging', () => {
   ])('keeps what it holds after %s', async (_, answer) => {
     const held: ReplyHistory = { replies: [{ id: '5' } as Message], cursor: 'c5' };
     const api = { fetchReplyMessages: jest.fn(async () => answer as never) };
-    expect(await loadReplyPage(api, 't', held, true)).toBe(held);
+    expect(await loadReplyPage(reading(api.fetchReplyMessages), 't', held, true)).toBe(held);
   });
 
   it('keeps the cursor it has when a page brings none, and asks without one when it has none', async () => {
     const api = {
       fetchReplyMessages: jest.fn(async () => ({ code: 'SUCCESS', items: [{ id: '3' }] }) as never),
     };
-    const first = await loadReplyPage(api, 't', emptyHistory, true);
+    const first = await loadReplyPage(reading(api.fetchReplyMessages), 't', emptyHistory, true);
     expect(api.fetchReplyMessages).toHaveBeenLastCalledWith('t', 500, undefined);
     expect(first.cursor).toBe('');
-    const held = await loadReplyPage(api, 't', { replies: [{ id: '4' } as Message], cursor: 'c4' }, true);
+    const held = await loadReplyPage(
+      reading(api.fetchReplyMessages),
+      't',
+      { replies: [{ id: '4' } as Message], cursor: 'c4' },
+      true,
+    );
     expect(held).toEqual({ replies: [{ id: '4' }, { id: '3' }], cursor: 'c4' });
     // a page asked twice is not drawn twice
-    expect((await loadReplyPage(api, 't', held, true)).replies).toBe(held.replies);
+    expect((await loadReplyPage(reading(api.fetchReplyMessages), 't', held, true)).replies).toBe(
+      held.replies,
+    );
   });
 });

@@ -1,4 +1,4 @@
-import type { ApiClient, Message } from '@/api/types';
+import type { ApiAnswer, ApiClient, ItemList, Message } from '@/api/types';
 
 /** The replies held by the page and the cursor of the last page that carried one. */
 export interface ReplyHistory {
@@ -10,16 +10,9 @@ export const REPLY_HISTORY_PAGE_SIZE = 500;
 
 export const emptyHistory: ReplyHistory = { replies: [], cursor: '' };
 
-function pageOf(answer: unknown): { items: Message[]; nextCursor?: string } | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const page = answer as { code?: unknown; items?: unknown; nextCursor?: unknown };
-  if (page.code !== 'SUCCESS') return null;
-  const items = Array.isArray(page.items)
-    ? (page.items.filter((item) => typeof item === 'object' && item !== null && 'id' in item) as Message[])
-    : [];
-  const nextCursor =
-    typeof page.nextCursor === 'string' && page.nextCursor !== '' ? page.nextCursor : undefined;
-  return { items, nextCursor };
+function pageOf(answer: ApiAnswer<ItemList<Message>> | undefined): ItemList<Message> | null {
+  if (!answer?.ok || answer.value.code !== 'SUCCESS') return null;
+  return answer.value;
 }
 
 /**
@@ -32,7 +25,7 @@ export async function loadReplyPage(
   held: ReplyHistory,
   next: boolean,
 ): Promise<ReplyHistory> {
-  let answer: unknown;
+  let answer: ApiAnswer<ItemList<Message>> | undefined;
   try {
     const cursor = next && held.cursor !== '' ? held.cursor : undefined;
     answer = await api.fetchReplyMessages(threadId, REPLY_HISTORY_PAGE_SIZE, cursor);
@@ -41,7 +34,7 @@ export async function loadReplyPage(
   }
   const page = pageOf(answer);
   if (!page) return held;
-  const cursor = page.nextCursor ?? held.cursor;
+  const cursor = page.nextCursor || held.cursor;
   if (page.items.length === 0) return cursor === held.cursor ? held : { ...held, cursor };
   if (!next) return { replies: page.items, cursor };
   // a reply that is already held (a page asked twice) is not drawn twice

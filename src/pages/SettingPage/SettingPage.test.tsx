@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Share } from 'react-native';
 
-import type { ApiClient, AppConfig } from '@/api/types';
+import type { AppConfig } from '@/api/types';
 import { tool } from '@/common/tool';
 import { navigator } from '@/routing/navigator';
 import { fakeApi, renderWithStore, testStore } from '@/testing';
@@ -22,7 +22,7 @@ function showPage({ online = true, serverAnswers = true, noteContent = 'hello' }
     switchNotification: jest.fn(async () => serverAnswers),
     switchPM: jest.fn(async () => serverAnswers),
   });
-  const { store } = testStore({ navigator, api: api as unknown as ApiClient });
+  const { store } = testStore({ navigator, api });
   store.dispatch(
     createAction('LOGIN_END', {
       content: { result: true, status: 'SUCCESS' },

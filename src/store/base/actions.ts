@@ -3,7 +3,7 @@ import { setLocale } from '@/common/i18n';
 
 import { createAction, nonEmptyText, objectBody } from '../action';
 import type { Of, StoreAction } from '../actionTypes';
-import { serverAct } from '../thunk';
+import { serverAct, valueOf } from '../thunk';
 import type { AppThunk } from '../types';
 import { hasNetwork } from './network';
 
@@ -51,14 +51,13 @@ export const doAdminAction = (
   channel: Channel | null | undefined,
   minutes: number,
 ): AppThunk<Of<AdminReply>> =>
-  serverAct<AdminReply | boolean, Of<AdminReply>>({
+  serverAct<AdminReply, Of<AdminReply>>({
     start: 'LOADING_STAR',
     call: ({ services }) =>
       services.api.doAdminControl(action, postId, channel ?? null, channel ? null : minutes),
     end: (answer, { services }) => {
-      const reply = typeof answer === 'object' && answer !== null ? answer : undefined;
-      const text = reply && nonEmptyText(reply.msgResult) ? reply.msgResult : undefined;
-      if (text !== undefined) services.alert.showAlert(text);
-      return { end: loadingEndAction(), result: { content: { result: text !== undefined, object: reply } } };
+      const reply = valueOf(answer);
+      if (reply) services.alert.showAlert(reply.msgResult);
+      return { end: loadingEndAction(), result: { content: { result: answer.ok, object: reply } } };
     },
   });

@@ -1,4 +1,4 @@
-import type { Channel, Message } from '@/api/types';
+import type { ApiAnswer, Channel, ItemList, Message } from '@/api/types';
 import { config } from '@/common/config';
 import { constant } from '@/common/constant';
 import { t } from '@/common/i18n';
@@ -7,37 +7,30 @@ import { createAction, isRecord } from '../action';
 import type { ActionBodies, Of } from '../actionTypes';
 import { hasNetwork } from '../base/network';
 import { readKey, storedTime, writeKey } from '../services';
-import { refused, serverAct } from '../thunk';
+import { refused, serverAct, valueOf } from '../thunk';
 import type { AppThunk } from '../types';
-import { isListMessage, sameId } from './ids';
+import { sameId } from './ids';
 
 export const LAST_CREATE_POST_TIME_KEY = 'lastCreatePostTimeStr';
 /** The least time between two posts when no app configuration is loaded. */
 export const DEFAULT_POST_INTERVAL_MS = 600000;
 
-/**
- * The messages of a list answer; items that are no message (null, a number, a record without an id or
- * text) are dropped rather than drawn as blank cards.
- */
-const itemsOf = (answer: unknown): Message[] | undefined =>
-  isRecord(answer) && Array.isArray(answer.items) ? answer.items.filter(isListMessage) : undefined;
+/** The messages of a list answer (its junk entries already left out where it came in). */
+const itemsOf = (answer: ApiAnswer<ItemList<Message>>): Message[] | undefined => valueOf(answer)?.items;
 
 type ListBody = ActionBodies['FETCH_HISTORY_MESSAGE_END'];
-const listBody = (answer: unknown): ListBody => {
+const listBody = (answer: ApiAnswer<ItemList<Message>>): ListBody => {
   const items = itemsOf(answer);
   return { content: { result: !!items, object: items } };
 };
 
 /** One post, under the global busy overlay; the message state does not change. */
 export const fetchMessageAction = (messageId: string): AppThunk<Of<Message>> =>
-  serverAct<Message | boolean, Of<Message>>({
+  serverAct<Message, Of<Message>>({
     start: 'LOADING_STAR',
     call: ({ services }) => services.api.fetchMessage(messageId),
     end: (answer) => {
-      // a record, not the transport's true or false, nor an array or null from a broken answer
-      const message = isRecord(answer) && typeof answer === 'object' ? answer : undefined;
-      const found = message !== undefined && message.id !== undefined && message.id !== null;
-      const result: Of<Message> = { content: { result: found, object: message } };
+      const result: Of<Message> = { content: { result: answer.ok, object: valueOf(answer) } };
       return { end: createAction('LOADING_END'), result };
     },
   });
@@ -50,11 +43,12 @@ export function chooseChannel(
   given: Channel | null | undefined,
   channels: readonly Channel[] | null | undefined,
 ): Channel {
-  const known = Array.isArray(channels) ? channels.filter(isRecord) : [];
+  const known = channels ?? [];
   const stillThere =
     known.length === 0 ||
     given?.id === config.channel_latest.id ||
     known.some((c) => sameId(c.id, given?.id));
+  // the given one may be the stored channel of an older version
   if (isRecord(given) && stillThere) return given;
   if (known.length > 0) return known[0];
   return config.channel_latest as Channel;
@@ -92,7 +86,7 @@ export const fetchMainMessageAction = (
 type ListStart = 'FETCH_HISTORY_MESSAGE' | 'FETCH_BOOKMARK_MESSAGE' | 'SEARCH_MESSAGE';
 
 function listAction(start: ListStart, filter: { filter?: string; text?: string }, showLoading = true) {
-  return serverAct<unknown, ListBody>({
+  return serverAct<ItemList<Message>, ListBody>({
     start: showLoading ? start : null,
     call: ({ services }) =>
       services.api.fetchMessages({ parentId: config.homeMessageId, limit: config.fetch_post_max, ...filter }),
@@ -127,7 +121,7 @@ export const createPostAction = (
   voteOptions?: string[] | null,
   voteCount?: number | null,
 ): AppThunk<ListBody> =>
-  serverAct<unknown, ListBody>({
+  serverAct<ItemList<Message>, ListBody>({
     refuse: async ({ getState, services }) => {
       const now = Date.now();
       const last = storedTime(await readKey(services, LAST_CREATE_POST_TIME_KEY), now);

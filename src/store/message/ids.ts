@@ -1,5 +1,3 @@
-import type { Message } from '@/api/types';
-
 /** Ids arrive as text, but a number from a push payload or an older record must still match. */
 export function idText(id: unknown): string | undefined {
   if (typeof id === 'string') return id;
@@ -16,11 +14,4 @@ export function sameId(a: unknown, b: unknown): boolean {
 export function withoutIds(list: string[], drop: (id: string) => boolean): string[] {
   const kept = list.filter((id) => !drop(id));
   return kept.length === list.length ? list : kept;
-}
-
-/** A list item the app can use: a record with an id and a text, or a refusal word. */
-export function isListMessage(item: unknown): item is Message {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) return false;
-  const { id, text, msgResult } = item as Record<string, unknown>;
-  return (idText(id) !== undefined && typeof text === 'string') || typeof msgResult === 'string';
 }

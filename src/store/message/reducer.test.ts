@@ -438,23 +438,6 @@ describe('messageReducer: thread update', () => {
     expect(next.replyMessageLoading).toBe(false);
   });
 
-  it.each([
-    ['an empty entry first', [null, reply('r1', 'p', { parentReplies: 2 })], ['r1']],
-    ['a text among the messages', [reply('r1', 'p', { parentReplies: 2 }), 'oops'], ['r1']],
-    ['nothing but junk', [null, 7], []],
-  ])('a reload answer with %s keeps the usable messages', (_name, items, ids) => {
-    const next = messageReducer(
-      open({ replyMessages: [reply('r0', 'p')] }),
-      end(
-        'FETCH_REPLY_MESSAGE_END',
-        { status: 'MSG_RELOAD', object: items },
-        { parent: post, isCreate: false, userId: 'u' },
-      ),
-    );
-    expect(next.replyMessages.map((m) => m.id)).toStrictEqual(ids);
-    expect(next.replyMessageLoading).toBe(false);
-  });
-
   it('"MSG_DELETED" removes the thread\'s post from every list', () => {
     const old = open({
       mainMessages: [post, message('q')],

@@ -3,6 +3,7 @@ import type { Message, MessageAct, MessageMark } from '@/api/types';
 import { FETCH_REPLY_MAX, FETCH_REPLY_MIN } from '@/common/replyBounds';
 
 import { isRecord, nonEmptyText } from '../action';
+import { emptied, patch } from '../slice';
 import type { StoreAction } from '../types';
 import { mergeHistory } from './historyMerge';
 import { idText, sameId, withoutIds } from './ids';
@@ -31,29 +32,11 @@ export const messageInitialState: MessageState = {
   messageUnreadList: [],
 };
 
-const isEntry = (value: unknown): value is Message => isRecord(value);
+/** A message a view hands over, from a list restored from the device: it must name itself. */
 const isMessage = (value: unknown): value is Message => isRecord(value) && idText(value.id) !== undefined;
-/** The list as received when every entry is a record; malformed entries are left out. */
-const messageList = (value: unknown): Message[] | undefined => {
-  if (!Array.isArray(value)) return undefined;
-  const list: unknown[] = value;
-  return list.every(isEntry) ? list : list.filter(isEntry);
-};
 
-function emptied<T>(list: T[]): T[] {
-  return list.length === 0 ? list : [];
-}
-
-/** The record with the changes, or the same record when every field already holds its value. */
-function patch(state: MessageState, changes: Partial<MessageState>): MessageState {
-  for (const key of Object.keys(changes) as (keyof MessageState)[]) {
-    if (state[key] !== changes[key]) return { ...state, ...changes };
-  }
-  return state;
-}
-
-function createPostEnd(state: MessageState, result: boolean, object: unknown): MessageState {
-  const post = messageList(object)?.[0];
+function createPostEnd(state: MessageState, result: boolean, object: Message[] | undefined): MessageState {
+  const post = object?.[0];
   if (!result || !post || !nonEmptyText(post.channel)) return patch(state, { createPostLoading: false });
   const channelId = state.selectedChannel?.id;
   // the newest posts take a post of any channel
@@ -85,12 +68,12 @@ function goToReplyPage(state: MessageState, result: boolean, object: unknown): M
 function markEnd(
   state: MessageState,
   result: boolean,
-  object: unknown,
+  object: Message | undefined,
   // the marks the server sends, and the adult-content one the member's own marks carry
   mark: MessageMark | 'VIO_SEX' | undefined,
 ): MessageState {
   let next = patch(state, { markMessageLoading: false });
-  if (!result || !isMessage(object)) return next;
+  if (!result || !object) return next;
   const m = object;
   switch (mark) {
     case 'UPVOTE':
@@ -138,21 +121,22 @@ function markEnd(
 function actEnd(
   state: MessageState,
   result: boolean,
-  object: unknown,
+  object: { id?: string } | undefined,
   act: MessageAct | undefined,
 ): MessageState {
   const next = patch(state, { markMessageLoading: false });
-  if (!result || object === undefined || object === null || object === false) return next;
+  if (!result) return next;
   if (act === 'UN_HISTORY_ALL') {
     return patch(next, {
       historyMessages: emptied(next.historyMessages),
       messageUnreadList: emptied(next.messageUnreadList),
     });
   }
-  if (act === 'UN_HISTORY' && isRecord(object) && idText(object.id) !== undefined) {
+  const removed = object?.id;
+  if (act === 'UN_HISTORY' && removed !== undefined) {
     return patch(next, {
-      historyMessages: filterList(next.historyMessages, (e) => !sameId(e.id, object.id)),
-      messageUnreadList: withoutIds(next.messageUnreadList, (id) => sameId(id, object.id)),
+      historyMessages: filterList(next.historyMessages, (e) => !sameId(e.id, removed)),
+      messageUnreadList: withoutIds(next.messageUnreadList, (id) => sameId(id, removed)),
     });
   }
   return next;
@@ -204,21 +188,19 @@ export function messageReducer(state: MessageState = messageInitialState, action
     case 'FETCH_MAIN_MESSAGE':
       return patch(state, { fetchMainMessageLoading: true });
     case 'FETCH_MAIN_MESSAGE_END': {
-      const list = messageList(object);
+      const list = action.body.content.object;
       if (!result || !list) return patch(state, { fetchMainMessageLoading: false });
-      const chosen = action.body.others?.selectedChannel;
-      const channel = isRecord(chosen) ? chosen : null;
       return {
         ...state,
         fetchMainMessageLoading: false,
         mainMessages: list,
-        selectedChannel: channel ?? state.selectedChannel,
+        selectedChannel: action.body.others?.selectedChannel ?? state.selectedChannel,
       };
     }
     case 'FETCH_HISTORY_MESSAGE':
       return patch(state, { fetchHistoryMessageLoading: true });
     case 'FETCH_HISTORY_MESSAGE_END': {
-      const list = messageList(object);
+      const list = action.body.content.object;
       if (!result || !list || list.length === 0) {
         return patch(state, {
           fetchHistoryMessageLoading: false,
@@ -237,7 +219,7 @@ export function messageReducer(state: MessageState = messageInitialState, action
       return patch(state, { fetchOtherMessageLoading: true });
     case 'FETCH_BOOKMARK_MESSAGE_END':
     case 'SEARCH_MESSAGE_END': {
-      const list = messageList(object);
+      const list = action.body.content.object;
       return patch(state, {
         fetchOtherMessageLoading: false,
         otherMessages: result && list ? list : emptied(state.otherMessages),
@@ -246,7 +228,7 @@ export function messageReducer(state: MessageState = messageInitialState, action
     case 'CREATE_POST':
       return patch(state, { createPostLoading: true });
     case 'CREATE_POST_END':
-      return createPostEnd(state, result, object);
+      return createPostEnd(state, result, action.body.content.object);
     case 'GOTO_REPLY_PAGE':
       return goToReplyPage(state, result, object);
     case 'LEAVE_REPLY_PAGE':
@@ -275,9 +257,9 @@ export function messageReducer(state: MessageState = messageInitialState, action
     case 'ACT_MESSAGE_ACTION':
       return patch(state, { markMessageLoading: true });
     case 'ACT_MESSAGE_ACTION_END':
-      return actEnd(state, result, object, action.body.others?.act);
+      return actEnd(state, result, action.body.content.object, action.body.others?.act);
     case 'MARK_MESSAGE_ACTION_END':
-      return markEnd(state, result, object, action.body.others?.mark);
+      return markEnd(state, result, action.body.content.object, action.body.others?.mark);
     case 'SET_UNREAD_MESSAGE':
       return setUnread(state, object);
     case 'SET_SHOW_MESSAGE':

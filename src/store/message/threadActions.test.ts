@@ -52,6 +52,26 @@ describe('fetchReplyMessageAction', () => {
     expect(t.store.getState().messageReducer.replyMessages.map((m) => m.id)).toEqual(['r1']);
   });
 
+  // the client leaves malformed entries out of the answer, not the whole thread
+  it.each([
+    ['an empty entry first', [null, reply('r1', 'p', { parentReplies: 2 })], ['r1']],
+    ['a text among the messages', [reply('r1', 'p', { parentReplies: 2 }), 'oops'], ['r1']],
+    ['nothing but junk', [null, 7], []],
+  ])('a reload answer with %s keeps the usable messages', async (_name, items, ids) => {
+    const t = await inThread();
+    t.store.dispatch(
+      createAction('FETCH_REPLY_MESSAGE_END', {
+        content: { result: true, status: 'MSG_RELOAD', object: [reply('r0', 'p')] },
+        others: { parent: post, isCreate: false, userId: 'u1', request: null },
+      }),
+    );
+    t.api.fetchMessages.mockResolvedValue({ items });
+    await t.store.dispatch(fetchReplyMessageAction());
+    const state = t.store.getState().messageReducer;
+    expect(state.replyMessages.map((m) => m.id)).toStrictEqual(ids);
+    expect(state.replyMessageLoading).toBe(false);
+  });
+
   it('a deleted post shows the alert, reports the open post and goes back on the button', async () => {
     const t = await inThread();
     t.api.fetchMessages.mockResolvedValue({ items: [{ msgResult: 'MSG_DELETED' }] });

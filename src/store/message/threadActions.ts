@@ -1,15 +1,15 @@
-import type { ActionContent, Message, MessageAct, MessageMark } from '@/api/types';
+import type { ItemList, Message, MessageAct, MessageMark } from '@/api/types';
 import { config } from '@/common/config';
 import { constant } from '@/common/constant';
 import { t } from '@/common/i18n';
 
-import { createAction, isRecord, objectBody } from '../action';
+import { createAction, objectBody } from '../action';
 import type { ActionBodies, Bare, Of, StoreAction } from '../actionTypes';
 import { hasNetwork } from '../base/network';
 import { readKey, storedTime, writeKey } from '../services';
-import { refused, serverAct } from '../thunk';
+import { answered, refused, serverAct, valueOf } from '../thunk';
 import type { AppThunk, GetState, StoreServices } from '../types';
-import { isListMessage, sameId } from './ids';
+import { sameId } from './ids';
 
 export const LAST_REPLY_MESSAGE_TIME_KEY = 'lastReplyMessageTime';
 /** The least time between two public replies when no app configuration is loaded. */
@@ -22,7 +22,6 @@ export type MarkResult = ActionBodies['MARK_MESSAGE_ACTION_END'] | Bare;
 export type ActResult = ActionBodies['ACT_MESSAGE_ACTION_END'] | Bare;
 type ThreadContent = ActionBodies['FETCH_REPLY_MESSAGE_END']['content'];
 
-const isMessage = (value: unknown): value is Message => isRecord(value);
 const goBackWith = (services: StoreServices) => () => services.navigator.goBack();
 
 function threadContext(getState: GetState) {
@@ -58,7 +57,7 @@ export const fetchReplyMessageAction = (
 ): AppThunk<ThreadResult> => {
   // the thread as it stood when the checks passed: the answer belongs to it
   let at: ReturnType<typeof threadContext> & { post: Message; userId: string | number };
-  return serverAct<unknown, ThreadResult>({
+  return serverAct<ItemList<Message>, ThreadResult>({
     refuse: ({ getState }) => {
       const now = threadContext(getState);
       if (!now.post || now.userId === undefined) return refused();
@@ -70,8 +69,7 @@ export const fetchReplyMessageAction = (
     end: (answer, { services }) => {
       const { post, userId, request } = at;
       const goBack = goBackWith(services);
-      const items =
-        isRecord(answer) && Array.isArray(answer.items) ? answer.items.filter(isListMessage) : undefined;
+      const items = valueOf(answer)?.items;
       let content: ThreadContent;
       if (!items) content = { result: false, status: 'FAIL' };
       else if (items[0]?.msgResult === 'MSG_DELETED') {
@@ -122,7 +120,7 @@ function replyContent(reply: Message | undefined, post: Message, services: Store
 /** Sends a reply in the open thread, or reloads the thread when others replied in between. */
 export const replyMessageAction = (text: string): AppThunk<ThreadResult> => {
   let at: ReturnType<typeof threadContext> & { post: Message; userId: string | number };
-  return serverAct<unknown, ThreadResult>({
+  return serverAct<ItemList<Message>, ThreadResult>({
     refuse: ({ getState, services }) => {
       const now = threadContext(getState);
       if (!now.post || now.userId === undefined) return refused();
@@ -147,8 +145,7 @@ export const replyMessageAction = (text: string): AppThunk<ThreadResult> => {
       }),
     end: async (answer, { getState, services }) => {
       const { post, request, userId } = at;
-      const items = isRecord(answer) && Array.isArray(answer.items) ? (answer.items as Message[]) : [];
-      const reply = items.length > 0 && isRecord(items[0]) ? items[0] : undefined;
+      const reply = valueOf(answer)?.items[0];
       if (reply && !request) await writeKey(services, LAST_REPLY_MESSAGE_TIME_KEY, new Date().toISOString());
       const content = replyContent(reply, post, services);
       if (reply && content.status === 'MSG_ADD') {
@@ -191,11 +188,6 @@ export const addReplyTextAction =
 export const setReplyMessageNumberAction = (n: number): StoreAction =>
   createAction('SET_FETCH_REPLY_MESSAGE_NUMBER', objectBody(n));
 
-/** The outcome of a mark or an act: any answer but none counts. */
-function answered<O>(answer: O | false): ActionContent & { object?: O } {
-  return { result: answer !== false, object: answer === false ? undefined : answer };
-}
-
 export type MarkOperation = 'MARK' | 'UNMARK';
 
 /** Votes, bookmarks, hides, reports, blocks, recalls and kicks; one at a time. */
@@ -206,7 +198,7 @@ export const markMessageAction = (
 ): AppThunk<MarkResult> => {
   let requestId: string | null = null;
   const marked = operation === 'MARK';
-  return serverAct<Message | boolean, MarkResult>({
+  return serverAct<Message, MarkResult>({
     refuse: ({ getState }) => {
       const { marking, request } = threadContext(getState);
       if (marking) return refused();
@@ -230,7 +222,7 @@ export const markMessageAction = (
 
 /** Removes one footprint or all of them; shares the one-at-a-time flag with the marks. */
 export const actMessageAction = (act: MessageAct, messageId?: string | null): AppThunk<ActResult> =>
-  serverAct<{ id?: string } | boolean, ActResult>({
+  serverAct<{ id?: string }, ActResult>({
     refuse: ({ getState }) => (threadContext(getState).marking ? refused() : undefined),
     start: 'ACT_MESSAGE_ACTION',
     call: ({ services }) => services.api.actMessage(act, messageId ?? null),
@@ -242,15 +234,14 @@ export const actMessageAction = (act: MessageAct, messageId?: string | null): Ap
 
 /** Answers a poll under the global busy overlay; the poll dialog shows the returned message. */
 export const voteMessageAction = (messageId: string, options: string[]): AppThunk<Of<Message>> =>
-  serverAct<unknown, Of<Message>>({
+  serverAct<ItemList<Message>, Of<Message>>({
     start: 'LOADING_STAR',
     call: ({ services }) => services.api.voteMessage(messageId, options),
     end: (answer) => {
-      const ok = isRecord(answer) && answer.code === 'SUCCESS';
-      const first = isRecord(answer) && Array.isArray(answer.items) ? answer.items[0] : undefined;
+      const list = valueOf(answer);
       return {
         end: createAction('LOADING_END'),
-        result: { content: { result: ok, object: isMessage(first) ? first : undefined } },
+        result: { content: { result: list?.code === 'SUCCESS', object: list?.items[0] } },
       };
     },
   });

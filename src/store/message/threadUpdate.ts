@@ -1,7 +1,8 @@
 import type { Message, PMRequest } from '@/api/types';
 
-import { isRecord, nonEmptyText } from '../action';
+import { nonEmptyText } from '../action';
 import type { ActionBodies } from '../actionTypes';
+import { emptied, patch } from '../slice';
 import { sameId, withoutIds } from './ids';
 import { storedMessage, updateLists } from './listUpdate';
 import { anonymousName } from './names';
@@ -46,17 +47,6 @@ function bookkeeping(state: MessageState, t: Message, p: Message, request: PMReq
   return next;
 }
 
-function emptied<T>(list: T[]): T[] {
-  return list.length === 0 ? list : [];
-}
-
-function withChanges(state: MessageState, changes: Partial<MessageState>): MessageState {
-  for (const key of Object.keys(changes) as (keyof MessageState)[]) {
-    if (state[key] !== changes[key]) return { ...state, ...changes };
-  }
-  return state;
-}
-
 /**
  * The end of a thread fetch or a reply. An answer for a thread that is no longer open
  * (the member left and opened another before it came) may still bring the feeds up to date,
@@ -68,27 +58,27 @@ export function threadUpdate(
   body: ActionBodies['FETCH_REPLY_MESSAGE_END' | 'REPLY_MESSAGE_END'],
 ): MessageState {
   const { result, status: rawStatus, object } = body.content ?? { result: false };
-  const others = isRecord(body.others) ? body.others : undefined;
-  const parent = others && isRecord(others.parent) ? others.parent : null;
-  const request = others && isRecord(others.request) ? others.request : null;
+  const others = body.others;
+  const parent = others?.parent ?? null;
+  const request = others?.request ?? null;
   const isCreate = !!others?.isCreate;
   const stale = parent !== null && !sameId(state.selectedMessage?.id, parent.id);
   const emptyObject =
     object === undefined || object === null || (Array.isArray(object) && object.length === 0);
 
   if (!result || emptyObject || !others) {
-    if (stale) return withChanges(state, { replyMessageLoading: false });
+    if (stale) return patch(state, { replyMessageLoading: false });
     // a reply that failed or was refused says nothing about the thread on screen: it stays drawn, and the
     // text stays in the field unless the reply did get in (its follow-up reload is what failed)
     if (isCreate && type === 'FETCH_REPLY_MESSAGE_END') {
-      return withChanges(state, {
+      return patch(state, {
         replyMessageLoading: false,
         selectedReplyMessage: null,
         replyText: '',
       });
     }
-    if (isCreate) return withChanges(state, { replyMessageLoading: false });
-    return withChanges(state, { replyMessageLoading: false, replyMessages: emptied(state.replyMessages) });
+    if (isCreate) return patch(state, { replyMessageLoading: false });
+    return patch(state, { replyMessageLoading: false, replyMessages: emptied(state.replyMessages) });
   }
 
   const base: Partial<MessageState> = { replyMessageLoading: false };
@@ -99,8 +89,8 @@ export function threadUpdate(
   }
   const status = nonEmptyText(rawStatus) ? rawStatus : 'FAIL';
   const fallback = () => {
-    if (isCreate || stale) return withChanges(state, { replyMessageLoading: false });
-    return withChanges(state, { replyMessageLoading: false, replyMessages: emptied(state.replyMessages) });
+    if (isCreate || stale) return patch(state, { replyMessageLoading: false });
+    return patch(state, { replyMessageLoading: false, replyMessages: emptied(state.replyMessages) });
   };
 
   switch (status) {
@@ -108,33 +98,32 @@ export function threadUpdate(
     case 'USER_BE_BLOCKED':
     case 'PM_CLOSED':
       // the reply was not posted: the member keeps the text, the quote and the names to try again or copy
-      return withChanges(state, { replyMessageLoading: false });
+      return patch(state, { replyMessageLoading: false });
     case 'MSG_DELETED':
     case 'BE_KICKED': {
-      if (Array.isArray(object) || !isRecord(object)) return withChanges(state, base);
+      if (Array.isArray(object) || !object) return patch(state, base);
       const post = object;
       let next = updateLists(state, post, LIST_MODE.remove);
       // the open thread's list belongs to another thread: keep it as it was
       if (stale)
         next =
           next.replyMessages === state.replyMessages ? next : { ...next, replyMessages: state.replyMessages };
-      return withChanges(next, base);
+      return patch(next, base);
     }
     case 'MSG_RELOAD': {
-      // a malformed entry in the server's list is left out rather than break the whole thread
-      const items = Array.isArray(object) ? object.filter((e): e is Message => isRecord(e)) : [];
+      const items = Array.isArray(object) ? object : [];
       if (!parent || items.length === 0) return fallback();
-      if (stale) return withChanges(bookkeeping(state, items[0], parent, request), base);
+      if (stale) return patch(bookkeeping(state, items[0], parent, request), base);
       const names = state.userInPost.slice();
       const prepared = items.map((e) => prepare(e, names, request, parent));
       const next = bookkeeping(state, items[0], parent, request);
       return { ...next, ...base, userInPost: names, replyMessages: prepared };
     }
     case 'MSG_ADD': {
-      if (Array.isArray(object) || !isRecord(object)) return fallback();
+      if (Array.isArray(object) || !object) return fallback();
       const reply = object;
       if (stale) {
-        return withChanges(parent ? bookkeeping(state, reply, parent, request) : state, base);
+        return patch(parent ? bookkeeping(state, reply, parent, request) : state, base);
       }
       const names = state.userInPost.slice();
       const prepared = prepare(reply, names, request, null);

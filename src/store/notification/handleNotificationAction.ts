@@ -6,7 +6,7 @@ import { createAction, isRecord, nonEmptyText, objectBody } from '../action';
 import { sameId } from '../message/ids';
 import { fetchReplyMessageAction, goToReplyPageAction } from '../message/threadActions';
 import { fetchPMRequestAction } from '../pm/actions';
-import { answerOf } from '../thunk';
+import { answerOf, valueOf } from '../thunk';
 import type { AppThunk } from '../types';
 import { clearNotifications } from './tray';
 
@@ -76,8 +76,7 @@ export const handleNotificationAction =
 
     let post: Message | undefined = state.messageReducer.historyMessages.find((m) => sameId(m.id, key));
     if (!post) {
-      const fetched = await answerOf(() => api.fetchMessage(key));
-      if (isRecord(fetched) && fetched.id !== undefined && fetched.id !== null) post = fetched as Message;
+      post = valueOf(await answerOf(() => api.fetchMessage(key)));
     }
     if (post) {
       if (sameId(getState().messageReducer.selectedMessage?.id, post.id)) return;

@@ -1,29 +1,20 @@
-import type { PMAnswer, PMMark, PMRequest } from '@/api/types';
+import type { ItemList, PMAnswer, PMMark, PMRequest } from '@/api/types';
 import { constant } from '@/common/constant';
 
 import { createAction, isRecord, objectBody } from '../action';
 import type { ActionBodies, Bare, Of } from '../actionTypes';
 import { goToReplyPageAction } from '../message/threadActions';
-import { serverAct } from '../thunk';
+import { answered, serverAct, valueOf } from '../thunk';
 import type { AppThunk } from '../types';
-
-/** The outcome of an answer, a removal or an invitation: any answer but false counts. */
-function answered<O>(answer: O | false | null | undefined): { result: boolean; object?: O } {
-  return {
-    result: answer !== false && answer !== undefined && answer !== null,
-    object: answer === false || answer === null ? undefined : answer,
-  };
-}
 
 type Result<K extends keyof ActionBodies> = ActionBodies[K] | Bare;
 
 export const fetchPMRequestAction = (showLoading = true): AppThunk<Result<'FETCH_PM_REQUEST_END'>> =>
-  serverAct<unknown, Result<'FETCH_PM_REQUEST_END'>>({
+  serverAct<ItemList<PMRequest>, Result<'FETCH_PM_REQUEST_END'>>({
     start: showLoading ? 'FETCH_PM_REQUEST' : null,
     call: ({ services }) => services.api.fetchPMRequest(),
     end: (answer) => {
-      const items =
-        isRecord(answer) && Array.isArray(answer.items) ? (answer.items as PMRequest[]) : undefined;
+      const items = valueOf(answer)?.items;
       return { end: createAction('FETCH_PM_REQUEST_END', { content: { result: !!items, object: items } }) };
     },
   });
@@ -32,7 +23,7 @@ export const responePMRequestAction = (
   requestId: string,
   status: PMAnswer,
 ): AppThunk<Result<'RESPONE_PM_REQUEST_END'>> =>
-  serverAct<PMRequest | boolean, Result<'RESPONE_PM_REQUEST_END'>>({
+  serverAct<Partial<PMRequest>, Result<'RESPONE_PM_REQUEST_END'>>({
     start: 'RESPONE_PM_REQUEST',
     call: ({ services }) => {
       services.analytics.track(constant.FA.RESPONE_PM_REQUEST, { ACTION: status });
@@ -45,7 +36,7 @@ export const markPMRequestAction = (
   requestId: string,
   mark: PMMark,
 ): AppThunk<Result<'MARK_PM_REQUEST_END'>> =>
-  serverAct<{ id?: string } | boolean, Result<'MARK_PM_REQUEST_END'>>({
+  serverAct<{ id?: string }, Result<'MARK_PM_REQUEST_END'>>({
     start: 'MARK_PM_REQUEST',
     call: ({ services }) => services.api.markPMRequest(requestId, mark),
     end: (answer) => ({
@@ -57,7 +48,7 @@ export const sendPMRequestAction = (
   messageId: string,
   text: string,
 ): AppThunk<Result<'SEND_PM_REQUEST_END'>> =>
-  serverAct<unknown, Result<'SEND_PM_REQUEST_END'>>({
+  serverAct<Partial<PMRequest>, Result<'SEND_PM_REQUEST_END'>>({
     start: 'SEND_PM_REQUEST',
     call: ({ services }) => services.api.sendPMRequest(messageId, text),
     end: (answer) => ({ end: createAction('SEND_PM_REQUEST_END', { content: answered(answer) }) }),

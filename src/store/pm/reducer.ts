@@ -1,8 +1,9 @@
-import type { Message, PMRequest } from '@/api/types';
+import type { Message } from '@/api/types';
 
 import { isRecord } from '../action';
 import { idText, sameId, withoutIds } from '../message/ids';
 import { filterList, layOver, mapList } from '../message/listUpdate';
+import { emptied, patch } from '../slice';
 import type { StoreAction } from '../types';
 import { mergeRequests } from './requestMerge';
 import type { PMState, StoredPMRequest } from './types';
@@ -16,13 +17,7 @@ export const pmInitialState: PMState = {
   pmRequestsUnreadList: [],
 };
 
-function patch(state: PMState, changes: Partial<PMState>): PMState {
-  for (const key of Object.keys(changes) as (keyof PMState)[]) {
-    if (state[key] !== changes[key]) return { ...state, ...changes };
-  }
-  return state;
-}
-
+/** A request from the state restored from the device: it must name itself. */
 const hasId = (value: unknown): value is { id: string } => isRecord(value) && idText(value.id) !== undefined;
 
 /** The request's row shows the thread as read with the newest reply count. */
@@ -50,12 +45,9 @@ export function pmReducer(state: PMState = pmInitialState, action: StoreAction):
     case 'FETCH_PM_REQUEST':
       return patch(state, { fetchPMRequestLoading: true });
     case 'FETCH_PM_REQUEST_END': {
-      const list = Array.isArray(object) ? object.filter((q): q is PMRequest => isRecord(q)) : undefined;
+      const list = action.body.content.object;
       if (!result || !list || list.length === 0) {
-        return patch(state, {
-          fetchPMRequestLoading: false,
-          pmRequests: state.pmRequests.length === 0 ? state.pmRequests : [],
-        });
+        return patch(state, { fetchPMRequestLoading: false, pmRequests: emptied(state.pmRequests) });
       }
       return {
         ...state,
@@ -69,11 +61,11 @@ export function pmReducer(state: PMState = pmInitialState, action: StoreAction):
     case 'RESPONE_PM_REQUEST_END': {
       const next = patch(state, { responePMRequestLoading: false });
       const answer = action.body.content.object;
-      if (!result || typeof answer !== 'object' || answer === null || idText(answer.id) === undefined)
-        return next;
+      // a refusal names no request
+      if (!result || !answer || idText(answer.id) === undefined) return next;
       // an answer that only says how things already stood leaves the row; an accepted request ("ACTIVE")
       // shows as accepted at once
-      if (['ALREADY_ACTIVE', 'ALREADY_EXIST', 'ALREADY_STOP'].includes(answer.status)) return next;
+      if (['ALREADY_ACTIVE', 'ALREADY_EXIST', 'ALREADY_STOP'].includes(answer.status ?? '')) return next;
       // answering is seeing: the row loses its mark along with the unread id, or the next list
       // fetch would find it unread and list it again
       return patch(next, {
@@ -85,10 +77,11 @@ export function pmReducer(state: PMState = pmInitialState, action: StoreAction):
     }
     case 'MARK_PM_REQUEST_END': {
       const next = patch(state, { responePMRequestLoading: false });
-      if (!result || !hasId(object) || action.body.others?.mark !== 'CLOSE') return next;
+      const closed = action.body.content.object?.id;
+      if (!result || closed === undefined || action.body.others?.mark !== 'CLOSE') return next;
       return patch(next, {
-        pmRequests: filterList(next.pmRequests, (q) => !sameId(q.id, object.id)),
-        pmRequestsUnreadList: withoutIds(next.pmRequestsUnreadList, (id) => sameId(id, object.id)),
+        pmRequests: filterList(next.pmRequests, (q) => !sameId(q.id, closed)),
+        pmRequestsUnreadList: withoutIds(next.pmRequestsUnreadList, (id) => sameId(id, closed)),
       });
     }
     case 'SEND_PM_REQUEST':
@@ -129,13 +122,13 @@ export function pmReducer(state: PMState = pmInitialState, action: StoreAction):
       let newest: Message | undefined;
       if (status === 'MSG_RELOAD') newest = Array.isArray(thread) ? thread[0] : undefined;
       else if (status === 'MSG_ADD') newest = Array.isArray(thread) ? undefined : thread;
-      if (!isRecord(newest)) return state;
+      if (!newest) return state;
       return threadSeen(state, request.id, newest);
     }
     case 'MARK_MESSAGE_ACTION_END': {
       const requestId = idText(action.body.others?.requestId);
       const m = action.body.content.object;
-      if (!result || !isRecord(m) || idText(m.id) === undefined || requestId === undefined) return state;
+      if (!result || !m || requestId === undefined) return state;
       const mark = action.body.others?.mark;
       if (mark === 'UPVOTE' || mark === 'DOWNVOTE') {
         return patch(state, {

@@ -1,14 +1,14 @@
-import type { AppConfig, LoginReply } from '@/api/types';
+import type { ApiAnswer, AppConfig, LoginReply } from '@/api/types';
 import { config } from '@/common/config';
 import { constant } from '@/common/constant';
 import { t } from '@/common/i18n';
 import { MY_MSG_LAST_CLEAR_DATE_KEY } from '@/common/toolkit/clearDate';
 import { devLog, registerSecret } from '@/platform/devLog';
 
-import { createAction, isRecord, nonEmptyText } from '../action';
+import { createAction, nonEmptyText } from '../action';
 import type { ActionBodies, StoreAction } from '../actionTypes';
 import { readKey, writeKey } from '../services';
-import { answerOf, serverAct } from '../thunk';
+import { answered, answerOf, serverAct, valueOf } from '../thunk';
 import type { AppThunk, StoreServices } from '../types';
 import { newSessionId, remainingBlockTime, versionNumber } from './blockReminder';
 import type { UserInfo } from './types';
@@ -38,9 +38,9 @@ function needsUpdate(appConfig: AppConfig): boolean {
 }
 
 /** The login answer without its token, for the development log. */
-function loggable(reply: unknown): unknown {
-  if (!isRecord(reply)) return reply;
-  const { authToken: _token, ...rest } = reply;
+function loggable(reply: ApiAnswer<LoginReply>): unknown {
+  if (!reply.ok) return reply;
+  const { authToken: _token, ...rest } = reply.value;
   return rest;
 }
 
@@ -98,18 +98,19 @@ async function login(services: StoreServices): Promise<LoginOutcome> {
     storedToken = null;
   }
   registerSecret(storedToken);
-  const fetched = await answerOf(() => api.fetchAppConfig());
-  const appConfig = isRecord(fetched) ? (fetched as AppConfig) : undefined;
+  const appConfig = valueOf(await answerOf(() => api.fetchAppConfig()));
   devLog('login: app config', appConfig ? 'received' : 'missing');
 
   let reply = await answerOf(() => api.login(storedToken, sessionId, deviceId));
-  if (reply === false) reply = await answerOf(() => api.login(storedToken, sessionId, deviceId));
+  // only a login that got no answer at all is tried again
+  if (!reply.ok && reply.reason === 'failed')
+    reply = await answerOf(() => api.login(storedToken, sessionId, deviceId));
   devLog('login: answer', loggable(reply));
 
-  const answer = isRecord(reply) ? (reply as LoginReply) : undefined;
-  if (!answer || answer.id === undefined || answer.id === null || answer.id === '' || !appConfig) {
+  if (!reply.ok || !appConfig) {
     return { body: { content: { result: false, status: 'FAIL' }, others: { appConfig } } };
   }
+  const answer = reply.value;
 
   if (nonEmptyText(answer.authToken)) {
     registerSecret(answer.authToken);
@@ -126,7 +127,7 @@ async function login(services: StoreServices): Promise<LoginOutcome> {
     isBlocked: answer.isBlocked,
     unBlockTime: answer.unBlockTime,
   };
-  const userOption = isRecord(answer.options) ? { ...answer.options } : {};
+  const userOption = answer.options;
   const others = { userInfo, appConfig, userOption };
 
   if (needsUpdate(appConfig)) {
@@ -143,7 +144,7 @@ async function login(services: StoreServices): Promise<LoginOutcome> {
     };
   }
 
-  const clearDate = (userOption as { myMsgLastClearDate?: unknown }).myMsgLastClearDate;
+  const clearDate = userOption.myMsgLastClearDate;
   if (nonEmptyText(clearDate)) await writeKey(services, MY_MSG_LAST_CLEAR_DATE_KEY, clearDate);
   else void services.setupMyMsgLastClearDate().catch(() => undefined);
 
@@ -168,7 +169,10 @@ function serverSwitch(key: SwitchKey, on: boolean, words: [string, string]): App
       return key === 'optPM' ? services.api.switchPM(on) : services.api.switchNotification(on);
     },
     end: (answer) => ({
-      end: createAction('SWITCH_END', { content: { result: !!answer }, others: { [key]: on } }),
+      end: createAction('SWITCH_END', {
+        content: { result: answered(answer).result },
+        others: { [key]: on },
+      }),
     }),
   });
 }
@@ -184,7 +188,7 @@ export const switchShowAlertAction = (on: boolean): AppThunk<SwitchBody | false>
     start: 'SWITCH_START',
     call: async ({ services }) => {
       services.analytics.track(constant.FA.SWITCH_SETTING, { ACTION: on ? 'SA_ON' : 'SA_OFF' });
-      return undefined;
+      return { ok: true, value: undefined };
     },
     end: () => ({
       end: createAction('SWITCH_END', { content: { result: true }, others: { showPushAlert: on } }),

@@ -1,4 +1,4 @@
-import { isRecord, nonEmptyText } from '../action';
+import { nonEmptyText } from '../action';
 import type { StoreAction } from '../types';
 import type { UserOption, UserState } from './types';
 
@@ -51,17 +51,16 @@ export function userReducer(state: UserState = userInitialState, action: StoreAc
         ? state
         : { ...state, loginLoading: true, loginResult: 'PENDING' };
     case 'LOGIN_END': {
-      const others = isRecord(action.body.others) ? action.body.others : undefined;
+      const others = action.body.others;
       const status = nonEmptyText(content.status) ? content.status : 'FAIL';
       if (content.result && nonEmptyText(content.status)) {
-        const options = isRecord(others?.userOption) ? others.userOption : {};
         return {
           ...state,
           loginLoading: false,
           loginResult: status,
-          userInfo: isRecord(others?.userInfo) ? others.userInfo : null,
-          appConfig: isRecord(others?.appConfig) ? others.appConfig : null,
-          userOption: laidOver(state.userOption, options),
+          userInfo: others?.userInfo ?? null,
+          appConfig: others?.appConfig ?? null,
+          userOption: laidOver(state.userOption, others?.userOption ?? {}),
         };
       }
       return { ...state, loginLoading: false, loginResult: status, userInfo: null, appConfig: null };
@@ -70,7 +69,7 @@ export function userReducer(state: UserState = userInitialState, action: StoreAc
       return state.settingLoading ? state : { ...state, settingLoading: true };
     case 'SWITCH_END': {
       let userOption = state.userOption;
-      const others = isRecord(action.body.others) ? action.body.others : undefined;
+      const others = action.body.others;
       if (content.result && others) {
         for (const key of switchable) {
           const value = others[key];
