@@ -116,7 +116,7 @@ describe('two instances on one PostgreSQL database', () => {
     }
     for (const reader of [through(writer, a.origin), through(writer, b.origin)]) {
       expect(record(await reader.api.fetchMessage(post.id)).marks.UPVOTE).toBe(2);
-      expect(await reader.api.fetchMessage(poll.id)).toMatchObject({
+      expect(record(await reader.api.fetchMessage(poll.id))).toMatchObject({
         totalVotePerson: 2,
         voteDetails: { 係: 2 },
       });
