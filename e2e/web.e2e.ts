@@ -622,6 +622,8 @@ describe('screen readers', () => {
     await menu.click();
     await byId(page, 'header.popMenu').waitFor();
     assert.equal(await menu.getAttribute('aria-expanded'), 'true');
+    // the menu takes Escape once it is the active layer (its role is set then)
+    await page.waitForSelector('[role="dialog"]');
     await page.keyboard.press('Escape');
     await byId(page, 'header.popMenu').waitFor({ state: 'detached' });
     assert.equal(await menu.getAttribute('aria-expanded'), 'false');
