@@ -47,12 +47,23 @@ export function pollOf(row: MessageRow, ballots: Ballot[]): Poll | null {
   return { options, choices: row.vote_count ?? 1, details, chosen };
 }
 
-/** A message's fields up to its marks, in the record's order. */
+/** A message's text as everyone sees it: none once deleted. */
+const shownText = (row: MessageRow) => (row.deleted ? '' : row.text);
+
+/** Whether a thread may start a PM: a public one with enough replies. */
+const pmAvailable = (ctx: Ctx, thread: MessageRow | null) =>
+  thread !== null && thread.parent_id === HOME_ID && thread.replies >= ctx.settings.pmMinReplies;
+
+/** A message's state: its thread taken from its writer, or the message taken from everyone by reports. */
+const postModeOf = (ctx: Ctx, who: Standing, counts: MarkCounts) =>
+  who.kicked ? 'BE_KICKED' : counts.reports >= ctx.settings.reportThreshold ? 'BE_BLOCKED' : 'NORMAL';
+
+/** A message's fields up to its marks, in the record's order (the feed cache cuts its bytes there). */
 export const recordHead = (row: MessageRow, replies: number, replyCount: number, counts: MarkCounts) => ({
   id: String(row.id),
   ...(row.parent_id !== null ? { parentId: String(row.parent_id) } : {}),
   channel: row.channel,
-  text: row.deleted ? '' : row.text,
+  text: shownText(row),
   create: iso(row.created),
   update: iso(row.updated),
   replies,
@@ -72,14 +83,10 @@ export const recordStanding = (
   who: Standing,
   counts: MarkCounts,
 ) => ({
-  pmavaliable: thread !== null && thread.parent_id === HOME_ID && thread.replies >= ctx.settings.pmMinReplies,
+  pmavaliable: pmAvailable(ctx, thread),
   authorParentHash: ctx.hash(threadIdOf(row), row.author_id ?? 0),
   replierId: who.replier_no,
-  postMode: who.kicked
-    ? 'BE_KICKED'
-    : counts.reports >= ctx.settings.reportThreshold
-      ? 'BE_BLOCKED'
-      : 'NORMAL',
+  postMode: postModeOf(ctx, who, counts),
 });
 
 function pollFields(facts: RecordFacts, row: MessageRow, viewerId: number) {
@@ -88,10 +95,16 @@ function pollFields(facts: RecordFacts, row: MessageRow, viewerId: number) {
   if (!poll) return {};
   let yourVotes: string[] | undefined;
   for (const [i, ballot] of ballots.entries()) if (ballot.member_id === viewerId) yourVotes = poll.chosen[i];
-  return { ...pollShared(poll), ...(yourVotes ? { yourVotes } : {}), totalVotePerson: poll.chosen.length };
+  return {
+    voteOptions: poll.options,
+    voteCount: poll.choices,
+    voteDetails: poll.details,
+    ...(yourVotes ? { yourVotes } : {}),
+    totalVotePerson: poll.chosen.length,
+  };
 }
 
-/** A poll's fields before the viewer's own votes, in the record's order. */
+/** A poll's fields before the viewer's own votes, in the record's order (pollFields writes them out). */
 export const pollShared = (poll: Poll) => ({
   voteOptions: poll.options,
   voteCount: poll.choices,
@@ -103,8 +116,19 @@ function recordOf(ctx: Ctx, facts: RecordFacts, row: MessageRow, viewerId: numbe
   const isHead = row.thread_id === row.id;
   const thread = isHead ? row : (facts.threads.get(threadId) ?? null);
   const counts = facts.counts.get(row.id) ?? NO_COUNTS;
+  const who = standingOf(facts, threadId, row.author_id);
+  // written out field by field, in the order of recordHead and recordStanding: a record built of spreads
+  // takes a hidden class of its own and costs the uncached lists a third of their speed
   const record: MessageRecord = {
-    ...recordHead(row, isHead ? row.replies : 0, isHead ? (facts.repliers.get(row.id) ?? 0) : 0, counts),
+    id: String(row.id),
+    ...(row.parent_id !== null ? { parentId: String(row.parent_id) } : {}),
+    channel: row.channel,
+    text: shownText(row),
+    create: iso(row.created),
+    update: iso(row.updated),
+    replies: isHead ? row.replies : 0,
+    replyCount: isHead ? (facts.repliers.get(row.id) ?? 0) : 0,
+    marks: { UPVOTE: counts.up, DOWNVOTE: counts.down, HIDE: 0 },
     yourMarks: {
       UPVOTE: Boolean(counts.myUp),
       DOWNVOTE: Boolean(counts.myDown),
@@ -112,7 +136,10 @@ function recordOf(ctx: Ctx, facts: RecordFacts, row: MessageRow, viewerId: numbe
       VIO_SEX: Boolean(counts.mySex),
     },
     myPost: row.author_id === viewerId,
-    ...recordStanding(ctx, thread, row, standingOf(facts, threadId, row.author_id), counts),
+    pmavaliable: pmAvailable(ctx, thread),
+    authorParentHash: ctx.hash(threadId, row.author_id ?? 0),
+    replierId: who.replier_no,
+    postMode: postModeOf(ctx, who, counts),
     ...pollFields(facts, row, viewerId),
   };
   if (row.reply_msg_id !== null) {
