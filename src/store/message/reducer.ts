@@ -173,14 +173,9 @@ export function messageReducer(state: MessageState = messageInitialState, action
   const { result = false, object } = body.content ?? {};
   switch (action.type) {
     case 'SET_FETCH_REPLY_MESSAGE_NUMBER': {
-      const n = object;
-      if (
-        typeof n !== 'number' ||
-        !Number.isInteger(n) ||
-        n === 0 ||
-        n < FETCH_REPLY_MIN ||
-        n > FETCH_REPLY_MAX
-      ) {
+      const n = object as number;
+      // the least is above 0: a non-number and 0 are out of bounds too
+      if (!Number.isInteger(n) || n < FETCH_REPLY_MIN || n > FETCH_REPLY_MAX) {
         return state;
       }
       return patch(state, { fetchReplyMessageNumber: n });
