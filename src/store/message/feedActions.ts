@@ -13,7 +13,7 @@ import { sameId } from './ids';
 
 export const LAST_CREATE_POST_TIME_KEY = 'lastCreatePostTimeStr';
 /** The least time between two posts when no app configuration is loaded. */
-export const DEFAULT_POST_INTERVAL_MS = 600000;
+const DEFAULT_POST_INTERVAL_MS = 600000;
 
 /** The messages of a list answer (its junk entries already left out where it came in). */
 const itemsOf = (answer: ApiAnswer<ItemList<Message>>): Message[] | undefined => valueOf(answer)?.items;
@@ -39,7 +39,7 @@ export const fetchMessageAction = (messageId: string): AppThunk<Of<Message>> =>
  * The channel to show: the one given while the configuration still has it, else the server's first, else
  * the newest posts (a stored channel the server has since dropped would show an empty feed for good).
  */
-export function chooseChannel(
+function chooseChannel(
   given: Channel | null | undefined,
   channels: readonly Channel[] | null | undefined,
 ): Channel {

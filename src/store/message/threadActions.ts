@@ -11,11 +11,11 @@ import { answered, refused, serverAct, valueOf } from '../thunk';
 import type { AppThunk, GetState, StoreServices } from '../types';
 import { sameId } from './ids';
 
-export const LAST_REPLY_MESSAGE_TIME_KEY = 'lastReplyMessageTime';
+const LAST_REPLY_MESSAGE_TIME_KEY = 'lastReplyMessageTime';
 /** The least time between two public replies when no app configuration is loaded. */
-export const DEFAULT_REPLY_INTERVAL_MS = 5000;
+const DEFAULT_REPLY_INTERVAL_MS = 5000;
 /** A PM thread is always fetched whole: as many messages as the largest thread size. */
-export const PM_THREAD_SIZE = config.fetch_reply_max;
+const PM_THREAD_SIZE = config.fetch_reply_max;
 
 export type ThreadResult = ActionBodies['FETCH_REPLY_MESSAGE_END'] | Bare;
 export type MarkResult = ActionBodies['MARK_MESSAGE_ACTION_END'] | Bare;
