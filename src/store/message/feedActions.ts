@@ -3,7 +3,7 @@ import { config } from '@/common/config';
 import { constant } from '@/common/constant';
 import { t } from '@/common/i18n';
 
-import { createAction, isRecord } from '../action';
+import { createAction } from '../action';
 import type { ActionBodies, Of } from '../actionTypes';
 import { hasNetwork } from '../base/network';
 import { readKey, storedTime, writeKey } from '../services';
@@ -48,8 +48,8 @@ function chooseChannel(
     known.length === 0 ||
     given?.id === config.channel_latest.id ||
     known.some((c) => sameId(c.id, given?.id));
-  // the given one may be the stored channel of an older version
-  if (isRecord(given) && stillThere) return given;
+  // the given one may be the stored channel of an older version (restoring it checked it is a record)
+  if (given && stillThere) return given;
   if (known.length > 0) return known[0];
   return config.channel_latest as Channel;
 }

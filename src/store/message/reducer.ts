@@ -242,7 +242,8 @@ export function messageReducer(state: MessageState = messageInitialState, action
     case 'SELECT_REPLY_MESSAGE': {
       if (!result) return state;
       const quoted = action.body.content.object;
-      return patch(state, { selectedReplyMessage: isRecord(quoted) ? quoted : null });
+      // a message of the thread on screen: decoded where it came in, or restored as a record
+      return patch(state, { selectedReplyMessage: quoted ?? null });
     }
     case 'UPDATE_REPLY_TEXT':
       return patch(state, { replyText: typeof object === 'string' ? object : '' });
