@@ -1,11 +1,17 @@
-import { sql } from 'kysely';
-
 import type { Ctx } from './context';
 import { type FeedQuery, feedRows, isNewestFeed } from './feed';
-import { countRepliers } from './recordFacts';
-import { iso, parseOptions, toMessages } from './records';
+import { NO_COUNTS, NO_STANDING, countRepliers, readBallots, readMarkCounts } from './recordFacts';
+import {
+  type Poll,
+  parseOptions,
+  pollOf,
+  pollShared,
+  recordHead,
+  recordStanding,
+  toMessages,
+} from './records';
 import { FEED_LIMIT_MAX } from './rules';
-import { HOME_ID, type MessageRow } from './rows';
+import type { MessageRow } from './rows';
 
 /** Posts kept beyond the page asked for, so that a viewer's hidden posts still leave a full page. */
 const SPARE = 100;
@@ -22,16 +28,9 @@ interface SharedPost {
    * goes through the full record instead.
    */
   shared?: {
-    create: string;
-    update: string;
-    replyCount: number;
-    up: number;
-    down: number;
-    pmavaliable: boolean;
-    authorParentHash: string;
-    replierId: number;
-    postMode: string;
-    poll: { options: string[]; choices: number; details: Record<string, number>; voters: number } | null;
+    head: ReturnType<typeof recordHead>;
+    standing: ReturnType<typeof recordStanding>;
+    poll: Poll | null;
   } | null;
 }
 
@@ -46,23 +45,9 @@ const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
 
 /** The shared part of many posts at once: a few grouped queries instead of several per post. */
 async function sharePosts(ctx: Ctx, rows: MessageRow[]): Promise<SharedPost[]> {
-  const { db, settings } = ctx;
+  const { db } = ctx;
   const list = ids(rows);
-  const counts = new Map(
-    (
-      await db
-        .selectFrom('marks')
-        .select([
-          'message_id as id',
-          sql<number>`COUNT(*) FILTER (WHERE kind = 'UPVOTE')`.as('up'),
-          sql<number>`COUNT(*) FILTER (WHERE kind = 'DOWNVOTE')`.as('down'),
-          sql<number>`COUNT(*) FILTER (WHERE kind = 'REPORTED' AND counted = 1)`.as('reports'),
-        ])
-        .where('message_id', 'in', list)
-        .groupBy('message_id')
-        .execute()
-    ).map((c) => [c.id, c]),
-  );
+  const counts = await readMarkCounts(ctx, list, null);
   const writers = new Map(
     (
       await db
@@ -78,48 +63,16 @@ async function sharePosts(ctx: Ctx, rows: MessageRow[]): Promise<SharedPost[]> {
     ).map((p) => [p.id, p]),
   );
   const repliers = await countRepliers(ctx, list);
-  const polls = rows.filter((r) => parseOptions(r.vote_options) !== null);
-  const ballots = new Map<number, string[][]>();
-  if (polls.length > 0) {
-    for (const vote of await db
-      .selectFrom('votes')
-      .select(['message_id as id', 'options'])
-      .where('message_id', 'in', ids(polls))
-      .execute()) {
-      const list = ballots.get(vote.id) ?? [];
-      list.push(parseOptions(vote.options) ?? []);
-      ballots.set(vote.id, list);
-    }
-  }
+  const ballots = await readBallots(ctx, ids(rows.filter((r) => r.vote_options)));
   return rows.map((row) => {
     if (row.reply_msg_id !== null || row.thread_id !== row.id) return { row, shared: null };
-    const c = counts.get(row.id);
-    const who = writers.get(row.id) ?? { replier_no: 0, kicked: 0 };
-    const options = parseOptions(row.vote_options);
-    let poll: NonNullable<SharedPost['shared']>['poll'] = null;
-    if (options) {
-      const details: Record<string, number> = Object.fromEntries(options.map((o) => [o, 0]));
-      const cast = ballots.get(row.id) ?? [];
-      for (const chosen of cast) for (const option of chosen) if (option in details) details[option] += 1;
-      poll = { options, choices: row.vote_count ?? 1, details, voters: cast.length };
-    }
+    const c = counts.get(row.id) ?? NO_COUNTS;
     return {
       row,
       shared: {
-        create: iso(row.created),
-        update: iso(row.updated),
-        replyCount: repliers.get(row.id) ?? 0,
-        up: c?.up ?? 0,
-        down: c?.down ?? 0,
-        pmavaliable: row.parent_id === HOME_ID && row.replies >= settings.pmMinReplies,
-        authorParentHash: ctx.hash(row.id, row.author_id ?? 0),
-        replierId: who.replier_no,
-        postMode: who.kicked
-          ? 'BE_KICKED'
-          : (c?.reports ?? 0) >= settings.reportThreshold
-            ? 'BE_BLOCKED'
-            : 'NORMAL',
-        poll,
+        head: recordHead(row, row.replies, repliers.get(row.id) ?? 0, c),
+        standing: recordStanding(ctx, row, row, writers.get(row.id) ?? NO_STANDING, c),
+        poll: pollOf(row, ballots.get(row.id) ?? []),
       },
     };
   });
@@ -150,32 +103,13 @@ const bytes = (text: string) => Buffer.from(text, 'utf8');
 /** An object's JSON without its closing brace, to be continued. */
 const open = (value: object) => JSON.stringify(value).slice(0, -1);
 
-function postBytes(post: NonNullable<SharedPost['shared']>, row: MessageRow): PostBytes {
-  const head = open({
-    id: String(row.id),
-    ...(row.parent_id !== null ? { parentId: String(row.parent_id) } : {}),
-    channel: row.channel,
-    text: row.deleted ? '' : row.text,
-    create: post.create,
-    update: post.update,
-    replies: row.replies,
-    replyCount: post.replyCount,
-    marks: { UPVOTE: post.up, DOWNVOTE: post.down, HIDE: 0 },
-  });
-  const rest = JSON.stringify({
-    pmavaliable: post.pmavaliable,
-    authorParentHash: post.authorParentHash,
-    replierId: post.replierId,
-    postMode: post.postMode,
-    ...(post.poll
-      ? { voteOptions: post.poll.options, voteCount: post.poll.choices, voteDetails: post.poll.details }
-      : {}),
-  });
+function postBytes(post: NonNullable<SharedPost['shared']>): PostBytes {
+  const rest = JSON.stringify({ ...post.standing, ...(post.poll ? pollShared(post.poll) : {}) });
   return {
-    head: bytes(head),
+    head: bytes(open(post.head)),
     // `rest` continues the record: its opening brace becomes the comma after the viewer's part
     tail: bytes(`,${post.poll ? rest.slice(1, -1) : rest.slice(1)}`),
-    pollEnd: post.poll ? bytes(`,"totalVotePerson":${JSON.stringify(post.poll.voters)}}`) : null,
+    pollEnd: post.poll ? bytes(`,"totalVotePerson":${JSON.stringify(post.poll.chosen.length)}}`) : null,
   };
 }
 
@@ -352,7 +286,7 @@ export function makeFeedCache(ctx: Ctx) {
           parts.push(bytes(JSON.stringify(full.get(p.row.id))));
           continue;
         }
-        p.bytes ??= postBytes(p.shared, p.row);
+        p.bytes ??= postBytes(p.shared);
         parts.push(p.bytes.head, viewerPart(marks.get(p.row.id) ?? NO_MARKS, p.row.author_id === viewerId));
         parts.push(p.bytes.tail);
         if (p.bytes.pollEnd) {

@@ -42,7 +42,7 @@ export interface RecordFacts {
   /** For each thread head of the page, the members other than its writer who replied (not deleted). */
   repliers: Map<number, number>;
   /** A poll's answers in the order the database gives them: who answered and the raw choices. */
-  ballots: Map<number, { member_id: number; options: string | null }[]>;
+  ballots: Map<number, Ballot[]>;
   /** The quoted messages by id. */
   quoted: Map<number, MessageRow>;
   /** Of the quoted messages, those the viewer is shown. */
@@ -65,6 +65,60 @@ export async function countRepliers(ctx: Ctx, threadIds: number[]): Promise<Map<
     .groupBy('r.thread_id')
     .execute();
   return new Map(rows.map((r) => [r.id as number, r.n]));
+}
+
+/**
+ * The marks of messages that their records count: votes up and down, the reports that count, and the
+ * viewer's own (none for a null viewer).
+ */
+export async function readMarkCounts(
+  ctx: Ctx,
+  ids: number[],
+  viewerId: number | null,
+): Promise<Map<number, MarkCounts>> {
+  const counts = new Map<number, MarkCounts>();
+  if (ids.length === 0) return counts;
+  for (const c of await ctx.db
+    .selectFrom('marks')
+    .select([
+      'message_id as id',
+      sql<number>`COUNT(*) FILTER (WHERE kind = 'UPVOTE')`.as('up'),
+      sql<number>`COUNT(*) FILTER (WHERE kind = 'DOWNVOTE')`.as('down'),
+      sql<number>`COUNT(*) FILTER (WHERE kind = 'REPORTED' AND counted = 1)`.as('reports'),
+      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'UPVOTE')`.as('myUp'),
+      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'DOWNVOTE')`.as('myDown'),
+      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'BOOKMARK')`.as('myBookmark'),
+      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'VIO_SEX')`.as('mySex'),
+    ])
+    .where('message_id', 'in', ids)
+    .groupBy('message_id')
+    .execute()) {
+    const { id, ...count } = c;
+    counts.set(id, count);
+  }
+  return counts;
+}
+
+/** One member's answer to a poll, its choices as stored. */
+export interface Ballot {
+  member_id: number;
+  options: string | null;
+}
+
+/** The polls' answers in the order the database gives them. */
+export async function readBallots(ctx: Ctx, pollIds: number[]): Promise<Map<number, Ballot[]>> {
+  const ballots = new Map<number, Ballot[]>();
+  if (pollIds.length === 0) return ballots;
+  for (const v of await ctx.db
+    .selectFrom('votes')
+    .select(['message_id as id', 'member_id', 'options'])
+    .where('message_id', 'in', pollIds)
+    .execute()) {
+    const list = ballots.get(v.id) ?? [];
+    list.push({ member_id: v.member_id, options: v.options });
+    ballots.set(v.id, list);
+  }
+  return ballots;
 }
 
 export const standingKey = (threadId: number, memberId: number) => `${threadId}:${memberId}`;
@@ -108,36 +162,9 @@ export async function readFacts(ctx: Ctx, rows: MessageRow[], viewerId: number):
       facts.threads.set(t.id, t);
     }
   }
-  for (const c of await db
-    .selectFrom('marks')
-    .select([
-      'message_id as id',
-      sql<number>`COUNT(*) FILTER (WHERE kind = 'UPVOTE')`.as('up'),
-      sql<number>`COUNT(*) FILTER (WHERE kind = 'DOWNVOTE')`.as('down'),
-      sql<number>`COUNT(*) FILTER (WHERE kind = 'REPORTED' AND counted = 1)`.as('reports'),
-      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'UPVOTE')`.as('myUp'),
-      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'DOWNVOTE')`.as('myDown'),
-      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'BOOKMARK')`.as('myBookmark'),
-      sql<number>`COUNT(*) FILTER (WHERE member_id = ${viewerId} AND kind = 'VIO_SEX')`.as('mySex'),
-    ])
-    .where('message_id', 'in', ids)
-    .groupBy('message_id')
-    .execute()) {
-    const { id, ...counts } = c;
-    facts.counts.set(id, counts);
-  }
+  facts.counts = await readMarkCounts(ctx, ids, viewerId);
   facts.repliers = await countRepliers(ctx, heads);
-  if (pollIds.length > 0) {
-    for (const v of await db
-      .selectFrom('votes')
-      .select(['message_id as id', 'member_id', 'options'])
-      .where('message_id', 'in', pollIds)
-      .execute()) {
-      const list = facts.ballots.get(v.id) ?? [];
-      list.push({ member_id: v.member_id, options: v.options });
-      facts.ballots.set(v.id, list);
-    }
-  }
+  facts.ballots = await readBallots(ctx, pollIds);
   if (quoteIds.length > 0) {
     const otherQuotes = missing(quoteIds, facts.quoted);
     if (otherQuotes.length > 0) {

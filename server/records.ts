@@ -2,7 +2,15 @@ import type { Message, PMRequest } from '@/api/types';
 
 import type { MessageRecord, PMRequestRecord } from './answers';
 import type { Ctx } from './context';
-import { NO_COUNTS, type RecordFacts, readFacts, standingOf } from './recordFacts';
+import {
+  type Ballot,
+  type MarkCounts,
+  NO_COUNTS,
+  type RecordFacts,
+  readFacts,
+  type Standing,
+  standingOf,
+} from './recordFacts';
 import { HOME_ID, type MessageRow, type PMRow, threadIdOf } from './rows';
 
 export type { MessageRecord, PMRequestRecord } from './answers';
@@ -20,40 +28,102 @@ export function parseOptions(raw: string | null): string[] | null {
   }
 }
 
-function pollFields(facts: RecordFacts, row: MessageRow, viewerId: number) {
+/** A poll as everyone sees it: its options, how many one may choose, and the answers counted per option. */
+export interface Poll {
+  options: string[];
+  choices: number;
+  details: Record<string, number>;
+  /** Each answer's choices, in the order of the ballots. */
+  chosen: string[][];
+}
+
+/** A message's poll from its answers, or null for a message without one; unknown choices count for none. */
+export function pollOf(row: MessageRow, ballots: Ballot[]): Poll | null {
   const options = parseOptions(row.vote_options);
-  if (!options) return {};
+  if (!options) return null;
   const details: Record<string, number> = Object.fromEntries(options.map((o) => [o, 0]));
-  const votes = facts.ballots.get(row.id) ?? [];
+  const chosen = ballots.map((b) => parseOptions(b.options) ?? []);
+  for (const choice of chosen) for (const option of choice) if (option in details) details[option] += 1;
+  return { options, choices: row.vote_count ?? 1, details, chosen };
+}
+
+/** A message's text as everyone sees it: none once deleted. */
+const shownText = (row: MessageRow) => (row.deleted ? '' : row.text);
+
+/** Whether a thread may start a PM: a public one with enough replies. */
+const pmAvailable = (ctx: Ctx, thread: MessageRow | null) =>
+  thread !== null && thread.parent_id === HOME_ID && thread.replies >= ctx.settings.pmMinReplies;
+
+/** A message's state: its thread taken from its writer, or the message taken from everyone by reports. */
+const postModeOf = (ctx: Ctx, who: Standing, counts: MarkCounts) =>
+  who.kicked ? 'BE_KICKED' : counts.reports >= ctx.settings.reportThreshold ? 'BE_BLOCKED' : 'NORMAL';
+
+/** A message's fields up to its marks, in the record's order (the feed cache cuts its bytes there). */
+export const recordHead = (row: MessageRow, replies: number, replyCount: number, counts: MarkCounts) => ({
+  id: String(row.id),
+  ...(row.parent_id !== null ? { parentId: String(row.parent_id) } : {}),
+  channel: row.channel,
+  text: shownText(row),
+  create: iso(row.created),
+  update: iso(row.updated),
+  replies,
+  replyCount,
+  marks: { UPVOTE: counts.up, DOWNVOTE: counts.down, HIDE: 0 },
+});
+
+/**
+ * A message's fields after the viewer's own, in the record's order: whether its thread may start a PM,
+ * its writer's hash and number in the thread, and whether the thread was taken from its writer or the
+ * message from everyone by reports.
+ */
+export const recordStanding = (
+  ctx: Ctx,
+  thread: MessageRow | null,
+  row: MessageRow,
+  who: Standing,
+  counts: MarkCounts,
+) => ({
+  pmavaliable: pmAvailable(ctx, thread),
+  authorParentHash: ctx.hash(threadIdOf(row), row.author_id ?? 0),
+  replierId: who.replier_no,
+  postMode: postModeOf(ctx, who, counts),
+});
+
+function pollFields(facts: RecordFacts, row: MessageRow, viewerId: number) {
+  const ballots = facts.ballots.get(row.id) ?? [];
+  const poll = pollOf(row, ballots);
+  if (!poll) return {};
   let yourVotes: string[] | undefined;
-  for (const vote of votes) {
-    const chosen = parseOptions(vote.options) ?? [];
-    for (const option of chosen) if (option in details) details[option] += 1;
-    if (vote.member_id === viewerId) yourVotes = chosen;
-  }
+  for (const [i, ballot] of ballots.entries()) if (ballot.member_id === viewerId) yourVotes = poll.chosen[i];
   return {
-    voteOptions: options,
-    voteCount: row.vote_count ?? 1,
-    voteDetails: details,
+    voteOptions: poll.options,
+    voteCount: poll.choices,
+    voteDetails: poll.details,
     ...(yourVotes ? { yourVotes } : {}),
-    totalVotePerson: votes.length,
+    totalVotePerson: poll.chosen.length,
   };
 }
 
+/** A poll's fields before the viewer's own votes, in the record's order (pollFields writes them out). */
+export const pollShared = (poll: Poll) => ({
+  voteOptions: poll.options,
+  voteCount: poll.choices,
+  voteDetails: poll.details,
+});
+
 function recordOf(ctx: Ctx, facts: RecordFacts, row: MessageRow, viewerId: number): MessageRecord {
-  const { settings } = ctx;
   const threadId = threadIdOf(row);
   const isHead = row.thread_id === row.id;
   const thread = isHead ? row : (facts.threads.get(threadId) ?? null);
   const counts = facts.counts.get(row.id) ?? NO_COUNTS;
   const who = standingOf(facts, threadId, row.author_id);
-  const blocked = counts.reports >= settings.reportThreshold;
-  const isPublic = thread !== null && thread.parent_id === HOME_ID;
+  // written out field by field, in the order of recordHead and recordStanding: a record built of spreads
+  // takes a hidden class of its own and costs the uncached lists a third of their speed
   const record: MessageRecord = {
     id: String(row.id),
     ...(row.parent_id !== null ? { parentId: String(row.parent_id) } : {}),
     channel: row.channel,
-    text: row.deleted ? '' : row.text,
+    text: shownText(row),
     create: iso(row.created),
     update: iso(row.updated),
     replies: isHead ? row.replies : 0,
@@ -66,10 +136,10 @@ function recordOf(ctx: Ctx, facts: RecordFacts, row: MessageRow, viewerId: numbe
       VIO_SEX: Boolean(counts.mySex),
     },
     myPost: row.author_id === viewerId,
-    pmavaliable: isPublic && thread.replies >= settings.pmMinReplies,
+    pmavaliable: pmAvailable(ctx, thread),
     authorParentHash: ctx.hash(threadId, row.author_id ?? 0),
     replierId: who.replier_no,
-    postMode: who.kicked ? 'BE_KICKED' : blocked ? 'BE_BLOCKED' : 'NORMAL',
+    postMode: postModeOf(ctx, who, counts),
     ...pollFields(facts, row, viewerId),
   };
   if (row.reply_msg_id !== null) {

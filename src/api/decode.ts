@@ -51,8 +51,10 @@ const itemList =
     };
   };
 
-const isConfig = (wire: unknown): wire is AppConfig => isFields(wire);
-const isChannel = (wire: unknown): wire is Channel => isFields(wire);
+/** A record read as the kind asked for, whatever its fields. */
+const isRecordOf = <T>(wire: unknown): wire is T => isFields(wire);
+const isConfig = isRecordOf<AppConfig>;
+const isChannel = isRecordOf<Channel>;
 
 const appConfig: Decoder<AppConfig> = (wire) => {
   if (!isConfig(wire)) return undefined;
@@ -76,7 +78,7 @@ const named: Decoder<{ id?: string }> = (wire) =>
   isFields(wire) ? { id: isId(wire.id) ? String(wire.id) : undefined } : undefined;
 
 /** An answer about an invitation: the request as it now stands, or only a refusal status. */
-const pmReply = as((wire): wire is Partial<PMRequest> => isFields(wire));
+const pmReply = as(isRecordOf<Partial<PMRequest>>);
 
 /** An answer nobody reads beyond its coming. */
 const anything: Decoder<unknown> = (wire) => wire;

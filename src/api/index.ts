@@ -4,9 +4,8 @@ import { secureTokenStore } from '@/platform/secureStore';
 
 import { createApi } from './client';
 
-export { createApi, createMessageBody, messagesQuery, readingAnswers } from './client';
+export { createApi } from './client';
 export type { ApiOptions, WireClient } from './client';
-export { timeoutPromise } from './transport';
 export type * from './types';
 
 /** The one server client of the app; settings are read at each call. */

@@ -6,7 +6,7 @@ import type { KeyValueStore } from '@/platform/storage';
 import { isRecord } from './action';
 
 /** Bump when a stored field changes meaning; records of another version are dropped. */
-export const PERSIST_VERSION = 1;
+const PERSIST_VERSION = 1;
 
 type Check = (value: unknown) => boolean;
 
@@ -23,7 +23,7 @@ const isUserOption: Check = (v) =>
   isBool(v.showPushAlert);
 
 /** The stored fields of each record, with the check a restored value must pass; no other field is written. */
-export const storedFields: Record<string, Record<string, Check>> = {
+const storedFields: Record<string, Record<string, Check>> = {
   tavrin: {},
   tavrin_base: {
     basicFontSize: (v) => typeof v === 'number' && Number.isFinite(v) && v > 0,

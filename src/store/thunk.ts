@@ -51,7 +51,7 @@ export function answered<O>(answer: ApiAnswer<O>): { result: boolean; object?: O
 export const valueOf = <O>(answer: ApiAnswer<O>): O | undefined => (answer.ok ? answer.value : undefined);
 
 /** The result of an act that could not start without a network. */
-export const noNetwork = (): Bare => config.noNetworkBody as Bare;
+const noNetwork = (): Bare => config.noNetworkBody as Bare;
 /** The result of an act its own checks refused. */
 export const refused = (): Bare => config.failBody as Bare;
 

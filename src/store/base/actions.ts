@@ -7,7 +7,6 @@ import { serverAct, valueOf } from '../thunk';
 import type { AppThunk } from '../types';
 import { hasNetwork } from './network';
 
-export { createAction } from '../action';
 export { handleNotificationAction } from '../notification/handleNotificationAction';
 // the push component hands over its platform's way of clearing the tray
 export { setNotificationClearer } from '../notification/tray';

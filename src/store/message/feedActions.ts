@@ -3,7 +3,7 @@ import { config } from '@/common/config';
 import { constant } from '@/common/constant';
 import { t } from '@/common/i18n';
 
-import { createAction, isRecord } from '../action';
+import { createAction } from '../action';
 import type { ActionBodies, Of } from '../actionTypes';
 import { hasNetwork } from '../base/network';
 import { readKey, storedTime, writeKey } from '../services';
@@ -13,7 +13,7 @@ import { sameId } from './ids';
 
 export const LAST_CREATE_POST_TIME_KEY = 'lastCreatePostTimeStr';
 /** The least time between two posts when no app configuration is loaded. */
-export const DEFAULT_POST_INTERVAL_MS = 600000;
+const DEFAULT_POST_INTERVAL_MS = 600000;
 
 /** The messages of a list answer (its junk entries already left out where it came in). */
 const itemsOf = (answer: ApiAnswer<ItemList<Message>>): Message[] | undefined => valueOf(answer)?.items;
@@ -39,7 +39,7 @@ export const fetchMessageAction = (messageId: string): AppThunk<Of<Message>> =>
  * The channel to show: the one given while the configuration still has it, else the server's first, else
  * the newest posts (a stored channel the server has since dropped would show an empty feed for good).
  */
-export function chooseChannel(
+function chooseChannel(
   given: Channel | null | undefined,
   channels: readonly Channel[] | null | undefined,
 ): Channel {
@@ -48,8 +48,8 @@ export function chooseChannel(
     known.length === 0 ||
     given?.id === config.channel_latest.id ||
     known.some((c) => sameId(c.id, given?.id));
-  // the given one may be the stored channel of an older version
-  if (isRecord(given) && stillThere) return given;
+  // the given one may be the stored channel of an older version (restoring it checked it is a record)
+  if (given && stillThere) return given;
   if (known.length > 0) return known[0];
   return config.channel_latest as Channel;
 }

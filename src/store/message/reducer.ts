@@ -173,14 +173,9 @@ export function messageReducer(state: MessageState = messageInitialState, action
   const { result = false, object } = body.content ?? {};
   switch (action.type) {
     case 'SET_FETCH_REPLY_MESSAGE_NUMBER': {
-      const n = object;
-      if (
-        typeof n !== 'number' ||
-        !Number.isInteger(n) ||
-        n === 0 ||
-        n < FETCH_REPLY_MIN ||
-        n > FETCH_REPLY_MAX
-      ) {
+      const n = object as number;
+      // the least is above 0: a non-number and 0 are out of bounds too
+      if (!Number.isInteger(n) || n < FETCH_REPLY_MIN || n > FETCH_REPLY_MAX) {
         return state;
       }
       return patch(state, { fetchReplyMessageNumber: n });
@@ -247,7 +242,8 @@ export function messageReducer(state: MessageState = messageInitialState, action
     case 'SELECT_REPLY_MESSAGE': {
       if (!result) return state;
       const quoted = action.body.content.object;
-      return patch(state, { selectedReplyMessage: isRecord(quoted) ? quoted : null });
+      // a message of the thread on screen: decoded where it came in, or restored as a record
+      return patch(state, { selectedReplyMessage: quoted ?? null });
     }
     case 'UPDATE_REPLY_TEXT':
       return patch(state, { replyText: typeof object === 'string' ? object : '' });

@@ -11,18 +11,16 @@ import { answered, refused, serverAct, valueOf } from '../thunk';
 import type { AppThunk, GetState, StoreServices } from '../types';
 import { sameId } from './ids';
 
-export const LAST_REPLY_MESSAGE_TIME_KEY = 'lastReplyMessageTime';
+const LAST_REPLY_MESSAGE_TIME_KEY = 'lastReplyMessageTime';
 /** The least time between two public replies when no app configuration is loaded. */
-export const DEFAULT_REPLY_INTERVAL_MS = 5000;
+const DEFAULT_REPLY_INTERVAL_MS = 5000;
 /** A PM thread is always fetched whole: as many messages as the largest thread size. */
-export const PM_THREAD_SIZE = config.fetch_reply_max;
+const PM_THREAD_SIZE = config.fetch_reply_max;
 
 export type ThreadResult = ActionBodies['FETCH_REPLY_MESSAGE_END'] | Bare;
 export type MarkResult = ActionBodies['MARK_MESSAGE_ACTION_END'] | Bare;
 export type ActResult = ActionBodies['ACT_MESSAGE_ACTION_END'] | Bare;
 type ThreadContent = ActionBodies['FETCH_REPLY_MESSAGE_END']['content'];
-
-const goBackWith = (services: StoreServices) => () => services.navigator.goBack();
 
 function threadContext(getState: GetState) {
   const state = getState();
@@ -50,6 +48,17 @@ export const leaveReplyPageAction = (): AppThunk => async (dispatch) => {
   return { content: { result: true } };
 };
 
+const GONE_TEXT = { MSG_DELETED: 'msg_deleted_msg', BE_KICKED: 'msg_be_kicked' } as const;
+type Gone = keyof typeof GONE_TEXT;
+const isGone = (refusal: string | undefined): refusal is Gone =>
+  refusal === 'MSG_DELETED' || refusal === 'BE_KICKED';
+
+/** The thread is gone for the member (its post deleted, or the member kicked): told so, then sent back. */
+function sentBack(status: Gone, post: Message, services: StoreServices): ThreadContent {
+  services.alert.showAlert(t(GONE_TEXT[status]), t('common_ok'), () => services.navigator.goBack());
+  return { result: true, status, object: post };
+}
+
 /** Loads the open thread, newest first; a deleted post or a kick sends the member back. */
 export const fetchReplyMessageAction = (
   showLoading = true,
@@ -68,16 +77,12 @@ export const fetchReplyMessageAction = (
     call: ({ services }) => services.api.fetchMessages({ parentId: at.post.id, limit: at.size }),
     end: (answer, { services }) => {
       const { post, userId, request } = at;
-      const goBack = goBackWith(services);
       const items = valueOf(answer)?.items;
+      const refusal = items?.[0]?.msgResult;
       let content: ThreadContent;
       if (!items) content = { result: false, status: 'FAIL' };
-      else if (items[0]?.msgResult === 'MSG_DELETED') {
-        services.alert.showAlert(t('msg_deleted_msg'), t('common_ok'), goBack);
-        content = { result: true, status: 'MSG_DELETED', object: post };
-      } else if (items[0]?.msgResult === 'BE_KICKED') {
-        services.alert.showAlert(t('msg_be_kicked'), t('common_ok'), goBack);
-        content = { result: true, status: 'BE_KICKED', object: post };
+      else if (isGone(refusal)) {
+        content = sentBack(refusal, post, services);
       } else content = { result: true, status: 'MSG_RELOAD', object: items };
       return {
         end: createAction('FETCH_REPLY_MESSAGE_END', {
@@ -96,19 +101,13 @@ function replyInterval(appConfig: { replyTimeDiff?: unknown } | null): number {
 
 /** What the server's answer to a reply means for the member, told in a dialog where it must be. */
 function replyContent(reply: Message | undefined, post: Message, services: StoreServices): ThreadContent {
-  const goBack = goBackWith(services);
   const { showAlert } = services.alert;
   if (!reply) return { result: false, status: 'FAIL' };
+  if (isGone(reply.msgResult)) return sentBack(reply.msgResult, post, services);
   switch (reply.msgResult) {
-    case 'MSG_DELETED':
-      showAlert(t('msg_deleted_msg'), t('common_ok'), goBack);
-      return { result: true, status: 'MSG_DELETED', object: post };
     case 'PM_CLOSED':
       showAlert(t('pm_closed_msg'));
       return { result: true, status: 'PM_CLOSED', object: post };
-    case 'BE_KICKED':
-      showAlert(t('msg_be_kicked'), t('common_ok'), goBack);
-      return { result: true, status: 'BE_KICKED', object: post };
     case 'USER_BE_BLOCKED':
       showAlert(t('be_block_msg'), t('common_ok'));
       return { result: true, status: 'USER_BE_BLOCKED', object: post };

@@ -21,62 +21,46 @@ export const modalInitialState: ModalState = {
 type Flag = { [K in keyof ModalState]: ModalState[K] extends boolean ? K : never }[keyof ModalState];
 type Subject = Exclude<keyof ModalState, Flag>;
 
-/** Each dialog: its flag and, for most, the field that holds its subject. */
-const dialogs: Partial<Record<ActionType, { flag: Flag; subject?: Subject; open: boolean }>> = {
-  OPEN_ADMIN_CONTROLLER_MODAL: {
-    flag: 'showAdminControllerModal',
-    subject: 'adminControllerTargetMessage',
-    open: true,
-  },
-  CLOSE_ADMIN_CONTROLLER_MODAL: {
-    flag: 'showAdminControllerModal',
-    subject: 'adminControllerTargetMessage',
-    open: false,
-  },
-  OPEN_PM_INVITE_MODAL: { flag: 'showPMInviteModal', subject: 'pmInviteTargetMessage', open: true },
-  CLOSE_PM_INVITE_MODAL: { flag: 'showPMInviteModal', subject: 'pmInviteTargetMessage', open: false },
-  OPEN_MSG_CONTROLLER_MODAL: {
-    flag: 'showMsgControllerModal',
-    subject: 'msgControllerTargetMessage',
-    open: true,
-  },
-  CLOSE_MSG_CONTROLLER_MODAL: {
-    flag: 'showMsgControllerModal',
-    subject: 'msgControllerTargetMessage',
-    open: false,
-  },
-  OPEN_USER_CONTROLLER_MODAL: {
-    flag: 'showUserControllerModal',
-    subject: 'userControllerTargetMessage',
-    open: true,
-  },
-  CLOSE_USER_CONTROLLER_MODAL: {
-    flag: 'showUserControllerModal',
-    subject: 'userControllerTargetMessage',
-    open: false,
-  },
-  OPEN_TNC_MODAL: { flag: 'showTNCModal', open: true },
-  CLOSE_TNC_MOCAL: { flag: 'showTNCModal', open: false },
-  OPEN_NOTE_MODAL: { flag: 'showNoteModal', open: true },
-  CLOSE_NOTE_MODAL: { flag: 'showNoteModal', open: false },
-  OPEN_VOTE_DETAIL_MODAL: { flag: 'showVoteDetailModal', subject: 'voteMessageId', open: true },
-  CLOSE_VOTE_DETAIL_MODAL: { flag: 'showVoteDetailModal', subject: 'voteMessageId', open: false },
-  OPEN_PM_CONTROLLER_MODAL: {
-    flag: 'showPMControllerModal',
-    subject: 'pmControllerTargetRequest',
-    open: true,
-  },
-  CLOSE_PM_CONTROLLER_MODAL: {
-    flag: 'showPMControllerModal',
-    subject: 'pmControllerTargetRequest',
-    open: false,
-  },
-};
+/** Each dialog: the actions that open and close it, its flag and, for most, the field that holds its subject. */
+const dialogList: [open: ActionType, close: ActionType, flag: Flag, subject?: Subject][] = [
+  [
+    'OPEN_ADMIN_CONTROLLER_MODAL',
+    'CLOSE_ADMIN_CONTROLLER_MODAL',
+    'showAdminControllerModal',
+    'adminControllerTargetMessage',
+  ],
+  ['OPEN_PM_INVITE_MODAL', 'CLOSE_PM_INVITE_MODAL', 'showPMInviteModal', 'pmInviteTargetMessage'],
+  [
+    'OPEN_MSG_CONTROLLER_MODAL',
+    'CLOSE_MSG_CONTROLLER_MODAL',
+    'showMsgControllerModal',
+    'msgControllerTargetMessage',
+  ],
+  [
+    'OPEN_USER_CONTROLLER_MODAL',
+    'CLOSE_USER_CONTROLLER_MODAL',
+    'showUserControllerModal',
+    'userControllerTargetMessage',
+  ],
+  ['OPEN_TNC_MODAL', 'CLOSE_TNC_MOCAL', 'showTNCModal'],
+  ['OPEN_NOTE_MODAL', 'CLOSE_NOTE_MODAL', 'showNoteModal'],
+  ['OPEN_VOTE_DETAIL_MODAL', 'CLOSE_VOTE_DETAIL_MODAL', 'showVoteDetailModal', 'voteMessageId'],
+  [
+    'OPEN_PM_CONTROLLER_MODAL',
+    'CLOSE_PM_CONTROLLER_MODAL',
+    'showPMControllerModal',
+    'pmControllerTargetRequest',
+  ],
+];
+
+const dialogs = new Map<string, { flag: Flag; subject?: Subject; open: boolean }>();
+for (const [open, close, flag, subject] of dialogList) {
+  dialogs.set(open, { flag, subject, open: true });
+  dialogs.set(close, { flag, subject, open: false });
+}
 
 export function modalReducer(state: ModalState = modalInitialState, action: StoreAction): ModalState {
-  const dialog = Object.prototype.hasOwnProperty.call(dialogs, action.type)
-    ? dialogs[action.type]
-    : undefined;
+  const dialog = dialogs.get(action.type);
   if (!action.body || !dialog) return state;
   const { flag, subject, open } = dialog;
   const value = open ? (action.body.content?.object ?? null) : null;

@@ -17,9 +17,6 @@ export const pmInitialState: PMState = {
   pmRequestsUnreadList: [],
 };
 
-/** A request from the state restored from the device: it must name itself. */
-const hasId = (value: unknown): value is { id: string } => isRecord(value) && idText(value.id) !== undefined;
-
 /** The request's row shows the thread as read with the newest reply count. */
 function threadSeen(state: PMState, requestId: string, newest: Message): PMState {
   const count = newest.parentReplies;
@@ -116,8 +113,9 @@ export function pmReducer(state: PMState = pmInitialState, action: StoreAction):
     }
     case 'FETCH_REPLY_MESSAGE_END':
     case 'REPLY_MESSAGE_END': {
+      // the open request, as opening it checked it (the open request is never stored)
       const request = action.body.others?.request;
-      if (!result || object === undefined || object === null || !hasId(request)) return state;
+      if (!result || !request) return state;
       const thread = action.body.content.object;
       let newest: Message | undefined;
       if (status === 'MSG_RELOAD') newest = Array.isArray(thread) ? thread[0] : undefined;

@@ -19,7 +19,7 @@ export function createUserInitialState(now: Date = new Date()): UserState {
   };
 }
 
-export const userInitialState: UserState = createUserInitialState();
+const userInitialState: UserState = createUserInitialState();
 
 const switchable = ['optPM', 'optNotification', 'showPushAlert'] as const;
 
