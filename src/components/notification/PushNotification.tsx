@@ -7,7 +7,7 @@ import { t } from '@/common/i18n';
 import { tool } from '@/common/tool';
 import { analytics } from '@/platform/analytics';
 import { push } from '@/platform/push';
-import { handleNotificationAction, setNotificationClearer } from '@/store/base/actions';
+import { handleNotificationAction, setNotificationClearer } from '@/store/notification/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { fetchHistoryMessageAction } from '@/store/message/feedActions';
 import { fetchPMRequestAction } from '@/store/pm/actions';

@@ -7,10 +7,6 @@ import { serverAct, valueOf } from '../thunk';
 import type { AppThunk } from '../types';
 import { hasNetwork } from './network';
 
-export { handleNotificationAction } from '../notification/handleNotificationAction';
-// the push component hands over its platform's way of clearing the tray
-export { setNotificationClearer } from '../notification/tray';
-
 export const connectedAction = (): StoreAction => createAction('CONNECTED');
 export const disconnectedAction = (): StoreAction => createAction('DISCONNECTED');
 export const setAdsAction = (flag: boolean): StoreAction => createAction('SET_ADS', objectBody(flag));
