@@ -771,3 +771,42 @@ describe('browser notifications', () => {
     await otherContext.close();
   });
 });
+
+describe('the house banner', () => {
+  test('is drawn at its size, and the feed, not the banner, is the largest paint', async () => {
+    const context = await phoneContext(journey.browser);
+    const page = await newMember(context);
+    const canvas = byId(page, 'ads.banner').locator('canvas');
+    await canvas.waitFor({ timeout: 30000 });
+    // drawn once its image has loaded
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector<HTMLCanvasElement>('[data-testid="ads.banner"] canvas');
+        return !!el && el.width > 0 && el.getContext('2d')!.getImageData(el.width / 2, 1, 1, 1).data[3] > 0;
+      },
+      null,
+      { timeout: 10000 },
+    );
+    const drawn = await canvas.evaluate((el: HTMLCanvasElement) => {
+      const { width, height } = el.getBoundingClientRect();
+      const pixels = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data;
+      let painted = 0;
+      for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) painted += 1;
+      return { width, height, painted: painted / (el.width * el.height) };
+    });
+    assert.deepEqual([drawn.width, drawn.height], [320, 50]);
+    assert.ok(drawn.painted > 0.9, `the banner's image fills its canvas (${drawn.painted})`);
+    const largest = await page.evaluate(
+      () =>
+        new Promise<string>((done) =>
+          new PerformanceObserver((list) => {
+            const entries = list.getEntries() as (PerformanceEntry & { element?: Element | null })[];
+            const owner = entries.at(-1)?.element?.closest('[data-testid]');
+            done(owner?.getAttribute('data-testid') ?? 'none');
+          }).observe({ type: 'largest-contentful-paint', buffered: true }),
+        ),
+    );
+    assert.match(largest, /^main\.post\./);
+    await context.close();
+  });
+});
