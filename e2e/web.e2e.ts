@@ -773,8 +773,17 @@ describe('browser notifications', () => {
 });
 
 describe('the house banner', () => {
-  test('is drawn at its size, and the feed, not the banner, is the largest paint', async () => {
+  test('is drawn at its size, and the first screen, not the banner, is the largest paint', async () => {
     const context = await phoneContext(journey.browser);
+    // what each largest paint drew, read as it is reported: the first screen's cards are replaced by the
+    // page stack's own once it loads, and a removed element is no longer named by its entry
+    await context.addInitScript(() => {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null })[])
+          (window as unknown as { largest: string }).largest =
+            entry.element?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'none';
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
     const page = await newMember(context);
     const canvas = byId(page, 'ads.banner').locator('canvas');
     await canvas.waitFor({ timeout: 30000 });
@@ -796,17 +805,9 @@ describe('the house banner', () => {
     });
     assert.deepEqual([drawn.width, drawn.height], [320, 50]);
     assert.ok(drawn.painted > 0.9, `the banner's image fills its canvas (${drawn.painted})`);
-    const largest = await page.evaluate(
-      () =>
-        new Promise<string>((done) =>
-          new PerformanceObserver((list) => {
-            const entries = list.getEntries() as (PerformanceEntry & { element?: Element | null })[];
-            const owner = entries.at(-1)?.element?.closest('[data-testid]');
-            done(owner?.getAttribute('data-testid') ?? 'none');
-          }).observe({ type: 'largest-contentful-paint', buffered: true }),
-        ),
-    );
-    assert.match(largest, /^main\.post\./);
+    const largest = await page.evaluate(() => (window as unknown as { largest?: string }).largest);
+    // the first screen's own content (a card's text or the bar's title, by the posts' length)
+    assert.match(largest ?? 'none', /^(main\.post|header)\./);
     await context.close();
   });
 });
