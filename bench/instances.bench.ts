@@ -202,7 +202,7 @@ async function main(): Promise<void> {
     if (killed.split) {
       console.log(
         `with one killed: ${killed.split.after.toFixed(0)} req/s after the kill against ` +
-          `${killed.split.before.toFixed(0)} before (${(killed.split.after / killed.split.before).toFixed(2)})`,
+          `${killed.split.before.toFixed(0)} before (${(killed.split.after / killed.split.before).toFixed(2)}; no goal of its own)`,
       );
     }
     if (QUICK) {

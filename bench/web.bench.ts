@@ -406,7 +406,9 @@ async function main(): Promise<void> {
     const appBytes = await firstScreenBytes(browser, origin, APP, DIST);
     const floorBytes = await firstScreenBytes(browser, origin, FLOOR, FLOOR_DIST);
     const first = (b: Bytes) => b.jsGzip + b.fonts;
-    console.log('bytes of the first screen, empty storage          ratio   app / floor');
+    console.log(
+      'bytes of the first screen, empty storage          ratio   app / floor   (no goals of their own)',
+    );
     const row = (label: string, app: number, floor: number) =>
       console.log(`  ${label.padEnd(44)}${ratio(app, floor).padStart(6)}   ${kib(app)} / ${kib(floor)}`);
     row(
