@@ -16,6 +16,7 @@ export default tseslint.config(
       '**/node_modules',
       'dist',
       'dist-floor',
+      'dist-floor-cards',
       'dist-e2e',
       'dist-native',
       'dist-floor-native',

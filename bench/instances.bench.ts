@@ -3,7 +3,9 @@
 // then the same with one instance killed with SIGKILL halfway. After each run every write the server
 // acknowledged is looked for in the database, and the CPU that PostgreSQL and the instances used per
 // answer is read from /proc. Loopback only; a throwaway PostgreSQL cluster.
-// BENCH_QUICK=1: 50 members for 3 s each.
+// The full pass ends with the scale run: 1,000 members for 60 s on three instances, one of them killed
+// with SIGKILL halfway, against its goals (p99, errors, lost writes, the survivors' service).
+// BENCH_QUICK=1: 50 members for 3 s each, without the scale run.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +27,8 @@ const QUICK = process.env.BENCH_QUICK === '1';
 const SECONDS = QUICK ? 3 : Number(process.env.BENCH_SECONDS ?? 60);
 const MEMBERS = QUICK ? 50 : 200;
 const SEED_POSTS = 30;
+const SCALE_MEMBERS = 1000;
+const SCALE_SECONDS = Number(process.env.BENCH_SCALE_SECONDS ?? 60);
 
 interface Phase {
   name: string;
@@ -71,6 +75,8 @@ async function runPhase(
   tag: string,
   instances: number,
   kill: boolean,
+  memberCount = MEMBERS,
+  seconds = SECONDS,
 ): Promise<Phase> {
   const address = await cluster.createDatabase(tag);
   const env = {
@@ -83,6 +89,8 @@ async function runPhase(
     TAVRIN_REQUESTS_PER_MINUTE: '1000000000',
     // every member of the load comes from loopback, which stands for as many addresses as members
     TAVRIN_CONNECTIONS_PER_ADDRESS: '0',
+    // the scale run signs a thousand members up from the one address
+    TAVRIN_NEW_MEMBERS_PER_WINDOW: '100000',
   };
   // started together, as a deployment's instances are: they migrate once, under the migrator's lock
   const servers: ServerProcess[] = await Promise.all(
@@ -98,11 +106,11 @@ async function runPhase(
       : null;
   try {
     const origin = balancer?.origin ?? servers[0].origin;
-    const members: Member[] = await inBatches(MEMBERS, 20, (i) => logIn(origin, `${tag}-member-${i}`));
+    const members: Member[] = await inBatches(memberCount, 20, (i) => logIn(origin, `${tag}-member-${i}`));
     const posts = await inBatches(SEED_POSTS, 10, (i) =>
       writePost(origin, members[i % members.length], `${tag}-seed ${i}：第一批帖`),
     );
-    const durationMs = SECONDS * 1000;
+    const durationMs = seconds * 1000;
     const half = Math.floor(durationMs / 2);
     const serversCpu = () => servers.reduce((sum, s) => sum + processCpuSeconds(s.child.pid), 0);
     const before = { database: cluster.cpuSeconds(), servers: serversCpu() };
@@ -194,9 +202,40 @@ async function main(): Promise<void> {
     if (killed.split) {
       console.log(
         `with one killed: ${killed.split.after.toFixed(0)} req/s after the kill against ` +
-          `${killed.split.before.toFixed(0)} before (${(killed.split.after / killed.split.before).toFixed(2)})`,
+          `${killed.split.before.toFixed(0)} before (${(killed.split.after / killed.split.before).toFixed(2)}; no goal of its own)`,
       );
     }
+    if (QUICK) {
+      console.log(`scale run (${SCALE_MEMBERS} members, three instances, one killed): full pass only`);
+      return;
+    }
+    const scale = await runPhase(
+      cluster,
+      dir,
+      haproxy,
+      `${SCALE_MEMBERS} members, one killed`,
+      'bench_scale',
+      3,
+      true,
+      SCALE_MEMBERS,
+      SCALE_SECONDS,
+    );
+    console.log(
+      `scale run: ${SCALE_MEMBERS} members for ${SCALE_SECONDS} s on three instances, one killed with SIGKILL halfway`,
+    );
+    console.log(describe(scale));
+    const sorted = [...scale.load.latencies].sort((a, b) => a - b);
+    const failed = [...scale.load.statuses]
+      .filter(([st]) => !/^2\d\d$/.test(st))
+      .reduce((sum, [, n]) => sum + n, 0);
+    const lost = scale.check.missingMessages + scale.check.missingVotes;
+    const after = scale.split?.after ?? 0;
+    console.log(
+      `scale run against its goals: p99 ${percentile(sorted, 0.99).toFixed(1)} ms (goal ≤ 500), ` +
+        `errors ${failed} (goal 0), lost writes ${lost} (goal 0), ` +
+        `${after.toFixed(0)} req/s after the kill against ${(scale.split?.before ?? 0).toFixed(0)} before ` +
+        `(goal: the two left keep answering)`,
+    );
   } finally {
     cluster.stop();
     rmSync(dir, { recursive: true, force: true });

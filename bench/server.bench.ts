@@ -193,7 +193,7 @@ async function cachedServer(): Promise<void> {
       ),
     );
     console.log(
-      `cached feed compressed / raw: ${(compressed.rps / feed.rps).toFixed(3)} of the throughput (the cost of compressing)`,
+      `cached feed compressed / raw: ${(compressed.rps / feed.rps).toFixed(3)} of the throughput (the cost of compressing; no goal of its own)`,
     );
     for (const s of sizes) {
       console.log(

@@ -1,10 +1,14 @@
 // Web benchmarks in Chromium against a floor: a bare export of the same Expo and react-native-web
 // (bench/floor) that runs the same login chain against the same server and draws the same 150 posts
-// in a plain FlatList. Both are served by one stand-in server, the app at "/" and the floor at
-// "/floor/". Figures: cold start to the first post, in a fresh browser context with the stored data
-// (storageState), with empty storage, and with the stored data on a network that adds a round trip to
-// every request; the bytes the first screen downloads; scrolling the feed at
-// 4x CPU throttling. BENCH_QUICK=1 measures each once.
+// in a plain FlatList, and beside it a card floor (bench/floor-cards) that draws those rows with the
+// app's card markup, so that the cost of a bare start and the cost of the cards show apart. All are
+// served by one stand-in server: the app at "/", the floor at "/floor/", the card floor at
+// "/floor-cards/". Figures: cold start to the first post, in a fresh browser context with the stored
+// data (storageState), with empty storage, and with the stored data on networks that add 40 and 100 ms
+// to every request (Chromium's network emulation, which keeps the browser's connection limits); the
+// main thread's work from the login's answer to the first post (from a trace); the largest paint after
+// the first post; the bytes the first screen downloads; scrolling the feed at 4x CPU throttling.
+// BENCH_QUICK=1 measures each once.
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,7 +19,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { launchBrowser, startServer } from '../e2e/harness';
 import { buildCommunity, buildThread } from './community';
-import { APP_DIST as DIST, ensureWebBuilds, FLOOR_DIST } from './webBuilds';
+import { APP_DIST as DIST, CARD_FLOOR_DIST, ensureWebBuilds, FLOOR_DIST } from './webBuilds';
+import { busyBetween, startTrace } from './webTrace';
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const RUNS = QUICK ? 1 : Number(process.env.BENCH_RUNS ?? 5);
@@ -23,6 +28,7 @@ const FRAMES = QUICK ? 60 : 240;
 const THREAD_SIZE = 250;
 const POST = '[data-testid^="main.post."]';
 const FLOOR_ROW = '[data-testid^="floor.row."]';
+const FLOOR_CARD = '[data-testid^="floor.card."]';
 /** The device id the community's viewer logged in with: the app and the floor log in as that member. */
 const VIEWER_DEVICE = 'bench-viewer';
 
@@ -49,9 +55,16 @@ const pageScript = (selector: string, agree: boolean) => `
     const FIRST_SEEN = ${JSON.stringify(FIRST_SEEN)};
     const seen = () => {
       for (const el of document.querySelectorAll(${JSON.stringify(selector)}))
-        if (el.checkVisibility()) { window.__firstSeen = performance.now(); console.debug(FIRST_SEEN, window.__firstSeen); return true; }
+        if (el.checkVisibility()) { window.__firstSeen = performance.now(); performance.mark(FIRST_SEEN); console.debug(FIRST_SEEN, window.__firstSeen); return true; }
       return false;
     };
+    // the largest paint so far, and the test id of what it drew
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const owner = e.element && e.element.closest('[data-testid]');
+        window.__lcp = { at: e.startTime, of: owner ? owner.getAttribute('data-testid') : (e.element ? e.element.tagName : '?') };
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
     const agree = () => { const b = ${agree} && document.querySelector('[data-testid="tnc.agree"]'); if (b) { b.click(); return true; } return false; };
     const watch = () => {
       let agreed = !${agree} || agree();
@@ -86,6 +99,14 @@ const FLOOR: Target = {
   emptyStorage: { 'floor.device': VIEWER_DEVICE },
 };
 
+const CARD_FLOOR: Target = {
+  name: 'card floor',
+  path: '/floor-cards/',
+  selector: FLOOR_CARD,
+  agree: false,
+  emptyStorage: { 'floor.device': VIEWER_DEVICE },
+};
+
 function storageOf(origin: string, items: Record<string, string>): StorageState {
   return {
     cookies: [],
@@ -93,8 +114,10 @@ function storageOf(origin: string, items: Record<string, string>): StorageState 
   };
 }
 
-/** The round trip an emulated network adds to every request, for the cold start on a slower network. */
-const LATENCY_MS = 40;
+/** The round trips an emulated network adds to every request, for the cold start on slower networks. */
+const LATENCIES_MS = [40, 100] as const;
+/** One frame at 60 Hz, the goal of the work after the login and of the largest paint after the first card. */
+const FRAME_MS = 1000 / 60;
 
 async function openTarget(
   browser: Browser,
@@ -102,6 +125,7 @@ async function openTarget(
   target: Target,
   state: StorageState,
   latencyMs = 0,
+  traced = false,
 ) {
   const fresh = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -112,8 +136,9 @@ async function openTarget(
   });
   await fresh.addInitScript(pageScript(target.selector, target.agree));
   const page = await fresh.newPage();
-  if (latencyMs > 0) {
-    const cdp = await fresh.newCDPSession(page);
+  const cdp = latencyMs > 0 || traced ? await fresh.newCDPSession(page) : null;
+  const endTrace = cdp && traced ? await startTrace(cdp) : null;
+  if (cdp && latencyMs > 0) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -125,7 +150,7 @@ async function openTarget(
   const seen = firstSeenOf(page);
   await page.goto(`${origin}${target.path}`);
   const firstSeen = await seen;
-  return { context: fresh, page, firstSeen };
+  return { context: fresh, page, firstSeen, endTrace };
 }
 
 /** Opens a target once from empty storage, lets it keep what it keeps, and returns its stored data. */
@@ -147,6 +172,44 @@ async function coldStart(
   const { context, firstSeen } = await openTarget(browser, origin, target, state, latencyMs);
   await context.close();
   return firstSeen;
+}
+
+interface Paint {
+  /** Milliseconds from the first card shown to the page's largest contentful paint. */
+  after: number;
+  /** The test id of what that paint drew (or its tag). */
+  of: string;
+}
+
+/** A cold start left to settle: when its largest paint came after the first card, and what it drew. */
+async function largestPaint(
+  browser: Browser,
+  origin: string,
+  target: Target,
+  state: StorageState,
+): Promise<Paint> {
+  const { context, page, firstSeen } = await openTarget(browser, origin, target, state);
+  await page.waitForTimeout(2000); // the banner and the later bundle come within this on loopback
+  const lcp = (await page.evaluate('window.__lcp ?? null')) as { at: number; of: string } | null;
+  await context.close();
+  return { after: lcp ? lcp.at - firstSeen : NaN, of: lcp?.of ?? 'none' };
+}
+
+/**
+ * The main thread's work from the login's answer (its last byte) to the first card shown, from a Chromium
+ * trace of a cold start with the stored feed; the window's length beside it.
+ */
+async function workAfterLogin(
+  browser: Browser,
+  origin: string,
+  target: Target,
+  state: StorageState,
+): Promise<{ busy: number; span: number }> {
+  const { context, page, endTrace } = await openTarget(browser, origin, target, state, 0, true);
+  await page.waitForTimeout(100);
+  const events = endTrace ? await endTrace() : [];
+  await context.close();
+  return busyBetween(events, '/loginJWT', FIRST_SEEN) ?? { busy: NaN, span: NaN };
 }
 
 interface Bytes {
@@ -214,7 +277,7 @@ async function firstScreenBytes(
     bytes.wire += body;
     if (isFont) bytes.fonts += body;
     if (!path.endsWith('.js')) continue;
-    const file = join(dist, path.replace(target.path === '/' ? /^\// : /^\/floor\//, ''));
+    const file = join(dist, path.slice(target.path.length));
     const gz = gzipSync(readFileSync(file), { level: 9 }).length;
     if ((startedAt.get(path) ?? Infinity) <= firstSeen) {
       bytes.jsGzip += gz;
@@ -325,6 +388,7 @@ async function main(): Promise<void> {
   const web = mkdtempSync(join(tmpdir(), 'tavrin-bench-web-'));
   cpSync(DIST, web, { recursive: true });
   cpSync(FLOOR_DIST, join(web, 'floor'), { recursive: true });
+  cpSync(CARD_FLOOR_DIST, join(web, 'floor-cards'), { recursive: true });
   const server = await startServer({
     TAVRIN_WEB_DIR: web,
     TAVRIN_POST_INTERVAL_MS: '0',
@@ -342,7 +406,9 @@ async function main(): Promise<void> {
     const appBytes = await firstScreenBytes(browser, origin, APP, DIST);
     const floorBytes = await firstScreenBytes(browser, origin, FLOOR, FLOOR_DIST);
     const first = (b: Bytes) => b.jsGzip + b.fonts;
-    console.log('bytes of the first screen, empty storage          ratio   app / floor');
+    console.log(
+      'bytes of the first screen, empty storage          ratio   app / floor   (no goals of their own)',
+    );
     const row = (label: string, app: number, floor: number) =>
       console.log(`  ${label.padEnd(44)}${ratio(app, floor).padStart(6)}   ${kib(app)} / ${kib(floor)}`);
     row(
@@ -361,36 +427,73 @@ async function main(): Promise<void> {
 
     const appState = await storedState(browser, origin, APP);
     const floorState = await storedState(browser, origin, FLOOR);
-    const times = {
-      appStored: [] as number[],
-      floorStored: [] as number[],
-      appEmpty: [] as number[],
-      floorEmpty: [] as number[],
-      appSlow: [] as number[],
-      floorSlow: [] as number[],
-    };
+    const cardState = await storedState(browser, origin, CARD_FLOOR);
+    const stateOf = (t: Target) => (t === APP ? appState : t === FLOOR ? floorState : cardState);
+    const targets = [FLOOR, CARD_FLOOR, APP];
+    // every figure's runs interleaved: the load of a shared machine falls on the app and the floors alike
+    const stored = new Map<Target, number[]>(targets.map((t) => [t, []]));
+    const empty = new Map<Target, number[]>([FLOOR, APP].map((t) => [t, []]));
+    const slow = new Map<string, number[]>();
+    const paints = new Map<Target, Paint[]>(targets.map((t) => [t, []]));
+    const work = new Map<Target, { busy: number; span: number }[]>(targets.map((t) => [t, []]));
     for (let i = 0; i < RUNS; i += 1) {
-      times.floorStored.push(await coldStart(browser, origin, FLOOR, floorState));
-      times.appStored.push(await coldStart(browser, origin, APP, appState));
-      times.floorEmpty.push(await coldStart(browser, origin, FLOOR, storageOf(origin, FLOOR.emptyStorage)));
-      times.appEmpty.push(await coldStart(browser, origin, APP, storageOf(origin, APP.emptyStorage)));
-      times.floorSlow.push(await coldStart(browser, origin, FLOOR, floorState, LATENCY_MS));
-      times.appSlow.push(await coldStart(browser, origin, APP, appState, LATENCY_MS));
+      for (const t of targets) stored.get(t)?.push(await coldStart(browser, origin, t, stateOf(t)));
+      for (const t of [FLOOR, APP])
+        empty.get(t)?.push(await coldStart(browser, origin, t, storageOf(origin, t.emptyStorage)));
+      for (const latency of LATENCIES_MS)
+        for (const t of targets) {
+          const key = `${t.name}@${latency}`;
+          slow.set(key, [...(slow.get(key) ?? []), await coldStart(browser, origin, t, stateOf(t), latency)]);
+        }
+      for (const t of targets) paints.get(t)?.push(await largestPaint(browser, origin, t, stateOf(t)));
+      for (const t of targets) work.get(t)?.push(await workAfterLogin(browser, origin, t, stateOf(t)));
     }
-    const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)])) as Record<
-      keyof typeof times,
-      number
-    >;
-    console.log(`cold start to the first post, fresh context, median of ${RUNS}   ratio   app / floor`);
+    const med = (xs: number[] | undefined) => median(xs ?? [NaN]);
+    const ms = (x: number) => `${x.toFixed(0)} ms`;
+    const versus = (label: string, goal: string, of: (t: Target) => number) => {
+      const [app, floor, cards] = [of(APP), of(FLOOR), of(CARD_FLOOR)];
+      console.log(
+        `  ${label.padEnd(46)}${ratio(app, floor).padStart(6)}   ${ms(app)} / ${ms(floor)}   ` +
+          `card floor ${ms(cards)}: app ${ratio(app, cards)}× it, it ${ratio(cards, floor)}× the floor   (goal ${goal})`,
+      );
+    };
     console.log(
-      `  with the stored feed (storageState)           ${ratio(m.appStored, m.floorStored).padStart(6)}   ${m.appStored.toFixed(0)} ms / ${m.floorStored.toFixed(0)} ms`,
+      `cold start to the first post, fresh context, median of ${RUNS}   ratio   app / floor ` +
+        "(the card floor: the floor drawing the app's card markup)",
+    );
+    versus('with the stored feed (storageState), loopback', '≤ 1.5× the floor', (t) => med(stored.get(t)));
+    for (const latency of LATENCIES_MS)
+      versus(`stored feed, ${latency} ms added to each request`, '≤ 1.0× the floor', (t) =>
+        med(slow.get(`${t.name}@${latency}`)),
+      );
+    const [appEmpty, floorEmpty] = [med(empty.get(APP)), med(empty.get(FLOOR))];
+    console.log(
+      `  ${'empty storage (terms agreed from the page)'.padEnd(46)}${ratio(appEmpty, floorEmpty).padStart(6)}   ` +
+        `${ms(appEmpty)} / ${ms(floorEmpty)}   (no goal of its own)`,
+    );
+    const busy = (t: Target) => med(work.get(t)?.map((w) => w.busy));
+    const span = (t: Target) => med(work.get(t)?.map((w) => w.span));
+    console.log(
+      `main thread busy from the login's answer to the first post shown (Chromium trace of a stored-feed ` +
+        `start, top-level tasks clipped to that window), median of ${RUNS}`,
     );
     console.log(
-      `  empty storage (terms agreed from the page)    ${ratio(m.appEmpty, m.floorEmpty).padStart(6)}   ${m.appEmpty.toFixed(0)} ms / ${m.floorEmpty.toFixed(0)} ms`,
+      `  app ${busy(APP).toFixed(1)} ms of a ${span(APP).toFixed(1)} ms window; floor ${busy(FLOOR).toFixed(1)} ` +
+        `of ${span(FLOOR).toFixed(1)}; card floor ${busy(CARD_FLOOR).toFixed(1)} of ${span(CARD_FLOOR).toFixed(1)}` +
+        `   (goal app ≤ ${FRAME_MS.toFixed(1)} ms, one frame)`,
     );
-    console.log(
-      `  stored feed, ${LATENCY_MS} ms added to each request     ${ratio(m.appSlow, m.floorSlow).padStart(6)}   ${m.appSlow.toFixed(0)} ms / ${m.floorSlow.toFixed(0)} ms`,
-    );
+    const paintAfter = (t: Target) => med(paints.get(t)?.map((p) => p.after));
+    const drew = (t: Target) => {
+      const counts = new Map<string, number>();
+      for (const p of paints.get(t) ?? []) counts.set(p.of, (counts.get(p.of) ?? 0) + 1);
+      return [...counts].map(([of, n]) => `${of}×${n}`).join(' ');
+    };
+    console.log(`largest contentful paint after the first post shown, stored feed, median of ${RUNS}`);
+    for (const t of targets)
+      console.log(
+        `  ${t.name.padEnd(12)}${`${paintAfter(t) >= 0 ? '+' : ''}${paintAfter(t).toFixed(0)} ms`.padStart(9)}` +
+          `   drew ${drew(t)}${t === APP ? `   (goal ≤ +${FRAME_MS.toFixed(1)} ms, one frame)` : ''}`,
+      );
 
     const appScroll = await scrollRuns(browser, origin, APP, appState);
     const floorScroll = await scrollRuns(browser, origin, FLOOR, floorState);

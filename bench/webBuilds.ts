@@ -1,6 +1,6 @@
-// The two web exports the browser benchmarks load: the app's (dist/) and the floor's (dist-floor/),
-// each rebuilt only when it is older than its sources. Both are tree-shaken and carry brotli and gzip
-// copies of their files.
+// The web exports the browser benchmarks load: the app's (dist/), the floor's (dist-floor/) and the card
+// floor's (dist-floor-cards/), each rebuilt only when it is older than its sources. All are tree-shaken
+// and carry brotli and gzip copies of their files.
 import { execFileSync } from 'node:child_process';
 import { existsSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,15 +11,16 @@ import { buildWebIfStale, isFresh, ROOT } from '../scripts/webBuild.mjs';
 export const APP_DIST = join(ROOT, 'dist');
 export const FLOOR_DIST = join(ROOT, 'dist-floor');
 
-export function ensureWebBuilds(): void {
-  if (buildWebIfStale({ quiet: true }) !== 0) throw new Error('the web build failed (npm run web:build)');
-  // the floor is its own Expo project and borrows the app's packages
-  const floor = join(ROOT, 'bench', 'floor');
-  if (!existsSync(join(floor, 'node_modules')))
-    symlinkSync('../../node_modules', join(floor, 'node_modules'));
-  if (isFresh(join(FLOOR_DIST, 'index.html'), ['bench/floor', 'package-lock.json'])) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', FLOOR_DIST], {
-    cwd: floor,
+/** The floor that draws the app's card markup in the bare floor's list (bench/floor-cards). */
+export const CARD_FLOOR_DIST = join(ROOT, 'dist-floor-cards');
+
+/** Exports one floor project (its own Expo project, borrowing the app's packages) when its sources changed. */
+function buildFloor(project: string, out: string, sources: string[]): void {
+  const dir = join(ROOT, 'bench', project);
+  if (!existsSync(join(dir, 'node_modules'))) symlinkSync('../../node_modules', join(dir, 'node_modules'));
+  if (isFresh(join(out, 'index.html'), [...sources, 'package-lock.json'])) return;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: dir,
     stdio: 'ignore',
     env: {
       ...process.env,
@@ -30,5 +31,11 @@ export function ensureWebBuilds(): void {
     },
   });
   // served by the same server as the app, with the same compressed copies
-  execFileSync(process.execPath, [join(ROOT, 'scripts', 'compressWeb.mjs'), FLOOR_DIST], { stdio: 'ignore' });
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'compressWeb.mjs'), out], { stdio: 'ignore' });
+}
+
+export function ensureWebBuilds(): void {
+  if (buildWebIfStale({ quiet: true }) !== 0) throw new Error('the web build failed (npm run web:build)');
+  buildFloor('floor', FLOOR_DIST, ['bench/floor']);
+  buildFloor('floor-cards', CARD_FLOOR_DIST, ['bench/floor-cards', 'bench/floor']);
 }

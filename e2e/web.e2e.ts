@@ -773,3 +773,43 @@ describe('browser notifications', () => {
     await otherContext.close();
   });
 });
+
+describe('the house banner', () => {
+  test('is drawn at its size, and the first screen, not the banner, is the largest paint', async () => {
+    const context = await phoneContext(journey.browser);
+    // what each largest paint drew, read as it is reported: the first screen's cards are replaced by the
+    // page stack's own once it loads, and a removed element is no longer named by its entry
+    await context.addInitScript(() => {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null })[])
+          (window as unknown as { largest: string }).largest =
+            entry.element?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'none';
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    const page = await newMember(context);
+    const canvas = byId(page, 'ads.banner').locator('canvas');
+    await canvas.waitFor({ timeout: 30000 });
+    // drawn once its image has loaded
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector<HTMLCanvasElement>('[data-testid="ads.banner"] canvas');
+        return !!el && el.width > 0 && el.getContext('2d')!.getImageData(el.width / 2, 1, 1, 1).data[3] > 0;
+      },
+      null,
+      { timeout: 10000 },
+    );
+    const drawn = await canvas.evaluate((el: HTMLCanvasElement) => {
+      const { width, height } = el.getBoundingClientRect();
+      const pixels = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data;
+      let painted = 0;
+      for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) painted += 1;
+      return { width, height, painted: painted / (el.width * el.height) };
+    });
+    assert.deepEqual([drawn.width, drawn.height], [320, 50]);
+    assert.ok(drawn.painted > 0.9, `the banner's image fills its canvas (${drawn.painted})`);
+    const largest = await page.evaluate(() => (window as unknown as { largest?: string }).largest);
+    // the first screen's own content (a card's text or the bar's title, by the posts' length)
+    assert.match(largest ?? 'none', /^(main\.post|header)\./);
+    await context.close();
+  });
+});

@@ -30,15 +30,12 @@ const fontUrl = (face: Face) => assetUrl(fonts[face]);
 const iconSet = (face: Face, glyphs: Record<string, number>) =>
   subsetIconSet(fontName(face), fontUrl(face), glyphs);
 
-/** The faces that the main page, its bar and the drawer draw from. */
-const FIRST_SCREEN_FACES: readonly Face[] = [
-  'AntDesign',
-  'FontAwesome',
-  'FontAwesome5_Brands',
-  'FontAwesome5_Regular',
-  'FontAwesome5_Solid',
-  'Ionicons',
-];
+/**
+ * The faces that the main page and its bar draw from. The drawer's channel icons (FontAwesome 5's regular
+ * and brand faces) ask for theirs when the drawer draws, after the first screen: four font requests
+ * leave the browser's six connections to a server room for the configuration and the login.
+ */
+const FIRST_SCREEN_FACES: readonly Face[] = ['AntDesign', 'FontAwesome', 'FontAwesome5_Solid', 'Ionicons'];
 
 /**
  * Starts loading the first screen's fonts. An icon whose font is not loaded yet draws nothing, asks for

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList, Keyboard, Text } from 'react-native';
+import { Dimensions, FlatList, Keyboard, Text } from 'react-native';
 
 import { MyFlatList, type MyFlatListItemProps } from './MyFlatList';
 import { MyFlatListController } from './MyFlatListController';
@@ -94,6 +94,19 @@ describe('MyFlatList', () => {
     renderList({ data: rows(3) });
     const list = screen.UNSAFE_getByType(FlatList);
     expect(list.props.getItemLayout(null, 120)).toEqual({ length: 50, offset: 6000, index: 120 });
+  });
+
+  it.each([
+    ['a window of 844 and rows of 120 draws the 8 it holds', 844, 120, 8],
+    ['rows shorter than a tenth of the window keep the default ten', 844, 50, 10],
+    ['a row taller than the window still draws one', 300, 400, 1],
+  ])('first frame: %s', (_, height, itemRenderH, expected) => {
+    const window = jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 390, height, scale: 1, fontScale: 1 });
+    renderList({ data: rows(30), itemRenderH });
+    expect(screen.UNSAFE_getByType(FlatList).props.initialNumToRender).toBe(expected);
+    window.mockRestore();
   });
 });
 

@@ -8,6 +8,7 @@ import React, {
   useRef,
 } from 'react';
 import {
+  Dimensions,
   FlatList,
   Platform,
   RefreshControl,
@@ -209,6 +210,16 @@ function MyFlatListView<T extends ListItemBase>({
     [itemRenderH, leadInset],
   );
 
+  // fixed-height rows: the first frame draws as many as the window holds (never more than the list's
+  // default ten), and the list draws the rest after it
+  const firstRows = useMemo(
+    () =>
+      itemRenderH === undefined || itemRenderH <= 0
+        ? undefined
+        : Math.max(1, Math.min(10, Math.ceil(Dimensions.get('window').height / itemRenderH))),
+    [itemRenderH],
+  );
+
   const keepOffset = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (keptOffset) keptOffset.current = event.nativeEvent.contentOffset.y;
@@ -233,6 +244,7 @@ function MyFlatListView<T extends ListItemBase>({
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}
+        initialNumToRender={firstRows}
         inverted={inverted}
         ListEmptyComponent={empty}
         ListFooterComponent={footerViewRender}
