@@ -67,6 +67,13 @@ async function startServer(env: Record<string, string>): Promise<ServerProcess> 
   return p;
 }
 
+/** Kills a target's process with SIGKILL and starts it again on the same database. */
+async function killAndRestart(t: Target, i: number, env: Record<string, string>): Promise<void> {
+  await t.processes[i].stop('SIGKILL');
+  t.processes[i] = await startServer(env);
+  t.origins[i] = t.processes[i].origin;
+}
+
 async function sqliteTarget(dir: string): Promise<Target> {
   const file = path.join(dir, 'attack.db');
   const env = { TAVRIN_DB: file };
@@ -74,11 +81,7 @@ async function sqliteTarget(dir: string): Promise<Target> {
     name: 'SQLite, one process',
     processes: [await startServer(env)],
     origins: [],
-    async restart(i) {
-      await t.processes[i].stop('SIGKILL');
-      t.processes[i] = await startServer(env);
-      t.origins[i] = t.processes[i].origin;
-    },
+    restart: (i) => killAndRestart(t, i, env),
     async rows(text, params = []) {
       const db = new Database(file, { readonly: true });
       try {
@@ -103,11 +106,7 @@ async function postgresTarget(cluster: PgCluster): Promise<Target> {
     name: 'PostgreSQL, two instances',
     processes: await Promise.all([startServer(env), startServer(env)]),
     origins: [],
-    async restart(i) {
-      await t.processes[i].stop('SIGKILL');
-      t.processes[i] = await startServer(env);
-      t.origins[i] = t.processes[i].origin;
-    },
+    restart: (i) => killAndRestart(t, i, env),
     async rows(text, params = []) {
       let n = 0;
       return (

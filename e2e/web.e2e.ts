@@ -647,18 +647,26 @@ describe('screen readers', () => {
   });
 });
 
+/** A new member made administrator, with the administrator's dialog open on the first post. */
+async function adminDialog(device: string, dark = false): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(journey.browser, { colorScheme: dark ? 'dark' : 'light' });
+  await context.addInitScript(
+    ([id, inDark]) => {
+      localStorage.setItem('deviceUniqueId', id);
+      if (inDark) localStorage.setItem('Mode', 'DarkMode');
+    },
+    [device, dark] as const,
+  );
+  const page = await newMember(context);
+  grantAdministrator(journey.server, device);
+  await page.reload();
+  await page.locator('[data-testid^="main.post."][data-testid$=".admin"]').first().click({ timeout: 30000 });
+  return { context, page };
+}
+
 describe('the action sheet', () => {
   test('Back cancels the sheet first, then closes the dialog below it', async () => {
-    const device = 'e2e-web-administrator';
-    const context = await phoneContext(journey.browser);
-    await context.addInitScript((id) => localStorage.setItem('deviceUniqueId', id), device);
-    const page = await newMember(context);
-    grantAdministrator(journey.server, device);
-    await page.reload();
-    await page
-      .locator('[data-testid^="main.post."][data-testid$=".admin"]')
-      .first()
-      .click({ timeout: 30000 });
+    const { context, page } = await adminDialog('e2e-web-administrator');
     await byId(page, 'adminController.move').click();
     const cancel = page.getByText('取消', { exact: true }).last();
     await step(page, 'sheet-open', () => cancel.waitFor({ timeout: 8000 }));
@@ -674,19 +682,7 @@ describe('the action sheet', () => {
 
 describe('the action sheet in the dark look', () => {
   test('is drawn in the dark palette, not white', async () => {
-    const device = 'e2e-web-dark-administrator';
-    const context = await phoneContext(journey.browser, { colorScheme: 'dark' });
-    await context.addInitScript((id) => {
-      localStorage.setItem('deviceUniqueId', id);
-      localStorage.setItem('Mode', 'DarkMode');
-    }, device);
-    const page = await newMember(context);
-    grantAdministrator(journey.server, device);
-    await page.reload();
-    await page
-      .locator('[data-testid^="main.post."][data-testid$=".admin"]')
-      .first()
-      .click({ timeout: 30000 });
+    const { context, page } = await adminDialog('e2e-web-dark-administrator', true);
     await byId(page, 'adminController.block').click();
     const cancel = page.getByText('取消', { exact: true }).last();
     await step(page, 'dark-sheet', () => cancel.waitFor({ timeout: 8000 }));

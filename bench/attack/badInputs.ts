@@ -1,5 +1,7 @@
 // Requests that are malformed or out of range, over every route: each must be refused with a 4xx and
 // change nothing.
+import { MARKS } from '../../server/marks';
+
 import type { Send } from './client';
 
 export interface Scene {
@@ -32,18 +34,6 @@ const BAD_IDS = [
 const q = encodeURIComponent;
 /** NUL and halves of surrogate pairs, where they may stand in a text. */
 const UNSTORABLE = ['\u0000', '\u0000abc', 'abc\u0000', '\ud800', '\udc00abc', 'abc\ud83d'];
-const MARKS = [
-  'UPVOTE',
-  'DOWNVOTE',
-  'BOOKMARK',
-  'VIO_SEX',
-  'DISMISS',
-  'REPORTED',
-  'BLOCK_USER',
-  'DELETE',
-  'KICK',
-  'DEEP_KICK',
-];
 
 export function badInputs(s: Scene): Send[] {
   const out: Send[] = [];

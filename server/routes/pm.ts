@@ -1,6 +1,7 @@
 import { answers, invitationAnswer, pmMarkAnswer, pmRequestAnswer, pmRequestList } from '../answers';
 import { requireMember } from '../auth';
 import type { Ctx } from '../context';
+import type { DB } from '../db/open';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { toPMRequest, toPMRequests } from '../records';
 import { PM_INVITE_MAX, cleanText, isInvisible } from '../rules';
@@ -53,6 +54,17 @@ const PM_NOTICE: Record<string, string> = {
   CLOSE: '密密斟已結束',
 };
 
+/** The invitation a member already sent a replier from a thread, if any. */
+function sentInvitation(db: DB, postId: number, authorId: number, receiverId: number) {
+  return db
+    .selectFrom('pm_requests')
+    .selectAll()
+    .where('post_id', '=', postId)
+    .where('author_id', '=', authorId)
+    .where('receiver_id', '=', receiverId)
+    .executeTakeFirst();
+}
+
 export function pmRoutes(api: Api, ctx: Ctx): void {
   const { db } = ctx;
   const getPM = async (id: number): Promise<PMRow | null> =>
@@ -90,13 +102,7 @@ export function pmRoutes(api: Api, ctx: Ctx): void {
       if (post.replies < ctx.settings.pmMinReplies)
         throw forbidden('this thread does not take PM requests yet');
       const receiverId = target.author_id;
-      const existing = await db
-        .selectFrom('pm_requests')
-        .selectAll()
-        .where('post_id', '=', post.id)
-        .where('author_id', '=', member.id)
-        .where('receiver_id', '=', receiverId)
-        .executeTakeFirst();
+      const existing = await sentInvitation(db, post.id, member.id, receiverId);
       if (existing) return toPMRequest(ctx, existing, member.id, 'ALREADY_EXIST');
       const receiver = await db
         .selectFrom('members')
@@ -112,13 +118,7 @@ export function pmRoutes(api: Api, ctx: Ctx): void {
         const { blocked_until: until } = await lockMember(trx, member.id);
         await lockThread(trx, post.id);
         if (until > now) throw forbidden('USER_BE_BLOCKED');
-        const sent = await trx
-          .selectFrom('pm_requests')
-          .selectAll()
-          .where('post_id', '=', post.id)
-          .where('author_id', '=', member.id)
-          .where('receiver_id', '=', receiverId)
-          .executeTakeFirst();
+        const sent = await sentInvitation(trx, post.id, member.id, receiverId);
         if (sent) return { sent };
         const { id: firstId } = await trx
           .insertInto('messages')
