@@ -46,10 +46,12 @@ describe('npm start', () => {
     const db = path.join(dir, 'tavrin.db');
     expect((await start(db)).out).toContain(`created a new database ${db}`);
     expect((await start(db)).out).toContain(`opened the existing database ${db}`);
-    // a log of the old file's writes, left beside a new file, must not survive either
+    // the old file's log and its shared-memory index, left beside a new file, must not survive
+    // either; both are written here, since whether a stopped server leaves them depends on timing
     writeFileSync(`${db}-wal`, 'old writes');
+    writeFileSync(`${db}-shm`, 'old index');
     const fresh = await start(db, ['--fresh']);
-    expect(fresh.out).toContain(`Removed ${db}, ${db}-wal.`);
+    expect(fresh.out).toContain(`Removed ${db}, ${db}-wal, ${db}-shm.`);
     expect(fresh.out).toContain(`created a new database ${db}`);
     expect(fresh.out).toContain('Tavrin is running');
   }, 60_000);
