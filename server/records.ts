@@ -111,7 +111,13 @@ export const pollShared = (poll: Poll) => ({
   voteDetails: poll.details,
 });
 
-function recordOf(ctx: Ctx, facts: RecordFacts, row: MessageRow, viewerId: number): MessageRecord {
+function recordOf(
+  ctx: Ctx,
+  facts: RecordFacts,
+  row: MessageRow,
+  viewerId: number,
+  parentReplies = false,
+): MessageRecord {
   const threadId = threadIdOf(row);
   const isHead = row.thread_id === row.id;
   const thread = isHead ? row : (facts.threads.get(threadId) ?? null);
@@ -152,6 +158,8 @@ function recordOf(ctx: Ctx, facts: RecordFacts, row: MessageRow, viewerId: numbe
       record.replyMsgReplierId = standingOf(facts, threadId, quoted.author_id).replier_no;
     }
   }
+  // set on the record itself: a copy with it spread in costs a long thread's answer twice its serialising
+  if (parentReplies) record.parentReplies = facts.threads.get(threadId)?.replies ?? 0;
   return record;
 }
 
@@ -172,10 +180,7 @@ export async function withParentReplies(
   viewerId: number,
 ): Promise<MessageRecord[]> {
   const facts = await readFacts(ctx, rows, viewerId);
-  return rows.map((row) => ({
-    ...recordOf(ctx, facts, row, viewerId),
-    parentReplies: facts.threads.get(threadIdOf(row))?.replies ?? 0,
-  }));
+  return rows.map((row) => recordOf(ctx, facts, row, viewerId, true));
 }
 
 /** PM requests as one member lists them; their messages are read for all of them at once. */
