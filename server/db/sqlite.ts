@@ -37,9 +37,37 @@ export interface SqliteOpened {
   userVersion(): number;
 }
 
+type Row = Record<string, unknown>;
+
+/**
+ * A function that makes a row's object from its values in column order, as one object literal: the driver's
+ * own objects are built a key at a time, which costs more than reading the values, and each takes a shape
+ * of its own. Column names repeated in a result keep the last value, as the driver's objects do.
+ */
+function rowMaker(columns: string[]): (values: unknown[]) => Row {
+  const fields = columns.map((name, i) => `${JSON.stringify(name)}: v[${i}]`);
+  // the text is made of the quoted names alone
+  return new Function('v', `return { ${fields.join(', ')} };`) as (values: unknown[]) => Row;
+}
+
+/** A statement that reads rows as lists of values and makes each row's object with rowMaker. */
+function fastRows(statement: Database.Statement): SqliteStatement {
+  if (!statement.reader) return statement as unknown as SqliteStatement;
+  const make = rowMaker(statement.columns().map((c) => c.name));
+  statement.raw(true);
+  return {
+    reader: true,
+    all: (parameters) => (statement.all(parameters) as unknown[][]).map(make),
+    run: (parameters) => statement.run(parameters),
+    *iterate(parameters) {
+      for (const values of statement.iterate(parameters) as IterableIterator<unknown[]>) yield make(values);
+    },
+  };
+}
+
 /** The same database, compiling each statement text once instead of at every query. */
 function withStatementCache(db: Database.Database): SqliteDatabase {
-  const statements = new Map<string, Database.Statement>();
+  const statements = new Map<string, SqliteStatement>();
   return {
     close: () => {
       statements.clear();
@@ -49,10 +77,10 @@ function withStatementCache(db: Database.Database): SqliteDatabase {
       let statement = statements.get(sql);
       if (!statement) {
         if (statements.size >= STATEMENTS_KEPT) statements.clear();
-        statement = db.prepare(sql);
+        statement = fastRows(db.prepare(sql));
         statements.set(sql, statement);
       }
-      return statement as unknown as SqliteStatement;
+      return statement;
     },
     get inTransaction() {
       return db.inTransaction;
