@@ -78,14 +78,14 @@ async function sharePosts(ctx: Ctx, rows: MessageRow[]): Promise<SharedPost[]> {
   });
 }
 
-interface ViewerMarks {
+export interface ViewerMarks {
   UPVOTE: boolean;
   DOWNVOTE: boolean;
   BOOKMARK: boolean;
   VIO_SEX: boolean;
 }
 
-const NO_MARKS: ViewerMarks = { UPVOTE: false, DOWNVOTE: false, BOOKMARK: false, VIO_SEX: false };
+export const NO_MARKS: ViewerMarks = { UPVOTE: false, DOWNVOTE: false, BOOKMARK: false, VIO_SEX: false };
 
 /**
  * A shared post's answer as bytes, cut where the viewer's own parts go, field for field as the full record
@@ -99,9 +99,9 @@ interface PostBytes {
   pollEnd: Buffer | null;
 }
 
-const bytes = (text: string) => Buffer.from(text, 'utf8');
+export const bytes = (text: string) => Buffer.from(text, 'utf8');
 /** An object's JSON without its closing brace, to be continued. */
-const open = (value: object) => JSON.stringify(value).slice(0, -1);
+export const open = (value: object) => JSON.stringify(value).slice(0, -1);
 
 function postBytes(post: NonNullable<SharedPost['shared']>): PostBytes {
   const rest = JSON.stringify({ ...post.standing, ...(post.poll ? pollShared(post.poll) : {}) });
@@ -115,7 +115,7 @@ function postBytes(post: NonNullable<SharedPost['shared']>): PostBytes {
 
 /** The viewer's marks and authorship, between a post's head and tail: one of 32 texts. */
 const viewerParts = new Map<string, Buffer>();
-function viewerPart(marks: ViewerMarks, mine: boolean): Buffer {
+export function viewerPart(marks: ViewerMarks, mine: boolean): Buffer {
   const key = `${+marks.UPVOTE}${+marks.DOWNVOTE}${+marks.BOOKMARK}${+marks.VIO_SEX}${+mine}`;
   let part = viewerParts.get(key);
   if (!part) {

@@ -129,7 +129,8 @@ const unique = (values: (number | null)[]) => [...new Set(values.filter((v): v i
  * The facts of every message of a page, in a few statements (one per kind, whatever the page's length):
  * a statement per message costs the query layer's own work every time, and a page has up to 150.
  */
-export async function readFacts(ctx: Ctx, rows: MessageRow[], viewerId: number): Promise<RecordFacts> {
+/** With a null viewer, none of the viewer's own marks, and no quoted message counted as shown. */
+export async function readFacts(ctx: Ctx, rows: MessageRow[], viewerId: number | null): Promise<RecordFacts> {
   const { db } = ctx;
   const ids = unique(rows.map((r) => r.id));
   const threadIds = unique(rows.map(threadIdOf));
@@ -172,13 +173,15 @@ export async function readFacts(ctx: Ctx, rows: MessageRow[], viewerId: number):
         facts.quoted.set(q.id, q);
       }
     }
-    for (const q of await db
-      .selectFrom('messages as m')
-      .select('m.id')
-      .where('m.id', 'in', quoteIds)
-      .where(visibleToViewer(viewerId))
-      .execute()) {
-      facts.quotedShown.add(q.id);
+    if (viewerId !== null) {
+      for (const q of await db
+        .selectFrom('messages as m')
+        .select('m.id')
+        .where('m.id', 'in', quoteIds)
+        .where(visibleToViewer(viewerId))
+        .execute()) {
+        facts.quotedShown.add(q.id);
+      }
     }
   }
   // the writers of the page's messages and of what they quote, each in the thread of the message: the

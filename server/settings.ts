@@ -64,6 +64,8 @@ export interface Settings {
   dbWatchMs: number;
   /** Keep the newest-posts feed's shared part between requests (off only to measure what it saves). */
   feedCache: boolean;
+  /** Keep each thread's shared part between requests, per thread generation (off only to measure it). */
+  threadCache: boolean;
   /**
    * The phone apps that may open this host's thread addresses: the Android package and the SHA-256
    * fingerprints of its signing certificates, the iOS team and bundle ids. Without fingerprints, or
@@ -120,6 +122,7 @@ export const defaultSettings: Settings = {
   synchronous: 'FULL',
   dbWatchMs: 1000,
   feedCache: true,
+  threadCache: true,
   appLinks: {
     androidPackage: 'app.tavrin',
     androidCertFingerprints: [],
@@ -265,6 +268,7 @@ export function readSettings(env: Env, cwd: string): Settings {
     synchronous: choice(env, 'TAVRIN_SYNCHRONOUS', ['FULL', 'NORMAL'] as const, d.synchronous),
     dbWatchMs: int(env, 'TAVRIN_DB_WATCH_MS', d.dbWatchMs, 50),
     feedCache: flag(env, 'TAVRIN_FEED_CACHE', d.feedCache),
+    threadCache: flag(env, 'TAVRIN_THREAD_CACHE', d.threadCache),
     appLinks: {
       androidPackage: appId(env, 'TAVRIN_ANDROID_PACKAGE', d.appLinks.androidPackage),
       androidCertFingerprints: fingerprints(env, 'TAVRIN_ANDROID_CERT_SHA256'),

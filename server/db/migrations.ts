@@ -144,6 +144,68 @@ const FEED_TRIGGERS = [
   ['feed_participants', 'INSERT OR UPDATE OR DELETE ON participants', ''],
 ];
 
+// SQLite's triggers on a thread's tables: name, event and table, condition, and the threads whose
+// generation moves, each a SELECT of a thread id that ends in a WHERE (an upsert's SELECT needs one)
+const threadOf = (row: 'NEW' | 'OLD') => `COALESCE(${row}.thread_id, ${row}.id)`;
+const threadOfMessage = (id: string, also = '') =>
+  `SELECT COALESCE(thread_id, id) AS t FROM messages WHERE id = ${id}${also}`;
+const THREAD_TRIGGERS: [string, string, string, string[]][] = [
+  ['thread_messages_insert', 'INSERT ON messages', '', [`SELECT ${threadOf('NEW')} AS t WHERE true`]],
+  [
+    'thread_messages_update',
+    'UPDATE ON messages',
+    '',
+    [
+      `SELECT ${threadOf('NEW')} AS t WHERE true`,
+      `SELECT ${threadOf('OLD')} AS t WHERE ${threadOf('OLD')} != ${threadOf('NEW')}`,
+    ],
+  ],
+  ['thread_messages_delete', 'DELETE ON messages', '', [`SELECT ${threadOf('OLD')} AS t WHERE true`]],
+  [
+    'thread_marks_insert',
+    'INSERT ON marks',
+    "NEW.kind IN ('UPVOTE', 'DOWNVOTE', 'REPORTED')",
+    [threadOfMessage('NEW.message_id')],
+  ],
+  [
+    'thread_marks_update',
+    'UPDATE ON marks',
+    '',
+    [
+      threadOfMessage('NEW.message_id'),
+      threadOfMessage('OLD.message_id', ' AND OLD.message_id != NEW.message_id'),
+    ],
+  ],
+  [
+    'thread_marks_delete',
+    'DELETE ON marks',
+    "OLD.kind IN ('UPVOTE', 'DOWNVOTE', 'REPORTED')",
+    [threadOfMessage('OLD.message_id')],
+  ],
+  ['thread_votes_insert', 'INSERT ON votes', '', [threadOfMessage('NEW.message_id')]],
+  [
+    'thread_votes_update',
+    'UPDATE ON votes',
+    '',
+    [
+      threadOfMessage('NEW.message_id'),
+      threadOfMessage('OLD.message_id', ' AND OLD.message_id != NEW.message_id'),
+    ],
+  ],
+  ['thread_votes_delete', 'DELETE ON votes', '', [threadOfMessage('OLD.message_id')]],
+  ['thread_participants_insert', 'INSERT ON participants', '', ['SELECT NEW.thread_id AS t WHERE true']],
+  [
+    'thread_participants_update',
+    'UPDATE ON participants',
+    '',
+    [
+      'SELECT NEW.thread_id AS t WHERE true',
+      'SELECT OLD.thread_id AS t WHERE OLD.thread_id != NEW.thread_id',
+    ],
+  ],
+  ['thread_participants_delete', 'DELETE ON participants', '', ['SELECT OLD.thread_id AS t WHERE true']],
+];
+
 export const SCHEMA_STEPS: readonly SchemaStep[] = [
   {
     name: '0001_members_messages',
@@ -313,6 +375,61 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
   );
   CREATE INDEX push_streams_member ON push_streams (member_id, seq);
   CREATE INDEX push_streams_origin ON push_streams (origin);
+  `,
+  },
+  {
+    name: '0010_thread_generation',
+    // Each thread's generation: every write that changes what anyone's answer of the thread shows bumps the
+    // thread's own, so that a cached thread (of this process or another on the same database) knows it is
+    // stale while writes to other threads leave it be. What each viewer alone sees (hides, blocks, own marks
+    // and votes) is read per request and moves nothing here.
+    sqlite: `
+  CREATE TABLE thread_generation (thread_id INTEGER PRIMARY KEY, n INTEGER NOT NULL);
+  ${THREAD_TRIGGERS.map(
+    ([name, on, when, threads]) => `
+  CREATE TRIGGER ${name} AFTER ${on}${when ? ` WHEN ${when}` : ''} BEGIN${threads
+    .map(
+      (of) => `
+    INSERT INTO thread_generation (thread_id, n) SELECT t, 1 FROM (${of}) WHERE t IS NOT NULL
+      ON CONFLICT (thread_id) DO UPDATE SET n = n + 1;`,
+    )
+    .join('')}
+  END;`,
+  ).join('')}
+  `,
+    // as the feed's, at commit: a write holds its threads' rows for its commit alone
+    postgres: `
+  CREATE TABLE thread_generation (thread_id BIGINT PRIMARY KEY, n BIGINT NOT NULL);
+  CREATE FUNCTION thread_bump() RETURNS trigger LANGUAGE plpgsql AS $$
+    DECLARE
+      message_id BIGINT;
+      threads BIGINT[];
+    BEGIN
+      IF TG_TABLE_NAME = 'messages' THEN
+        threads := ARRAY[COALESCE(NEW.thread_id, NEW.id), COALESCE(OLD.thread_id, OLD.id)];
+      ELSIF TG_TABLE_NAME = 'participants' THEN
+        threads := ARRAY[NEW.thread_id, OLD.thread_id];
+      ELSE
+        IF TG_OP = 'DELETE' THEN message_id := OLD.message_id; ELSE message_id := NEW.message_id; END IF;
+        threads := ARRAY(SELECT COALESCE(m.thread_id, m.id) FROM messages m WHERE m.id = message_id);
+      END IF;
+      INSERT INTO thread_generation (thread_id, n)
+        SELECT DISTINCT t, 1 FROM unnest(threads) AS t WHERE t IS NOT NULL
+        ON CONFLICT (thread_id) DO UPDATE SET n = thread_generation.n + 1;
+      RETURN NULL;
+    END $$;
+  CREATE CONSTRAINT TRIGGER thread_messages AFTER INSERT OR UPDATE OR DELETE ON messages
+    DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION thread_bump();
+  CREATE CONSTRAINT TRIGGER thread_marks_insert AFTER INSERT ON marks DEFERRABLE INITIALLY DEFERRED
+    FOR EACH ROW WHEN (NEW.kind IN ('UPVOTE', 'DOWNVOTE', 'REPORTED')) EXECUTE FUNCTION thread_bump();
+  CREATE CONSTRAINT TRIGGER thread_marks_update AFTER UPDATE ON marks DEFERRABLE INITIALLY DEFERRED
+    FOR EACH ROW EXECUTE FUNCTION thread_bump();
+  CREATE CONSTRAINT TRIGGER thread_marks_delete AFTER DELETE ON marks DEFERRABLE INITIALLY DEFERRED
+    FOR EACH ROW WHEN (OLD.kind IN ('UPVOTE', 'DOWNVOTE', 'REPORTED')) EXECUTE FUNCTION thread_bump();
+  CREATE CONSTRAINT TRIGGER thread_votes AFTER INSERT OR UPDATE OR DELETE ON votes
+    DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION thread_bump();
+  CREATE CONSTRAINT TRIGGER thread_participants AFTER INSERT OR UPDATE OR DELETE ON participants
+    DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION thread_bump();
   `,
   },
 ];

@@ -132,6 +132,11 @@ export interface FeedGenerationTable {
   n: number;
 }
 
+export interface ThreadGenerationTable {
+  thread_id: number;
+  n: number;
+}
+
 /** The server's tables, the same on SQLite and PostgreSQL. */
 export interface Database {
   settings: SettingsTable;
@@ -149,6 +154,7 @@ export interface Database {
   pm_requests: PmRequestsTable;
   analytics_counts: AnalyticsCountsTable;
   feed_generation: FeedGenerationTable;
+  thread_generation: ThreadGenerationTable;
 }
 
 export type MessageRow = Selectable<MessagesTable>;

@@ -5,6 +5,7 @@ import type { Ctx } from '../context';
 import { badRequest, conflict } from '../errors';
 import { feedRows } from '../feed';
 import { makeFeedCache } from '../feedCache';
+import { makeThreadCache } from '../threadCache';
 import { toMessage, toMessages, withParentReplies } from '../records';
 import { FEED_LIMIT_MAX, THREAD_LIMIT_MAX, checkVote } from '../rules';
 import { HOME_ID, getMessageRow, noteVisit, visibleToViewer } from '../rows';
@@ -75,6 +76,7 @@ function readLimit(raw: string | undefined, fallback: number, max: number): numb
 export function messageRoutes(api: Api, ctx: Ctx): void {
   const { db } = ctx;
   const feedCache = ctx.settings.feedCache ? makeFeedCache(ctx) : null;
+  const threadCache = ctx.settings.threadCache ? makeThreadCache(ctx) : null;
 
   api.get(
     '/messages/:id',
@@ -116,6 +118,8 @@ export function messageRoutes(api: Api, ctx: Ctx): void {
       if (access.refusal)
         return { items: [{ id: String(id), msgResult: access.refusal }], code: access.refusal };
       if (!access.pm) await noteVisit(db, member.id, id, ctx.now());
+      const cached = await threadCache?.answer(member.id, id, limit);
+      if (cached) return reply.type('application/json; charset=utf-8').send(cached as never);
       const replies = await db
         .selectFrom('messages as m')
         .selectAll('m')
