@@ -1,8 +1,9 @@
 // The hot read routes against a static answer of the same body from the same server: the newest-posts
 // feed of 150 realistic posts (replies, quotes, polls, the viewer's own marks) from its cache, the same
-// feed with 10 writes a second going on, and, on a server without the feed cache, the uncached feed and
-// a thread of 250 replies. Beside them, the bytes those answers take on the wire when the client accepts
-// compression. Each server runs in its own process; autocannon loads it from this one.
+// feed with 10 writes a second going on, a thread of 250 replies from its cache, and, on a server without
+// the feed and thread caches, the uncached feed and thread. Beside them, the bytes those answers take on
+// the wire when the client accepts compression. Each server runs in its own process; autocannon loads it
+// from this one.
 // BENCH_QUICK=1 loads each route for one second.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { request } from 'node:http';
@@ -36,7 +37,7 @@ const WRITES_PER_SECOND = 10;
 const ACCEPTS = 'gzip, deflate, br';
 const ROOT = resolve(__dirname, '..');
 
-async function startServer(feedCache: boolean): Promise<{ origin: string; child: ChildProcess }> {
+async function startServer(caches: boolean): Promise<{ origin: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench', 'server', 'serve.ts')], {
     cwd: ROOT,
     env: {
@@ -47,7 +48,8 @@ async function startServer(feedCache: boolean): Promise<{ origin: string; child:
       TAVRIN_REPLY_INTERVAL_MS: '0',
       TAVRIN_WEB_DIR: '',
       TAVRIN_LOG: '0',
-      TAVRIN_FEED_CACHE: feedCache ? '1' : '0',
+      TAVRIN_FEED_CACHE: caches ? '1' : '0',
+      TAVRIN_THREAD_CACHE: caches ? '1' : '0',
       // the limits stay in force (their cost is part of every request) but never trip under the load
       TAVRIN_REQUESTS_PER_MINUTE: '1000000000',
       TAVRIN_NEW_MEMBERS_PER_WINDOW: '1000',
@@ -167,10 +169,17 @@ async function cachedServer(): Promise<void> {
     const writer = startWriter(origin, viewer.posts);
     const underWrites = await run(`${origin}${FEED_PATH}`, headers);
     const writes = await writer.stop();
+    await run(`${origin}${threadPath}`, headers); // warm-up
+    const staticThread = await run(`${origin}/bench/static?of=${encodeURIComponent(threadPath)}`, headers);
+    const threadRun = await run(`${origin}${threadPath}`, headers);
+    // the writes go to the feed's posts: the thread's own generation stays, where the feed's moves
+    const threadWriter = startWriter(origin, viewer.posts);
+    const threadUnderWrites = await run(`${origin}${threadPath}`, headers);
+    const threadWrites = await threadWriter.stop();
 
     console.log(
       `feed: ${items.length} posts (${items.filter((p) => p.replies > 0).length} with replies, ` +
-        `${items.filter((p) => p.voteOptions).length} polls), ${kib(Buffer.byteLength(body))}; feed cache on; ` +
+        `${items.filter((p) => p.voteOptions).length} polls), ${kib(Buffer.byteLength(body))}; feed and thread caches on; ` +
         `server in its own process; ${CONNECTIONS} connections, ${DURATION_S} s each`,
     );
     console.log(line('static JSON of the feed', baseline));
@@ -180,6 +189,12 @@ async function cachedServer(): Promise<void> {
     console.log(
       `  (writes during that run: ${writes.written} taken, ${writes.refused} refused; half replies that lift ` +
         'a post to the top, half votes)',
+    );
+    console.log(line('static JSON of the thread', staticThread));
+    console.log(line(`cached thread of ${THREAD_REPLIES} replies`, threadRun));
+    console.log(line(`cached thread, ${WRITES_PER_SECOND} writes a second`, threadUnderWrites));
+    console.log(
+      `  (writes during that run: ${threadWrites.written} taken, ${threadWrites.refused} refused, to other threads)`,
     );
     console.log(
       `cached feed / static JSON: ${(feed.rps / baseline.rps).toFixed(3)} of the throughput (no goal of its own)`,
@@ -191,6 +206,18 @@ async function cachedServer(): Promise<void> {
         underWrites.rps / feed.rps,
         'of the throughput',
       ),
+    );
+    console.log(
+      ratio(
+        `thread of ${THREAD_REPLIES} replies / static JSON`,
+        '≥ 0.5',
+        threadRun.rps / staticThread.rps,
+        'of the throughput',
+      ),
+    );
+    console.log(
+      `cached thread under ${WRITES_PER_SECOND} writes a second to other threads / without: ` +
+        `${(threadUnderWrites.rps / threadRun.rps).toFixed(3)} of the throughput (no goal of its own)`,
     );
     console.log(
       `cached feed compressed / raw: ${(compressed.rps / feed.rps).toFixed(3)} of the throughput (the cost of compressing; no goal of its own)`,
@@ -225,23 +252,19 @@ async function uncachedServer(): Promise<void> {
     const staticThread = await run(`${origin}/bench/static?of=${encodeURIComponent(threadPath)}`, headers);
     const threadRun = await run(`${origin}${threadPath}`, headers);
     console.log(
-      `feed cache off: feed ${kib(Buffer.byteLength(feedBody))}, thread of ${THREAD_REPLIES} replies ` +
+      `feed and thread caches off: feed ${kib(Buffer.byteLength(feedBody))}, thread of ${THREAD_REPLIES} replies ` +
         `${kib(Buffer.byteLength(threadBody))}; ${CONNECTIONS} connections, ${DURATION_S} s each`,
     );
     console.log(line('static JSON of the feed', staticFeed));
     console.log(line('uncached feed', feed));
     console.log(line('static JSON of the thread', staticThread));
-    console.log(line(`thread of ${THREAD_REPLIES} replies`, threadRun));
+    console.log(line(`uncached thread of ${THREAD_REPLIES} replies`, threadRun));
     console.log(
       ratio('uncached feed / static JSON', '≥ 0.5', feed.rps / staticFeed.rps, 'of the throughput'),
     );
     console.log(
-      ratio(
-        `thread of ${THREAD_REPLIES} replies / static JSON`,
-        '≥ 0.5',
-        threadRun.rps / staticThread.rps,
-        'of the throughput',
-      ),
+      `uncached thread of ${THREAD_REPLIES} replies / static JSON: ` +
+        `${(threadRun.rps / staticThread.rps).toFixed(3)} of the throughput (no goal of its own)`,
     );
   } finally {
     child.kill('SIGTERM');
