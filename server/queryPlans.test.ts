@@ -129,7 +129,7 @@ describe('query plans on a community of 100,000 messages', () => {
           recorded.set(statement.sql, { statement, route });
       },
     });
-    // a server with the feed cache and one without it, on the same database
+    // a server with the feed and thread caches and one without them, on the same database
     h = await makeHarness({ dbPath: address, requestsPerMinute: 1_000_000 }, { db });
     viewer = await h.login('plans-viewer');
     await buildCommunity(db, await h.memberId(viewer));
@@ -145,7 +145,7 @@ describe('query plans on a community of 100,000 messages', () => {
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
     expect(Number(n)).toBeGreaterThan(MESSAGES);
-    const uncached = await makeHarness({ dbPath: 'unused', feedCache: false }, { db });
+    const uncached = await makeHarness({ dbPath: 'unused', feedCache: false, threadCache: false }, { db });
     const newestThread = 2 + MESSAGES - PER_THREAD;
     const olderThread = 2 + PER_THREAD * 700;
     const reply = 2 + PER_THREAD * 700 + 5;
@@ -165,6 +165,8 @@ describe('query plans on a community of 100,000 messages', () => {
       ['bookmarks', h, '/messages/1/childs?limit=150&filter=MY_NEW_BOOKMARK'],
       ['a thread', h, `/messages/${newestThread}/childs?limit=250`],
       ['an older thread', h, `/messages/${olderThread}/childs?limit=250`],
+      ['an older thread, cached again', h, `/messages/${olderThread}/childs?limit=250`],
+      ['a thread, uncached', uncached, `/messages/${olderThread}/childs?limit=250`],
       ['one reply', h, `/messages/${reply}`],
     ];
     for (const [name, server, path] of reads) {
