@@ -186,9 +186,12 @@ export async function readFacts(ctx: Ctx, rows: MessageRow[], viewerId: number |
   }
   // the writers of the page's messages and of what they quote, each in the thread of the message: the
   // pairs themselves, since every thread of the page by every writer of it grows as their product
+  // A thread's own writer is its participant 0 and is never kicked from it (a kick of the writer is
+  // refused), which is the standing of no row: only the other writers are read.
   const pairs = new Map<string, [number, number]>();
   const pair = (threadId: number, memberId: number | null) => {
-    if (memberId !== null) pairs.set(standingKey(threadId, memberId), [threadId, memberId]);
+    if (memberId === null || memberId === facts.threads.get(threadId)?.author_id) return;
+    pairs.set(standingKey(threadId, memberId), [threadId, memberId]);
   };
   for (const r of rows) {
     pair(threadIdOf(r), r.author_id);
