@@ -52,19 +52,23 @@ export interface RecordFacts {
 /** For each thread, how many members other than its writer replied in it (deleted replies aside). */
 export async function countRepliers(ctx: Ctx, threadIds: number[]): Promise<Map<number, number>> {
   if (threadIds.length === 0) return new Map();
+  // one count per thread, each from the thread's part of the writers' index
   const rows = await ctx.db
-    .selectFrom('messages as r')
-    .innerJoin('messages as t', 't.id', 'r.thread_id')
-    .select(['r.thread_id as id', sql<number>`COUNT(DISTINCT r.author_id)`.as('n')])
-    .where('r.thread_id', 'in', threadIds)
-    // said of both sides: given only through the join, PostgreSQL reads every message to hash the heads
+    .selectFrom('messages as t')
+    .select((eb) => [
+      't.id',
+      eb
+        .selectFrom('messages as r')
+        .select(sql<number>`COUNT(DISTINCT r.author_id)`.as('n'))
+        .whereRef('r.thread_id', '=', 't.id')
+        .where('r.deleted', '=', 0)
+        .whereRef('r.id', '!=', 't.id')
+        .where(sql<boolean>`r.author_id IS DISTINCT FROM t.author_id`)
+        .as('n'),
+    ])
     .where('t.id', 'in', threadIds)
-    .where(sql<boolean>`r.id != r.thread_id`)
-    .where('r.deleted', '=', 0)
-    .where(sql<boolean>`r.author_id IS DISTINCT FROM t.author_id`)
-    .groupBy('r.thread_id')
     .execute();
-  return new Map(rows.map((r) => [r.id as number, r.n]));
+  return new Map(rows.map((r) => [r.id, Number(r.n ?? 0)]));
 }
 
 /**

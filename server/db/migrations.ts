@@ -432,6 +432,13 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
     DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION thread_bump();
   `,
   },
+  {
+    name: '0011_thread_writers',
+    sqlite: `
+  -- who replied in a thread, counted from the index alone
+  CREATE INDEX messages_thread_writers ON messages(thread_id, deleted, author_id);
+  `,
+  },
 ];
 
 /** How many steps a database made before the migrator had run, by its PRAGMA user_version. */
