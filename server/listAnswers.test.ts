@@ -1,6 +1,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { pmRequestList, replyPage, threadList } from './answers';
 import { setAdmin } from './auth';
 import { type Harness, type ItemList, makeHarness, type Message, type PMRequest } from './test/harness';
 
@@ -42,12 +45,37 @@ interface Ids {
 const VIEWERS = ['author', 'replier', 'voter', 'blocker', 'kicked', 'admin', 'newcomer'] as const;
 type Viewer = (typeof VIEWERS)[number];
 
+/** The answer schema of a list's route: the bytes it writes are those its schema's serialiser would. */
+const schemaOf = (path: string) =>
+  path.startsWith('/fetch_childs_messages') ? replyPage : path.startsWith('/pm') ? pmRequestList : threadList;
+
 describe('the lists every member reads', () => {
   let h: Harness;
   let ids: Ids;
   let tokens: Record<Viewer, string>;
+  let schemaWriter: FastifyInstance;
+  let schemaOrigin: string;
+  /** An answer's body written again by Fastify through its route's answer schema. */
+  const throughSchema = async (path: string, body: string) =>
+    (
+      await fetch(`${schemaOrigin}/${encodeURIComponent(path.split('?')[0].split('/')[1])}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      })
+    ).text();
 
   beforeAll(async () => {
+    // the server's own options for its schemas
+    schemaWriter = Fastify({ ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } } });
+    for (const route of ['messages', 'fetch_childs_messages', 'pm']) {
+      schemaWriter.post(
+        `/${route}`,
+        { schema: { response: { 200: schemaOf(`/${route}`) } } },
+        async (request) => request.body,
+      );
+    }
+    schemaOrigin = await schemaWriter.listen({ port: 0, host: '127.0.0.1' });
     // a fixed key: the writers' hashes are part of the recorded answers
     h = await makeHarness({
       feedCache: false,
@@ -133,13 +161,20 @@ describe('the lists every member reads', () => {
       await h.call('GET', `/messages/${poll.id}/childs?limit=100`, t[who]);
     }
   });
-  afterAll(() => h.app.close());
+  afterAll(async () => {
+    await schemaWriter.close();
+    await h.app.close();
+  });
 
   it.each(LISTS)('%s', async (name, path) => {
     const answers: Record<string, unknown> = {};
     for (const who of VIEWERS) {
       const res = await h.call('GET', path(ids), tokens[who]);
       answers[who] = { status: res.statusCode, body: res.json<ItemList<Message>>() };
+      // nothing outside the schema and every value of its type, whichever way the route writes its answer
+      if (res.statusCode === 200) {
+        expect(JSON.parse(await throughSchema(path(ids), res.body))).toEqual(JSON.parse(res.body));
+      }
     }
     if (RECORDING) {
       recorded[name] = answers;

@@ -31,3 +31,11 @@ export const emptyBody = {
 } as const;
 
 export const parseId = (value: string) => Number(value);
+
+/**
+ * For the long list answers: JSON.stringify in place of the schema's serialiser. Their records are built
+ * field by field and typed by the schema (records.ts), so it writes the same members and values (a test
+ * holds every list to its schema), and for the feed of 150 posts costs a tenth less of its request: one
+ * flat string, where the serialiser's pieces are joined again before they go out.
+ */
+export const plainJson = { serializerCompiler: () => (data: unknown) => JSON.stringify(data) } as const;

@@ -6,7 +6,7 @@ import { decodeCursor, encodeCursor } from '../cursor';
 import { withParentReplies } from '../records';
 import { CHILDS_LIMIT_MAX } from '../rules';
 import { visibleToViewer } from '../rows';
-import { type Api, idParams, limitString, parseId } from '../schemas';
+import { type Api, idParams, limitString, parseId, plainJson } from '../schemas';
 import { refused, requireMessage, threadAccess } from '../threads';
 
 const query = {
@@ -17,7 +17,7 @@ const query = {
 export function childsRoutes(api: Api, ctx: Ctx): void {
   api.get(
     '/fetch_childs_messages/:id',
-    { schema: { params: idParams, querystring: query, response: answers(replyPage) } },
+    { schema: { params: idParams, querystring: query, response: answers(replyPage) }, ...plainJson },
     async (request) => {
       const member = requireMember(request);
       const thread = await requireMessage(ctx, parseId(request.params.id));

@@ -9,7 +9,7 @@ import { makeThreadCache } from '../threadCache';
 import { toMessage, toMessages, withParentReplies } from '../records';
 import { FEED_LIMIT_MAX, THREAD_LIMIT_MAX, checkVote } from '../rules';
 import { HOME_ID, getMessageRow, noteVisit, visibleToViewer } from '../rows';
-import { type Api, idParams, limitString, parseId } from '../schemas';
+import { type Api, idParams, limitString, parseId, plainJson } from '../schemas';
 import { refused, requireMessage, threadAccess } from '../threads';
 
 const childsQuery = {
@@ -94,7 +94,7 @@ export function messageRoutes(api: Api, ctx: Ctx): void {
 
   api.get(
     '/messages/:id/childs',
-    { schema: { params: idParams, querystring: childsQuery, response: answers(threadList) } },
+    { schema: { params: idParams, querystring: childsQuery, response: answers(threadList) }, ...plainJson },
     async (request, reply) => {
       const member = requireMember(request);
       const id = parseId(request.params.id);
