@@ -33,9 +33,13 @@ export const emptyBody = {
 export const parseId = (value: string) => Number(value);
 
 /**
- * For the long list answers: JSON.stringify in place of the schema's serialiser. Their records are built
- * field by field and typed by the schema (records.ts), so it writes the same members and values (a test
- * holds every list to its schema), and for the feed of 150 posts costs a tenth less of its request: one
- * flat string, where the serialiser's pieces are joined again before they go out.
+ * For the long list answers: JSON.stringify in place of the schema's serialiser, and the answer's bytes
+ * rather than its text. Their records are built field by field and typed by the schema (records.ts), so it
+ * writes the same members and values (a test holds every list to its schema). On the feed of 150 posts the
+ * serialiser's pieces cost a tenth of the request more than one flat string, and a text is read twice on
+ * its way out (for its length, then to encode it) where bytes are made once: another tenth. Fastify sends
+ * a serialiser's bytes as they are.
  */
-export const plainJson = { serializerCompiler: () => (data: unknown) => JSON.stringify(data) } as const;
+export const plainJson = {
+  serializerCompiler: () => (data: unknown) => Buffer.from(JSON.stringify(data)) as unknown as string,
+} as const;
