@@ -402,16 +402,16 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
   CREATE TABLE thread_generation (thread_id BIGINT PRIMARY KEY, n BIGINT NOT NULL);
   CREATE FUNCTION thread_bump() RETURNS trigger LANGUAGE plpgsql AS $$
     DECLARE
-      message_id BIGINT;
       threads BIGINT[];
     BEGIN
+      -- the row before and after the write (either is null where the write has none)
       IF TG_TABLE_NAME = 'messages' THEN
         threads := ARRAY[COALESCE(NEW.thread_id, NEW.id), COALESCE(OLD.thread_id, OLD.id)];
       ELSIF TG_TABLE_NAME = 'participants' THEN
         threads := ARRAY[NEW.thread_id, OLD.thread_id];
       ELSE
-        IF TG_OP = 'DELETE' THEN message_id := OLD.message_id; ELSE message_id := NEW.message_id; END IF;
-        threads := ARRAY(SELECT COALESCE(m.thread_id, m.id) FROM messages m WHERE m.id = message_id);
+        threads := ARRAY(SELECT COALESCE(m.thread_id, m.id) FROM messages m
+                         WHERE m.id IN (NEW.message_id, OLD.message_id));
       END IF;
       INSERT INTO thread_generation (thread_id, n)
         SELECT DISTINCT t, 1 FROM unnest(threads) AS t WHERE t IS NOT NULL
