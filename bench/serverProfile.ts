@@ -1,6 +1,7 @@
 // Where a server's CPU goes under load on one route: the bench's community on a server in its own
-// process (feed cache off unless FEED_CACHE=1), loaded by autocannon from this one while V8's sampling
-// profiler runs in the server, then the samples' self time by package and source file and by function.
+// process (feed and thread caches off unless CACHES=1), loaded by autocannon from this one while V8's
+// sampling profiler runs in the server, then the samples' self time by package and source file and by
+// function.
 // It prints what it finds and asserts nothing; the profile is kept in the temporary folder.
 // Run: node --import tsx bench/serverProfile.ts feed|thread [seconds]
 // "statements feed|thread" instead runs the route in this process and prints each statement's time;
@@ -17,6 +18,7 @@ import { API_PATH, buildCommunity, buildThread, FEED_PATH } from './community';
 
 const ROOT = resolve(__dirname, '..');
 const THREAD_REPLIES = 250;
+const CACHES = process.env.CACHES === '1' ? '1' : '0';
 
 interface ProfileNode {
   id: number;
@@ -87,7 +89,8 @@ function summarise(profile: Profile): void {
   const pct = (t: number) => `${((100 * t) / busy).toFixed(1).padStart(5)}%`;
   console.log(`busy ${(busy / 1000).toFixed(0)} ms of ${(total / 1000).toFixed(0)} ms sampled`);
   console.log('self time by package or file:');
-  for (const [cat, t] of [...cats].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${pct(t)} ${cat}`);
+  for (const [cat, t] of [...cats].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`  ${pct(t)} ${cat}`);
   console.log('self time by function:');
   for (const [fn, t] of [...fns].sort((a, b) => b[1] - a[1]).slice(0, 45)) console.log(`  ${pct(t)} ${fn}`);
 }
@@ -103,7 +106,8 @@ async function drive(route: string, seconds: number): Promise<void> {
       TAVRIN_REPLY_INTERVAL_MS: '0',
       TAVRIN_WEB_DIR: '',
       TAVRIN_LOG: '0',
-      TAVRIN_FEED_CACHE: process.env.FEED_CACHE === '1' ? '1' : '0',
+      TAVRIN_FEED_CACHE: CACHES,
+      TAVRIN_THREAD_CACHE: CACHES,
       TAVRIN_REQUESTS_PER_MINUTE: '1000000000',
       TAVRIN_NEW_MEMBERS_PER_WINDOW: '1000',
     },
@@ -124,10 +128,14 @@ async function drive(route: string, seconds: number): Promise<void> {
     await autocannon({ ...options, duration: 2 });
     await fetch(`${origin}/bench/profile/start`, { method: 'POST' });
     const result = await autocannon({ ...options, duration: seconds });
-    const profile = (await (await fetch(`${origin}/bench/profile/stop`, { method: 'POST' })).json()) as Profile;
+    const profile = (await (
+      await fetch(`${origin}/bench/profile/stop`, { method: 'POST' })
+    ).json()) as Profile;
     const file = join(tmpdir(), `tavrin-server-${route}-${Date.now()}.cpuprofile`);
     writeFileSync(file, JSON.stringify(profile));
-    console.log(`${route}: ${result.requests.average.toFixed(0)} req/s under the profiler; profile in ${file}`);
+    console.log(
+      `${route}: ${result.requests.average.toFixed(0)} req/s under the profiler; profile in ${file}`,
+    );
     summarise(profile);
   } finally {
     child.kill('SIGTERM');
@@ -158,7 +166,8 @@ async function statements(route: string, requests: number): Promise<void> {
       TAVRIN_REPLY_INTERVAL_MS: '0',
       TAVRIN_WEB_DIR: '',
       TAVRIN_LOG: '0',
-      TAVRIN_FEED_CACHE: process.env.FEED_CACHE === '1' ? '1' : '0',
+      TAVRIN_FEED_CACHE: CACHES,
+      TAVRIN_THREAD_CACHE: CACHES,
       TAVRIN_REQUESTS_PER_MINUTE: '1000000000',
       TAVRIN_NEW_MEMBERS_PER_WINDOW: '1000',
     },
@@ -199,11 +208,22 @@ async function parts(route: string, rounds: number): Promise<void> {
   const { toMessages, withParentReplies } = await import('../server/records');
   const { memberByToken } = await import('../server/auth');
   const { threadList } = await import('../server/answers');
-  const fjs = createRequire(__filename)('fast-json-stringify') as (schema: object, o?: object) => (v: unknown) => string;
+  const fjs = createRequire(__filename)('fast-json-stringify') as (
+    schema: object,
+    o?: object,
+  ) => (v: unknown) => string;
   const settings = readSettings(
-    { TAVRIN_DEMO: '1', TAVRIN_POST_INTERVAL_MS: '0', TAVRIN_REPLY_INTERVAL_MS: '0', TAVRIN_WEB_DIR: '',
-      TAVRIN_LOG: '0', TAVRIN_FEED_CACHE: '0', TAVRIN_REQUESTS_PER_MINUTE: '1000000000',
-      TAVRIN_NEW_MEMBERS_PER_WINDOW: '1000' },
+    {
+      TAVRIN_DEMO: '1',
+      TAVRIN_POST_INTERVAL_MS: '0',
+      TAVRIN_REPLY_INTERVAL_MS: '0',
+      TAVRIN_WEB_DIR: '',
+      TAVRIN_LOG: '0',
+      TAVRIN_FEED_CACHE: CACHES,
+      TAVRIN_THREAD_CACHE: CACHES,
+      TAVRIN_REQUESTS_PER_MINUTE: '1000000000',
+      TAVRIN_NEW_MEMBERS_PER_WINDOW: '1000',
+    },
     process.cwd(),
   );
   const app = await buildServer({ settings });
@@ -217,15 +237,27 @@ async function parts(route: string, rounds: number): Promise<void> {
     const rowsOf = async () =>
       route === 'thread'
         ? [
-            ...(await ctx.db.selectFrom('messages as m').selectAll('m')
-              .where('m.thread_id', '=', Number(thread.postId)).where('m.id', '!=', Number(thread.postId))
+            ...(await ctx.db
+              .selectFrom('messages as m')
+              .selectAll('m')
+              .where('m.thread_id', '=', Number(thread.postId))
+              .where('m.id', '!=', Number(thread.postId))
               .where((await import('../server/rows')).visibleToViewer(member.id))
-              .orderBy('m.id', 'desc').limit(THREAD_REPLIES - 1).execute()),
-            (await ctx.db.selectFrom('messages').selectAll().where('id', '=', Number(thread.postId)).executeTakeFirstOrThrow()),
+              .orderBy('m.id', 'desc')
+              .limit(THREAD_REPLIES - 1)
+              .execute()),
+            await ctx.db
+              .selectFrom('messages')
+              .selectAll()
+              .where('id', '=', Number(thread.postId))
+              .executeTakeFirstOrThrow(),
           ]
         : feedRows(ctx, member.id, query);
     const rows = await rowsOf();
-    const records = route === 'thread' ? await withParentReplies(ctx, rows, member.id) : await toMessages(ctx, rows, member.id);
+    const records =
+      route === 'thread'
+        ? await withParentReplies(ctx, rows, member.id)
+        : await toMessages(ctx, rows, member.id);
     const answer = { items: records, code: 'SUCCESS' };
     const serialise = fjs(threadList);
     const text = JSON.stringify(answer);
@@ -241,15 +273,20 @@ async function parts(route: string, rounds: number): Promise<void> {
     await time('rows', rowsOf);
     await time('facts', () => readFacts(ctx, rows, member.id));
     await time('facts and records', () =>
-      route === 'thread' ? withParentReplies(ctx, rows, member.id) : toMessages(ctx, rows, member.id));
+      route === 'thread' ? withParentReplies(ctx, rows, member.id) : toMessages(ctx, rows, member.id),
+    );
     await time('schema serialiser', () => serialise(answer));
     await time('JSON.stringify', () => JSON.stringify(answer));
     await time('byte length', () => Buffer.byteLength(text));
     await time('whole request (inject)', () =>
       app.inject({
-        url: route === 'thread' ? `${API_PATH}/messages/${thread.postId}/childs?limit=${THREAD_REPLIES}` : FEED_PATH,
+        url:
+          route === 'thread'
+            ? `${API_PATH}/messages/${thread.postId}/childs?limit=${THREAD_REPLIES}`
+            : FEED_PATH,
         headers: { authorization: viewer.token },
-      }));
+      }),
+    );
   } finally {
     await app.close();
   }
@@ -261,8 +298,8 @@ const [what = 'feed', seconds = '5'] = process.argv.slice(2);
   : what === 'parts'
     ? parts(seconds === '5' ? 'feed' : seconds, Number(process.argv[4] ?? 300))
     : what === 'statements'
-    ? statements(seconds === '5' ? 'feed' : seconds, Number(process.argv[4] ?? 500))
-    : drive(what, Number(seconds))
+      ? statements(seconds === '5' ? 'feed' : seconds, Number(process.argv[4] ?? 500))
+      : drive(what, Number(seconds))
 ).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
