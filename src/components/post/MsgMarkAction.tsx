@@ -49,7 +49,7 @@ function MsgMarkActionView({
   const count =
     typeof totalMark === 'number' && totalMark !== 0 && Number.isFinite(totalMark) ? totalMark : 0;
   const body = (
-    <View style={[styles.markRow, { flexGrow: 1 }]}>
+    <View style={styles.markRow}>
       <FontIcon
         iconType="AntDesign"
         iconName={markGlyph(markType, yourMark)}
@@ -63,7 +63,14 @@ function MsgMarkActionView({
       ) : null}
     </View>
   );
-  const frame = [styles.markButton, { marginLeft, marginRight }];
+  // the usual gaps as registered styles: a style object written in the render is resolved again at
+  // every drawing on the web
+  const frame =
+    marginLeft === undefined && marginRight === size.basicMargin
+      ? styles.markButtonGap
+      : marginLeft === undefined && marginRight === 0
+        ? styles.markButton
+        : [styles.markButton, { marginLeft, marginRight }];
   // without a handler it is a display only, and a touch goes to the view around it
   if (!onPress) {
     return (
