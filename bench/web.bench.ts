@@ -8,7 +8,9 @@
 // to every request (Chromium's network emulation, which keeps the browser's connection limits); the
 // main thread's work from the login's answer to the first post (from a trace); the largest paint after
 // the first post; the bytes the first screen downloads; scrolling the feed at 4x CPU throttling.
-// BENCH_QUICK=1 measures each once.
+// BENCH_QUICK=1 measures each once; BENCH_RUNS=n sets how many starts each figure takes (5 by default);
+// BENCH_WEB_FIRST_SCREEN=1 keeps to the first screen's figures (the starts, the work after the login, the
+// largest paint), leaving out the bytes, the scrolling and the thread, for quicker turns while working.
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +26,7 @@ import { busyBetween, startTrace } from './webTrace';
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const RUNS = QUICK ? 1 : Number(process.env.BENCH_RUNS ?? 5);
+const FIRST_SCREEN_ONLY = process.env.BENCH_WEB_FIRST_SCREEN === '1';
 const FRAMES = QUICK ? 60 : 240;
 const THREAD_SIZE = 250;
 const POST = '[data-testid^="main.post."]';
@@ -375,6 +378,31 @@ const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '-');
 const pct = (x: number) => `${(x * 100).toFixed(1)}%`;
 
+/** What the first screen downloads from empty storage, the app's against the floor's. */
+async function printBytes(browser: Browser, origin: string): Promise<void> {
+  const appBytes = await firstScreenBytes(browser, origin, APP, DIST);
+  const floorBytes = await firstScreenBytes(browser, origin, FLOOR, FLOOR_DIST);
+  const first = (b: Bytes) => b.jsGzip + b.fonts;
+  console.log(
+    'bytes of the first screen, empty storage          ratio   app / floor   (no goals of their own)',
+  );
+  const row = (label: string, app: number, floor: number) =>
+    console.log(`  ${label.padEnd(44)}${ratio(app, floor).padStart(6)}   ${kib(app)} / ${kib(floor)}`);
+  row(
+    `gzipped JS before the first post (${appBytes.scripts} / ${floorBytes.scripts})`,
+    appBytes.jsGzip,
+    floorBytes.jsGzip,
+  );
+  row('fonts downloaded', appBytes.fonts, floorBytes.fonts);
+  row('gzipped JS before the first post + fonts', first(appBytes), first(floorBytes));
+  row(
+    `gzipped JS after it, until quiet (${appBytes.laterScripts} / ${floorBytes.laterScripts})`,
+    appBytes.laterJsGzip,
+    floorBytes.laterJsGzip,
+  );
+  row('bytes the server sent (all responses)', appBytes.wire, floorBytes.wire);
+}
+
 async function main(): Promise<void> {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
@@ -403,27 +431,7 @@ async function main(): Promise<void> {
     const longThread = await buildThread(server.url, THREAD_SIZE);
     const origin = server.url;
 
-    const appBytes = await firstScreenBytes(browser, origin, APP, DIST);
-    const floorBytes = await firstScreenBytes(browser, origin, FLOOR, FLOOR_DIST);
-    const first = (b: Bytes) => b.jsGzip + b.fonts;
-    console.log(
-      'bytes of the first screen, empty storage          ratio   app / floor   (no goals of their own)',
-    );
-    const row = (label: string, app: number, floor: number) =>
-      console.log(`  ${label.padEnd(44)}${ratio(app, floor).padStart(6)}   ${kib(app)} / ${kib(floor)}`);
-    row(
-      `gzipped JS before the first post (${appBytes.scripts} / ${floorBytes.scripts})`,
-      appBytes.jsGzip,
-      floorBytes.jsGzip,
-    );
-    row('fonts downloaded', appBytes.fonts, floorBytes.fonts);
-    row('gzipped JS before the first post + fonts', first(appBytes), first(floorBytes));
-    row(
-      `gzipped JS after it, until quiet (${appBytes.laterScripts} / ${floorBytes.laterScripts})`,
-      appBytes.laterJsGzip,
-      floorBytes.laterJsGzip,
-    );
-    row('bytes the server sent (all responses)', appBytes.wire, floorBytes.wire);
+    if (!FIRST_SCREEN_ONLY) await printBytes(browser, origin);
 
     const appState = await storedState(browser, origin, APP);
     const floorState = await storedState(browser, origin, FLOOR);
@@ -495,6 +503,7 @@ async function main(): Promise<void> {
           `   drew ${drew(t)}${t === APP ? `   (goal ≤ +${FRAME_MS.toFixed(1)} ms, one frame)` : ''}`,
       );
 
+    if (FIRST_SCREEN_ONLY) return;
     const appScroll = await scrollRuns(browser, origin, APP, appState);
     const floorScroll = await scrollRuns(browser, origin, FLOOR, floorState);
     console.log(`scroll at 4x CPU throttling, ${appScroll.frames} frames, median of ${RUNS}`);

@@ -49,7 +49,8 @@ export function createPostStyles() {
       marginHorizontal: size.basicMargin / 2,
     },
     markButton: { height: size.postButtonH, minWidth: size.postButtonH },
-    markRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    markButtonGap: { height: size.postButtonH, minWidth: size.postButtonH, marginRight: size.basicMargin },
+    markRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexGrow: 1 },
   });
 }
 

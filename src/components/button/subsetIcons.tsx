@@ -3,6 +3,8 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
+import { glyphFaceStyle, glyphTintStyle } from '@/styles/glyph';
+
 import type { GlyphProps } from './familyTypes';
 
 /** How a face is put in the page: resolves once the browser can draw with it. */
@@ -73,6 +75,7 @@ export function subsetIconSet(
   faces: FaceLoader = pageFaces,
 ): React.ComponentType<GlyphProps> {
   const isLoaded = () => faces.isLoaded(family);
+  const face = glyphFaceStyle(family);
   function SubsetIcon({ name, size = 12, color, style, ...passed }: GlyphProps) {
     const loaded = useSyncExternalStore(faces.subscribe, isLoaded, isLoaded);
     useEffect(() => {
@@ -85,11 +88,7 @@ export function subsetIconSet(
         selectable={false}
         allowFontScaling={false}
         {...passed}
-        style={[
-          { fontSize: size, color },
-          style,
-          { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
-        ]}
+        style={[glyphTintStyle(size, color), style, face]}
       >
         {name ? (code === undefined ? '?' : String.fromCodePoint(code)) : ''}
       </Text>

@@ -97,7 +97,7 @@ describe('MyFlatList', () => {
   });
 
   it.each([
-    ['a window of 844 and rows of 120 draws the 8 it holds', 844, 120, 8],
+    ['a window of 844 and rows of 120 draws the 7 it holds under the bar of 48', 844, 120, 7],
     ['rows shorter than a tenth of the window keep the default ten', 844, 50, 10],
     ['a row taller than the window still draws one', 300, 400, 1],
   ])('first frame: %s', (_, height, itemRenderH, expected) => {

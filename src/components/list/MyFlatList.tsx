@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import { color } from '@/common/Color';
+import { size } from '@/common/Size';
 import { enhanceScrollList, listCellStyle, listWindow, updateScrollList } from '@/platform/scrollList';
 import { createMyFlatListStyles, useStyles } from '@/styles';
 
@@ -210,13 +211,16 @@ function MyFlatListView<T extends ListItemBase>({
     [itemRenderH, leadInset],
   );
 
-  // fixed-height rows: the first frame draws as many as the window holds (never more than the list's
-  // default ten), and the list draws the rest after it
+  // fixed-height rows: the first frame draws as many as the window holds under the page's bar (never
+  // more than the list's default ten), and the list draws the rest after it
   const firstRows = useMemo(
     () =>
       itemRenderH === undefined || itemRenderH <= 0
         ? undefined
-        : Math.max(1, Math.min(10, Math.ceil(Dimensions.get('window').height / itemRenderH))),
+        : Math.max(
+            1,
+            Math.min(10, Math.ceil((Dimensions.get('window').height - size.headerH) / itemRenderH)),
+          ),
     [itemRenderH],
   );
 

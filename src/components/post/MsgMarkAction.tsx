@@ -1,7 +1,6 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { size } from '@/common/Size';
 import { FontIcon } from '@/components/button';
 import { toggleProps } from '@/platform/a11y';
 import { createPostStyles, useStyles } from '@/styles';
@@ -29,8 +28,8 @@ export interface MsgMarkActionProps {
   markType: MarkType | (string & {});
   totalMark: number;
   yourMark: boolean;
-  marginLeft?: number;
-  marginRight?: number;
+  /** The row's last button, with no gap after it. */
+  last?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -40,8 +39,7 @@ function MsgMarkActionView({
   markType,
   totalMark,
   yourMark,
-  marginLeft,
-  marginRight = size.basicMargin,
+  last = false,
   accessibilityLabel,
   testID,
 }: MsgMarkActionProps) {
@@ -49,7 +47,7 @@ function MsgMarkActionView({
   const count =
     typeof totalMark === 'number' && totalMark !== 0 && Number.isFinite(totalMark) ? totalMark : 0;
   const body = (
-    <View style={[styles.markRow, { flexGrow: 1 }]}>
+    <View style={styles.markRow}>
       <FontIcon
         iconType="AntDesign"
         iconName={markGlyph(markType, yourMark)}
@@ -63,7 +61,7 @@ function MsgMarkActionView({
       ) : null}
     </View>
   );
-  const frame = [styles.markButton, { marginLeft, marginRight }];
+  const frame = last ? styles.markButton : styles.markButtonGap;
   // without a handler it is a display only, and a touch goes to the view around it
   if (!onPress) {
     return (

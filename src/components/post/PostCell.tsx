@@ -162,7 +162,7 @@ function PostCellView({
             markType="BookMark"
             totalMark={0}
             yourMark={yourMarks.BOOKMARK === true}
-            marginRight={0}
+            last
             onPress={() => doMarkMessage(message.id, 'BOOKMARK', operationFor(yourMarks.BOOKMARK))}
             accessibilityLabel={a11y.markBookmark}
             testID={`${testID}.bookmark`}
