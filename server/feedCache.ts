@@ -32,6 +32,8 @@ interface SharedPost {
     standing: ReturnType<typeof recordStanding>;
     poll: Poll | null;
   } | null;
+  /** The batch that is making the shared part, for requests that need it meanwhile to wait for. */
+  sharing?: Promise<void>;
 }
 
 interface CachedFeed {
@@ -138,20 +140,23 @@ const EMPTY_ANSWER = Buffer.concat([ANSWER_START, ANSWER_END]);
  */
 export function makeFeedCache(ctx: Ctx) {
   const feeds = new Map<string, CachedFeed>();
+  /** The load under way per feed: requests that find the cache stale meanwhile wait for it. */
+  const loading = new Map<string, Promise<CachedFeed>>();
   const generation = async (db = ctx.db) =>
     (await db.selectFrom('feed_generation').select('n').executeTakeFirstOrThrow()).n;
 
-  // a feed holds the posts that its largest page so far asked for, and a margin for what viewers hid
+  // a feed holds the posts that its largest page so far asked for, and a margin for what viewers hid; one
+  // of a later generation than the request read is newer still
   const covers = (feed: CachedFeed | undefined, now: number, query: FeedQuery): boolean =>
     feed !== undefined &&
-    feed.generation === now &&
+    feed.generation >= now &&
     (feed.complete || feed.posts.length >= Math.min(CANDIDATES, query.limit + SPARE));
 
   const load = async (key: string, query: FeedQuery, db: Ctx['db']): Promise<CachedFeed> => {
     const now = await generation(db);
     const cached = feeds.get(key);
     if (cached && covers(cached, now, query)) return cached;
-    for (const [k, feed] of feeds) if (feed.generation !== now) feeds.delete(k);
+    for (const [k, feed] of feeds) if (feed.generation < now) feeds.delete(k);
     const take = Math.min(
       CANDIDATES,
       Math.max(query.limit, cached?.generation === now ? cached.posts.length : 0) + SPARE,
@@ -162,8 +167,33 @@ export function makeFeedCache(ctx: Ctx) {
       posts: rows.map((row) => ({ row })),
       complete: rows.length < take,
     };
-    feeds.set(key, fresh);
+    // a load that began earlier may end later: the newer feed stays
+    if (!((feeds.get(key)?.generation ?? -1) > now)) feeds.set(key, fresh);
     return fresh;
+  };
+
+  /**
+   * The feed at generation now or a later one: the cached one, or one being loaded by another request
+   * (whose snapshot may still be older: then this request loads its own), or a new load.
+   */
+  const fresh = async (key: string, query: FeedQuery, now: number): Promise<CachedFeed> => {
+    const current = feeds.get(key);
+    if (current && covers(current, now, query)) return current;
+    const pending = loading.get(key);
+    if (pending) {
+      const loaded = await pending.catch(() => undefined);
+      if (loaded && covers(loaded, now, query)) return loaded;
+    }
+    const started = ctx.db
+      .transaction()
+      .setIsolationLevel('repeatable read')
+      .execute((trx) => load(key, query, trx));
+    loading.set(key, started);
+    try {
+      return await started;
+    } finally {
+      if (loading.get(key) === started) loading.delete(key);
+    }
   };
 
   /**
@@ -237,14 +267,8 @@ export function makeFeedCache(ctx: Ctx) {
       if (!isNewestFeed(query)) return null;
       const key = `${query.channel ?? 'ALL'}|${query.filterSex ? 1 : 0}`;
       // the generation and the posts are read from one snapshot, and only when the cache is stale
-      const current = feeds.get(key);
-      const feed =
-        current && covers(current, await generation(), query)
-          ? current
-          : await ctx.db
-              .transaction()
-              .setIsolationLevel('repeatable read')
-              .execute((trx) => load(key, query, trx));
+      const now = await generation();
+      const feed = await fresh(key, query, now);
       if (feed.posts.length === 0) return EMPTY_ANSWER;
       const hidden = await hiddenFrom(viewerId, feed.posts);
       const shown = (p: SharedPost) => !hidden.marked.has(p.row.id) && !hidden.blocked(p.row);
@@ -252,16 +276,28 @@ export function makeFeedCache(ctx: Ctx) {
       // the viewer hid so many that the kept posts run short of a page: only the full query knows the rest
       if (page.length < query.limit && !feed.complete) return null;
       // a new generation starts with the posts alone: the page's shared parts are made as it needs them
-      const missing = page.filter((p) => p.shared === undefined);
+      const missing = page.filter((p) => p.shared === undefined && !p.sharing);
       if (missing.length > 0) {
-        const made = await sharePosts(
+        const sharing = sharePosts(
           ctx,
           missing.map((p) => p.row),
+        ).then(
+          (made) =>
+            missing.forEach((p, i) => {
+              p.shared = made[i].shared;
+              p.sharing = undefined;
+            }),
+          (error: unknown) => {
+            // the next request tries again
+            for (const p of missing) p.sharing = undefined;
+            throw error;
+          },
         );
-        missing.forEach((p, i) => {
-          p.shared = made[i].shared;
-        });
+        for (const p of missing) p.sharing = sharing;
       }
+      await Promise.all(
+        new Set(page.flatMap((p) => (p.shared === undefined && p.sharing ? [p.sharing] : []))),
+      );
       if (page.length === 0) return EMPTY_ANSWER;
       const pageIds = page.map((p) => p.row.id);
       const marks = hidden.own;
