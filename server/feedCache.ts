@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Ctx } from './context';
 import { type FeedQuery, feedRows, isNewestFeed } from './feed';
 import { NO_COUNTS, NO_STANDING, countRepliers, readBallots, readMarkCounts } from './recordFacts';
@@ -198,38 +200,67 @@ export function makeFeedCache(ctx: Ctx) {
 
   /**
    * What the viewer does not see of the cached posts, as visibleToViewer has it (the posts are not
-   * deleted: a deletion starts a new generation): its own hides and reports, and its blocks' reach.
+   * deleted: a deletion starts a new generation): its own hides and reports, and its blocks' reach; and
+   * what its records show of the viewer: its marks, and its votes in the polls.
    */
-  const hiddenFrom = async (viewerId: number, posts: SharedPost[]) => {
+  const viewerFacts = async (viewerId: number, posts: SharedPost[]) => {
     const oldest = Math.min(...posts.map((p) => p.row.id));
-    // the member's own marks from the oldest kept post on, through the member's index: those that hide a
-    // post, and those its record shows, in one statement
-    const marked = new Set<number>();
-    const own = new Map<number, ViewerMarks>();
-    for (const m of await ctx.db
+    const polls = posts.filter((p) => p.row.vote_options).map((p) => p.row.id);
+    // one statement for the three: the member's own marks from the oldest kept post on, through the
+    // member's index (those that hide a post, and those its record shows), its blocks, its votes
+    let facts = ctx.db
       .selectFrom('marks')
-      .select(['message_id as id', 'kind'])
+      .select([
+        sql.lit('mark').as('what'),
+        'message_id as id',
+        sql<string | null>`kind`.as('text'),
+        sql<number | null>`NULL`.as('n'),
+      ])
       .where('member_id', '=', viewerId)
       .where('kind', 'in', ['DISMISS', 'REPORTED', 'UPVOTE', 'DOWNVOTE', 'BOOKMARK', 'VIO_SEX'])
       .where('message_id', '>=', oldest)
-      .execute()) {
-      if (m.kind === 'DISMISS' || m.kind === 'REPORTED') {
-        marked.add(m.id);
-        continue;
-      }
-      const mine = own.get(m.id) ?? { ...NO_MARKS };
-      mine[m.kind as keyof ViewerMarks] = true;
-      own.set(m.id, mine);
-    }
-    const blocks = new Map(
-      (
-        await ctx.db
+      .unionAll(
+        ctx.db
           .selectFrom('member_blocks')
-          .select(['blocked_id', 'after_id'])
+          .select([
+            sql.lit('block').as('what'),
+            'blocked_id as id',
+            sql<string | null>`NULL`.as('text'),
+            sql<number | null>`after_id`.as('n'),
+          ])
+          .where('member_id', '=', viewerId),
+      );
+    if (polls.length > 0) {
+      facts = facts.unionAll(
+        ctx.db
+          .selectFrom('votes')
+          .select([
+            sql.lit('vote').as('what'),
+            'message_id as id',
+            sql<string | null>`options`.as('text'),
+            sql<number | null>`NULL`.as('n'),
+          ])
           .where('member_id', '=', viewerId)
-          .execute()
-      ).map((b) => [b.blocked_id, b.after_id]),
-    );
+          .where('message_id', 'in', polls),
+      );
+    }
+    const marked = new Set<number>();
+    const own = new Map<number, ViewerMarks>();
+    const blocks = new Map<number, number>();
+    const votes = new Map<number, string[]>();
+    for (const f of await facts.execute()) {
+      if (f.what === 'block') {
+        blocks.set(f.id, Number(f.n));
+      } else if (f.what === 'vote') {
+        votes.set(f.id, parseOptions(f.text) ?? []);
+      } else if (f.text === 'DISMISS' || f.text === 'REPORTED') {
+        marked.add(f.id);
+      } else {
+        const mine = own.get(f.id) ?? { ...NO_MARKS };
+        mine[f.text as keyof ViewerMarks] = true;
+        own.set(f.id, mine);
+      }
+    }
     // the threads where a block reaches back before it, for the blocked writers of posts older than it
     const reaching = new Set<number>();
     for (const { row } of posts) {
@@ -255,7 +286,7 @@ export function makeFeedCache(ctx: Ctx) {
       if (row.id > after) return true;
       return threads.get(row.author_id as number)?.has(row.thread_id ?? row.id) ?? false;
     };
-    return { marked, blocked, own };
+    return { marked, blocked, own, votes };
   };
 
   return {
@@ -270,7 +301,7 @@ export function makeFeedCache(ctx: Ctx) {
       const now = await generation();
       const feed = await fresh(key, query, now);
       if (feed.posts.length === 0) return EMPTY_ANSWER;
-      const hidden = await hiddenFrom(viewerId, feed.posts);
+      const hidden = await viewerFacts(viewerId, feed.posts);
       const shown = (p: SharedPost) => !hidden.marked.has(p.row.id) && !hidden.blocked(p.row);
       const page = feed.posts.filter(shown).slice(0, query.limit);
       // the viewer hid so many that the kept posts run short of a page: only the full query knows the rest
@@ -299,18 +330,7 @@ export function makeFeedCache(ctx: Ctx) {
         new Set(page.flatMap((p) => (p.shared === undefined && p.sharing ? [p.sharing] : []))),
       );
       if (page.length === 0) return EMPTY_ANSWER;
-      const pageIds = page.map((p) => p.row.id);
-      const marks = hidden.own;
-      const votes = new Map(
-        (
-          await ctx.db
-            .selectFrom('votes')
-            .select(['message_id as id', 'options'])
-            .where('member_id', '=', viewerId)
-            .where('message_id', 'in', pageIds)
-            .execute()
-        ).map((v) => [v.id, parseOptions(v.options) ?? []]),
-      );
+      const { own: marks, votes } = hidden;
       const unshared = page.filter((p) => !p.shared).map((p) => p.row);
       const full = new Map(
         (await toMessages(ctx, unshared, viewerId)).map((record, i) => [unshared[i].id, record]),
