@@ -293,12 +293,13 @@ export function makeFeedCache(ctx: Ctx) {
     /**
      * The whole answer ({ items, code }) as the bytes that JSON.stringify would give, or null when the
      * query is not the newest-posts feed. The shared parts are serialised once per generation.
+     * startGeneration: the generation as read when the request began, if it was.
      */
-    async answer(viewerId: number, query: FeedQuery): Promise<Buffer | null> {
+    async answer(viewerId: number, query: FeedQuery, startGeneration?: number): Promise<Buffer | null> {
       if (!isNewestFeed(query)) return null;
       const key = `${query.channel ?? 'ALL'}|${query.filterSex ? 1 : 0}`;
       // the generation and the posts are read from one snapshot, and only when the cache is stale
-      const now = await generation();
+      const now = startGeneration ?? (await generation());
       const feed = await fresh(key, query, now);
       if (feed.posts.length === 0) return EMPTY_ANSWER;
       const hidden = await viewerFacts(viewerId, feed.posts);
