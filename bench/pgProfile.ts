@@ -73,6 +73,7 @@ function report(label: string, phase: Phase, rows: Statement[]): void {
     `${label}: ${(answers / seconds).toFixed(0)} answers/s, p99 ${sorted[Math.floor(sorted.length * 0.99)]?.toFixed(1)} ms; ` +
       `CPU per answer: PostgreSQL ${((phase.cpu.database * 1000) / answers).toFixed(2)} ms, ` +
       `the instances ${((phase.cpu.servers * 1000) / answers).toFixed(2)} ms; ` +
+      `the load ${((phase.cpu.load * 1000) / answers).toFixed(2)} ms (${((100 * phase.cpu.load) / seconds).toFixed(0)}% of a core); ` +
       `${(calls / answers).toFixed(2)} statements and ${(all / answers).toFixed(3)} ms of planning and execution per answer`,
   );
   for (const r of rows.slice(0, TOP)) {

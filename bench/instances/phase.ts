@@ -15,8 +15,11 @@ export interface Phase {
   check: Check;
   /** 2xx answers per second before and after the kill, when there was one. */
   split?: { before: number; after: number };
-  /** CPU seconds used during the load: the database cluster's, and the server instances' together. */
-  cpu: { database: number; servers: number };
+  /**
+   * CPU seconds used during the load: the database cluster's, the server instances' together, and this
+   * process's (the members' load itself, with whatever else it runs).
+   */
+  cpu: { database: number; servers: number; load: number };
 }
 
 export interface PhaseOptions {
@@ -105,7 +108,11 @@ export async function runPhase(options: PhaseOptions): Promise<Phase> {
     const durationMs = options.seconds * 1000;
     const half = Math.floor(durationMs / 2);
     const serversCpu = () => servers.reduce((sum, s) => sum + processCpuSeconds(s.child.pid), 0);
-    const before = { database: cluster.cpuSeconds(), servers: serversCpu() };
+    const loadCpu = () => {
+      const { user, system } = process.cpuUsage();
+      return (user + system) / 1e6;
+    };
+    const before = { database: cluster.cpuSeconds(), servers: serversCpu(), load: loadCpu() };
     const load = await runLoad(
       origin,
       members,
@@ -114,7 +121,11 @@ export async function runPhase(options: PhaseOptions): Promise<Phase> {
       tag,
       kill ? { ms: half, run: () => servers[0].child.kill('SIGKILL') } : undefined,
     );
-    const cpu = { database: cluster.cpuSeconds() - before.database, servers: serversCpu() - before.servers };
+    const cpu = {
+      database: cluster.cpuSeconds() - before.database,
+      servers: serversCpu() - before.servers,
+      load: loadCpu() - before.load,
+    };
     const check = await checkWrites(address, tag, load);
     const phase: Phase = { name, load, check, cpu };
     if (kill) {
