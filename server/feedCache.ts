@@ -13,12 +13,17 @@ import {
   toMessages,
 } from './records';
 import { FEED_LIMIT_MAX } from './rules';
-import type { MessageRow } from './rows';
+import { HOME_ID, type MessageRow, SEX_CHANNEL } from './rows';
 
 /** Posts kept beyond the page asked for, so that a viewer's hidden posts still leave a full page. */
 const SPARE = 100;
 /** The most posts a cached feed keeps. */
 const CANDIDATES = FEED_LIMIT_MAX + SPARE;
+/**
+ * The most moves of the generation a cached feed is brought across by reading the changed posts again;
+ * the database keeps the notes of at least the last thousand.
+ */
+const PATCH_MAX = 500;
 
 /** What a post shows everyone; the viewer's marks, votes and authorship are laid over it per request. */
 interface SharedPost {
@@ -154,21 +159,81 @@ export function makeFeedCache(ctx: Ctx) {
     feed.generation >= now &&
     (feed.complete || feed.posts.length >= Math.min(CANDIDATES, query.limit + SPARE));
 
+  /** Whether a post comes before another in the newest-posts feed (its order: updated, then id, down). */
+  const before = (a: MessageRow, b: MessageRow) =>
+    a.updated > b.updated || (a.updated === b.updated && a.id > b.id);
+  /** Whether a post is in a newest-posts feed, as feedRows has it. */
+  const inFeed = (row: MessageRow, query: FeedQuery) =>
+    row.parent_id === HOME_ID &&
+    row.deleted === 0 &&
+    (!query.channel || query.channel === 'ALL' || row.channel === query.channel) &&
+    !(query.filterSex && row.channel === SEX_CHANNEL);
+
+  /**
+   * The cached feed brought from its generation to now by reading again only the posts that the writes
+   * between may have changed (the database notes them with each move of the generation); null when the
+   * notes of some move are gone or too many moves came between.
+   */
+  const patch = async (
+    cached: CachedFeed,
+    now: number,
+    query: FeedQuery,
+    db: Ctx['db'],
+  ): Promise<CachedFeed | null> => {
+    const span = now - cached.generation;
+    if (span <= 0 || span > PATCH_MAX || cached.posts.length === 0) return null;
+    const changes = await db
+      .selectFrom('feed_changes')
+      .select(['n', 'post_id'])
+      .where('n', '>', cached.generation)
+      .where('n', '<=', now)
+      .execute();
+    if (new Set(changes.map((c) => c.n)).size !== span) return null;
+    const changed = new Set(changes.map((c) => c.post_id));
+    // by their ids, and the feed's terms (those of feedRows for the newest posts) tested here: ordered by
+    // the feed's index instead, PostgreSQL would walk the feed down to the oldest of them
+    const rows = (
+      await db
+        .selectFrom('messages')
+        .selectAll()
+        .where('id', 'in', [...changed])
+        .execute()
+    )
+      .filter((row) => inFeed(row, query))
+      .sort((a, b) => (before(a, b) ? -1 : 1));
+    // an incomplete feed knows nothing of the posts after its last: a changed post that now goes there is
+    // left out, as they are
+    const last = cached.posts[cached.posts.length - 1].row;
+    const again = rows.filter((row) => cached.complete || !before(last, row)).map((row) => ({ row }));
+    const kept = cached.posts.filter((p) => !changed.has(p.row.id));
+    const posts: SharedPost[] = [];
+    for (let i = 0, j = 0; i < kept.length || j < again.length;) {
+      if (j >= again.length || (i < kept.length && before(kept[i].row, again[j].row))) posts.push(kept[i++]);
+      else posts.push(again[j++]);
+    }
+    return {
+      generation: now,
+      posts: posts.slice(0, CANDIDATES),
+      complete: cached.complete && posts.length <= CANDIDATES,
+    };
+  };
+
   const load = async (key: string, query: FeedQuery, db: Ctx['db']): Promise<CachedFeed> => {
     const now = await generation(db);
     const cached = feeds.get(key);
     if (cached && covers(cached, now, query)) return cached;
-    for (const [k, feed] of feeds) if (feed.generation < now) feeds.delete(k);
-    const take = Math.min(
-      CANDIDATES,
-      Math.max(query.limit, cached?.generation === now ? cached.posts.length : 0) + SPARE,
-    );
-    const rows = await feedRows({ ...ctx, db }, null, { ...query, limit: take });
-    const fresh = {
-      generation: now,
-      posts: rows.map((row) => ({ row })),
-      complete: rows.length < take,
-    };
+    const patched = cached && cached.generation < now ? await patch(cached, now, query, db) : null;
+    let fresh: CachedFeed;
+    if (patched && covers(patched, now, query)) {
+      fresh = patched;
+    } else {
+      const take = Math.min(
+        CANDIDATES,
+        Math.max(query.limit, cached?.generation === now ? cached.posts.length : 0) + SPARE,
+      );
+      const rows = await feedRows({ ...ctx, db }, null, { ...query, limit: take });
+      fresh = { generation: now, posts: rows.map((row) => ({ row })), complete: rows.length < take };
+    }
     // a load that began earlier may end later: the newer feed stays
     if (!((feeds.get(key)?.generation ?? -1) > now)) feeds.set(key, fresh);
     return fresh;

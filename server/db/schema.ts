@@ -132,6 +132,12 @@ export interface FeedGenerationTable {
   n: number;
 }
 
+/** Which post each move of the feed's generation may have changed (a message, or the thread it is in). */
+export interface FeedChangesTable {
+  n: number;
+  post_id: number;
+}
+
 /** The server's tables, the same on SQLite and PostgreSQL. */
 export interface Database {
   settings: SettingsTable;
@@ -149,6 +155,7 @@ export interface Database {
   pm_requests: PmRequestsTable;
   analytics_counts: AnalyticsCountsTable;
   feed_generation: FeedGenerationTable;
+  feed_changes: FeedChangesTable;
 }
 
 export type MessageRow = Selectable<MessagesTable>;
