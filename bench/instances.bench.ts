@@ -86,8 +86,8 @@ async function main(): Promise<void> {
       `${MEMBERS} members, ${SECONDS} s a run, each member in a closed loop (60% newest posts, 15% a thread, ` +
         `10% votes, 10% replies, 5% posts); loopback; PostgreSQL ${path.basename(path.dirname(postgres))} ` +
         `(a throwaway cluster without fsync); ${os.cpus().length} cores shared by all processes; ` +
-        '"network": the balancer closed a kept-alive connection without an answer, as it does when the ' +
-        'instance behind it dies mid-request (a browser sends such a request again itself)',
+        'errors by method; "network": the balancer closed a kept-alive connection without an answer, as it ' +
+        'does for a write in flight on an instance that dies (a read there is sent again to another one)',
     );
     for (const p of [one, three, killed]) console.log(describe(p));
     const rps = (p: Phase) => okCount(p.load) / (p.load.durationMs / 1000);
