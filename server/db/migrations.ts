@@ -434,6 +434,19 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
     END $$;
 `,
   },
+  {
+    name: '0011_unlogged_counters',
+    sqlite: `
+  -- PostgreSQL only
+  `,
+    // the request limit's windows and the notes of changed posts are written with nearly every request and
+    // write, and lose nothing that matters with a crash (PostgreSQL empties unlogged tables then): the
+    // windows start again, and a cached feed finds its notes missing and reads the whole feed
+    postgres: `
+  ALTER TABLE rate_limits SET UNLOGGED;
+  ALTER TABLE feed_changes SET UNLOGGED;
+  `,
+  },
 ];
 
 /** How many steps a database made before the migrator had run, by its PRAGMA user_version. */
