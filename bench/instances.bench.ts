@@ -6,139 +6,22 @@
 // The full pass ends with the scale run: 1,000 members for 60 s on three instances, one of them killed
 // with SIGKILL halfway, against its goals (p99, errors, lost writes, the survivors' service).
 // BENCH_QUICK=1: 50 members for 3 s each, without the scale run.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type PgCluster, findPostgres, startPgCluster } from '../server/test/pgCluster';
-import { type ServerProcess, startServerProcess } from '../server/test/process';
-import { haproxyProgram, startHaproxy } from './instances/haproxy';
-import {
-  type Check,
-  type LoadResult,
-  type Member,
-  checkWrites,
-  logIn,
-  runLoad,
-  writePost,
-} from './instances/load';
+import { findPostgres, startPgCluster } from '../server/test/pgCluster';
+import { haproxyProgram } from './instances/haproxy';
+import { type Phase, okCount, runPhase } from './instances/phase';
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const SECONDS = QUICK ? 3 : Number(process.env.BENCH_SECONDS ?? 60);
 const MEMBERS = QUICK ? 50 : 200;
-const SEED_POSTS = 30;
 const SCALE_MEMBERS = 1000;
 const SCALE_SECONDS = Number(process.env.BENCH_SCALE_SECONDS ?? 60);
 
-interface Phase {
-  name: string;
-  load: LoadResult;
-  check: Check;
-  /** 2xx answers per second before and after the kill, when there was one. */
-  split?: { before: number; after: number };
-  /** CPU seconds used during the load: the database cluster's, and the server instances' together. */
-  cpu: { database: number; servers: number };
-}
-
-/** A process's own CPU seconds (user and system) from /proc; NaN where it cannot tell. */
-function processCpuSeconds(pid: number | undefined): number {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    return (Number(fields[11]) + Number(fields[12])) / 100;
-  } catch {
-    return NaN;
-  }
-}
-
 const percentile = (sorted: number[], p: number) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] : NaN;
-
-const okCount = (r: LoadResult) =>
-  [...r.statuses].filter(([s]) => /^2\d\d$/.test(s)).reduce((sum, [, n]) => sum + n, 0);
-
-async function inBatches<T>(count: number, size: number, make: (i: number) => Promise<T>): Promise<T[]> {
-  const out: T[] = [];
-  for (let i = 0; i < count; i += size) {
-    out.push(
-      ...(await Promise.all(Array.from({ length: Math.min(size, count - i) }, (_, j) => make(i + j)))),
-    );
-  }
-  return out;
-}
-
-async function runPhase(
-  cluster: PgCluster,
-  dir: string,
-  haproxy: string,
-  name: string,
-  tag: string,
-  instances: number,
-  kill: boolean,
-  memberCount = MEMBERS,
-  seconds = SECONDS,
-): Promise<Phase> {
-  const address = await cluster.createDatabase(tag);
-  const env = {
-    TAVRIN_DB: address,
-    TAVRIN_POST_INTERVAL_MS: '0',
-    TAVRIN_REPLY_INTERVAL_MS: '0',
-    TAVRIN_WEB_DIR: '',
-    TAVRIN_TRUST_PROXY: instances > 1 ? '1' : '0',
-    // the limit stays in force (its shared table is part of every request) but never trips here
-    TAVRIN_REQUESTS_PER_MINUTE: '1000000000',
-    // every member of the load comes from loopback, which stands for as many addresses as members
-    TAVRIN_CONNECTIONS_PER_ADDRESS: '0',
-    // the scale run signs a thousand members up from the one address
-    TAVRIN_NEW_MEMBERS_PER_WINDOW: '100000',
-  };
-  // started together, as a deployment's instances are: they migrate once, under the migrator's lock
-  const servers: ServerProcess[] = await Promise.all(
-    Array.from({ length: instances }, () => startServerProcess(env)),
-  );
-  const balancer =
-    instances > 1
-      ? await startHaproxy(
-          haproxy,
-          dir,
-          servers.map((s) => new URL(s.origin).host),
-        )
-      : null;
-  try {
-    const origin = balancer?.origin ?? servers[0].origin;
-    const members: Member[] = await inBatches(memberCount, 20, (i) => logIn(origin, `${tag}-member-${i}`));
-    const posts = await inBatches(SEED_POSTS, 10, (i) =>
-      writePost(origin, members[i % members.length], `${tag}-seed ${i}：第一批帖`),
-    );
-    const durationMs = seconds * 1000;
-    const half = Math.floor(durationMs / 2);
-    const serversCpu = () => servers.reduce((sum, s) => sum + processCpuSeconds(s.child.pid), 0);
-    const before = { database: cluster.cpuSeconds(), servers: serversCpu() };
-    const load = await runLoad(
-      origin,
-      members,
-      posts,
-      durationMs,
-      tag,
-      kill ? { ms: half, run: () => servers[0].child.kill('SIGKILL') } : undefined,
-    );
-    const cpu = { database: cluster.cpuSeconds() - before.database, servers: serversCpu() - before.servers };
-    const check = await checkWrites(address, tag, load);
-    const phase: Phase = { name, load, check, cpu };
-    if (kill) {
-      const cut = Math.floor(half / 1000);
-      const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
-      phase.split = {
-        before: sum(load.okPerSecond.slice(0, cut)) / cut,
-        after: sum(load.okPerSecond.slice(cut)) / (load.okPerSecond.length - cut),
-      };
-    }
-    return phase;
-  } finally {
-    await balancer?.stop();
-    await Promise.all(servers.map((s) => s.stop()));
-  }
-}
 
 /** CPU milliseconds per 2xx answer (a killed instance's CPU is counted up to its death). */
 const perAnswer = (p: Phase, seconds: number) =>
@@ -147,8 +30,7 @@ const perAnswer = (p: Phase, seconds: number) =>
 function describe(p: Phase): string {
   const sorted = [...p.load.latencies].sort((a, b) => a - b);
   const rps = okCount(p.load) / (p.load.durationMs / 1000);
-  const errors = [...p.load.statuses]
-    .filter(([s]) => !/^2\d\d$/.test(s))
+  const errors = [...p.load.failures]
     .sort()
     .map(([s, n]) => `${s}×${n}`)
     .join(' ');
@@ -178,15 +60,34 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrin-bench-instances-'));
   const cluster = await startPgCluster();
   try {
-    const one = await runPhase(cluster, dir, haproxy, 'one instance alone', 'bench_one', 1, false);
-    const three = await runPhase(cluster, dir, haproxy, 'three behind HAProxy', 'bench_three', 3, false);
-    const killed = await runPhase(cluster, dir, haproxy, 'three, one killed halfway', 'bench_kill', 3, true);
+    const run = { cluster, dir, haproxy, members: MEMBERS, seconds: SECONDS };
+    const one = await runPhase({
+      ...run,
+      name: 'one instance alone',
+      tag: 'bench_one',
+      instances: 1,
+      kill: false,
+    });
+    const three = await runPhase({
+      ...run,
+      name: 'three behind HAProxy',
+      tag: 'bench_three',
+      instances: 3,
+      kill: false,
+    });
+    const killed = await runPhase({
+      ...run,
+      name: 'three, one killed halfway',
+      tag: 'bench_kill',
+      instances: 3,
+      kill: true,
+    });
     console.log(
       `${MEMBERS} members, ${SECONDS} s a run, each member in a closed loop (60% newest posts, 15% a thread, ` +
         `10% votes, 10% replies, 5% posts); loopback; PostgreSQL ${path.basename(path.dirname(postgres))} ` +
         `(a throwaway cluster without fsync); ${os.cpus().length} cores shared by all processes; ` +
-        '"network": the balancer closed a kept-alive connection without an answer, as it does when the ' +
-        'instance behind it dies mid-request (a browser sends such a request again itself)',
+        'errors by method; "network": the balancer closed a kept-alive connection without an answer, as it ' +
+        'does for a write in flight on an instance that dies (a read there is sent again to another one)',
     );
     for (const p of [one, three, killed]) console.log(describe(p));
     const rps = (p: Phase) => okCount(p.load) / (p.load.durationMs / 1000);
@@ -209,17 +110,15 @@ async function main(): Promise<void> {
       console.log(`scale run (${SCALE_MEMBERS} members, three instances, one killed): full pass only`);
       return;
     }
-    const scale = await runPhase(
-      cluster,
-      dir,
-      haproxy,
-      `${SCALE_MEMBERS} members, one killed`,
-      'bench_scale',
-      3,
-      true,
-      SCALE_MEMBERS,
-      SCALE_SECONDS,
-    );
+    const scale = await runPhase({
+      ...run,
+      name: `${SCALE_MEMBERS} members, one killed`,
+      tag: 'bench_scale',
+      instances: 3,
+      kill: true,
+      members: SCALE_MEMBERS,
+      seconds: SCALE_SECONDS,
+    });
     console.log(
       `scale run: ${SCALE_MEMBERS} members for ${SCALE_SECONDS} s on three instances, one killed with SIGKILL halfway`,
     );

@@ -4,7 +4,7 @@ import { constants as zlibConstants } from 'node:zlib';
 
 import compress from '@fastify/compress';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { loadSecret, makeHasher } from './anon';
 import { memberByToken, TOKEN_MAX, tokenTooLong } from './auth';
@@ -12,12 +12,13 @@ import type { Ctx } from './context';
 import { limitConnections } from './connections';
 import { registerCors } from './cors';
 import { shareInstances, type Sharing } from './instances';
-import { registerRateLimits } from './limits';
+import { LIMIT_WINDOW_MS, registerRateLimits } from './limits';
+import { startRequest } from './requestStart';
 import { registerSecurityHeaders } from './security';
 import { refuseUnstorableText } from './storable';
 import { HttpError, badRequest } from './errors';
 import { loadDemo } from './db/demo';
-import { type DB, openDatabase } from './db/open';
+import { type DB, kindOf, openDatabase } from './db/open';
 import { isConnectionLost, isPostgresAddress } from './db/postgres';
 import { seedChannels } from './db/channels';
 import { watchDatabase } from './db/watch';
@@ -163,6 +164,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
   app.decorate('sharing', sharing);
   app.decorate('database', database);
   app.decorateRequest('member', null);
+  app.decorateRequest('limitHit', undefined);
+  app.decorateRequest('feedGeneration', undefined);
 
   // The app sends "content-type: application/json" on every request, with or without a body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -190,13 +193,28 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
     return JSON.stringify({ statusCode: 503, message: 'the server lost its database and is stopping' });
   });
 
+  const onPostgres = kindOf(db) === 'postgres';
+  // the global limit counts a request of a member in the request's first statement, where the store is the
+  // shared one and the request's route is one it limits
+  const limitedHere = (request: FastifyRequest) =>
+    sharing.limitCounted !== undefined &&
+    settings.requestsPerMinute > 0 &&
+    (request.routeOptions.url?.startsWith(`${API_BASE}/`) ?? false);
   app.addHook('onRequest', async (request) => {
     const token = request.headers.authorization;
     if (typeof token === 'string' && token.length > TOKEN_MAX) throw badRequest(tokenTooLong);
-    request.member = await memberByToken(db, token, {
-      now: ctx.now(),
-      idleMs: settings.sessionIdleMs,
+    const clock = { now: ctx.now(), idleMs: settings.sessionIdleMs };
+    if (!onPostgres) {
+      request.member = await memberByToken(db, token, clock);
+      return;
+    }
+    const start = await startRequest(db, token, {
+      ...clock,
+      limitWindowMs: limitedHere(request) ? LIMIT_WINDOW_MS : null,
     });
+    request.member = start.member;
+    request.limitHit = start.hit;
+    request.feedGeneration = start.feedGeneration;
   });
 
   app.setErrorHandler(
@@ -248,7 +266,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
         zlibOptions: { level: 3 },
         syncThreshold: 256 * 1024,
       });
-      await registerRateLimits(scope, ctx, sharing.limitStore);
+      await registerRateLimits(scope, ctx, sharing.limitStore, sharing.limitCounted);
       refuseUnstorableText(scope);
       const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
       appRoutes(api, ctx);

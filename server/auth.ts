@@ -10,7 +10,7 @@ import { HttpError } from './errors';
 /** Sessions kept per member: older ones lapse, so that a retried login never strands the member. */
 const SESSIONS_KEPT = 5;
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export async function issueToken(
   db: DB,
@@ -56,7 +56,7 @@ export const TOKEN_MAX = 4096;
 export const tokenTooLong = `a session token is at most ${TOKEN_MAX} characters`;
 
 /** Sessions are marked used at most this often, so that reads do not each write. */
-const TOUCH_EVERY_MS = 60_000;
+export const TOUCH_EVERY_MS = 60_000;
 
 /**
  * The member of a session token, or null for a missing, unknown or oversized one; with a clock, a session
@@ -161,6 +161,10 @@ export async function setAdmin(
 declare module 'fastify' {
   interface FastifyRequest {
     member: MemberRow | null;
+    /** The global request limit's hit, when the request's first statement counted it. */
+    limitHit: { current: number; ttl: number } | undefined;
+    /** The feed's generation read as the request began, where the first statement read it. */
+    feedGeneration: number | undefined;
   }
 }
 

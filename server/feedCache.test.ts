@@ -168,6 +168,48 @@ describe('the cached newest-posts feed', () => {
     await expectSameForEveryone();
   });
 
+  it('reads the whole feed again when the notes of what changed are gone', async () => {
+    h = await makeHarness();
+    full = await uncached(h);
+    const [writer, reader] = [await h.login(), await h.login()];
+    members = [writer, reader];
+    const first = await h.post(writer, '一', 'CHAT');
+    await expectSameForEveryone();
+    // a vote and a reply, their notes then deleted as old ones are: nothing tells what they changed
+    await h.call('POST', `/messages/${first.id}/mark/UPVOTE`, reader);
+    await h.reply(reader, first.id, '回');
+    await h.post(writer, '二', 'CHAT');
+    await h.app.ctx.db.deleteFrom('feed_changes').execute();
+    const items = (JSON.parse(await answer(h.origin, reader, 'limit=150')) as ItemList).items;
+    expect(items.map((m) => [m.text, m.marks.UPVOTE, m.replies])).toEqual([
+      ['二', 0, 0],
+      ['一', 1, 1],
+    ]);
+    await expectSameForEveryone();
+  });
+
+  it('keeps the notes of what changed for the last thousand moves of the generation, and not many more', async () => {
+    h = await makeHarness();
+    const writer = await h.login();
+    const post = await h.post(writer, '一', 'CHAT');
+    const { db } = h.app.ctx;
+    // one move each, in one transaction to be quick
+    await db.transaction().execute(async (trx) => {
+      for (let i = 0; i < 2500; i += 1) {
+        await trx
+          .updateTable('messages')
+          .set({ text: `一 ${i}` })
+          .where('id', '=', Number(post.id))
+          .execute();
+      }
+    });
+    const { n } = await db.selectFrom('feed_generation').select('n').executeTakeFirstOrThrow();
+    const notes = await db.selectFrom('feed_changes').select('n').execute();
+    const moves = new Set(notes.map((note) => Number(note.n)));
+    expect(Array.from({ length: 1000 }, (_, i) => moves.has(n - i)).every(Boolean)).toBe(true);
+    expect(Math.min(...moves)).toBeGreaterThan(n - 2000);
+  });
+
   it('sees another server’s writes to the same database file', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrin-feed-'));
     const settings = {

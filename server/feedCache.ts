@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Ctx } from './context';
 import { type FeedQuery, feedRows, isNewestFeed } from './feed';
 import { NO_COUNTS, NO_STANDING, countRepliers, readBallots, readMarkCounts } from './recordFacts';
@@ -11,12 +13,17 @@ import {
   toMessages,
 } from './records';
 import { FEED_LIMIT_MAX } from './rules';
-import type { MessageRow } from './rows';
+import { HOME_ID, type MessageRow, SEX_CHANNEL } from './rows';
 
 /** Posts kept beyond the page asked for, so that a viewer's hidden posts still leave a full page. */
 const SPARE = 100;
 /** The most posts a cached feed keeps. */
 const CANDIDATES = FEED_LIMIT_MAX + SPARE;
+/**
+ * The most moves of the generation a cached feed is brought across by reading the changed posts again;
+ * the database keeps the notes of at least the last thousand.
+ */
+const PATCH_MAX = 500;
 
 /** What a post shows everyone; the viewer's marks, votes and authorship are laid over it per request. */
 interface SharedPost {
@@ -32,6 +39,8 @@ interface SharedPost {
     standing: ReturnType<typeof recordStanding>;
     poll: Poll | null;
   } | null;
+  /** The batch that is making the shared part, for requests that need it meanwhile to wait for. */
+  sharing?: Promise<void>;
 }
 
 interface CachedFeed {
@@ -138,68 +147,185 @@ const EMPTY_ANSWER = Buffer.concat([ANSWER_START, ANSWER_END]);
  */
 export function makeFeedCache(ctx: Ctx) {
   const feeds = new Map<string, CachedFeed>();
+  /** The load under way per feed: requests that find the cache stale meanwhile wait for it. */
+  const loading = new Map<string, Promise<CachedFeed>>();
   const generation = async (db = ctx.db) =>
     (await db.selectFrom('feed_generation').select('n').executeTakeFirstOrThrow()).n;
 
-  // a feed holds the posts that its largest page so far asked for, and a margin for what viewers hid
+  // a feed holds the posts that its largest page so far asked for, and a margin for what viewers hid; one
+  // of a later generation than the request read is newer still
   const covers = (feed: CachedFeed | undefined, now: number, query: FeedQuery): boolean =>
     feed !== undefined &&
-    feed.generation === now &&
+    feed.generation >= now &&
     (feed.complete || feed.posts.length >= Math.min(CANDIDATES, query.limit + SPARE));
+
+  /** Whether a post comes before another in the newest-posts feed (its order: updated, then id, down). */
+  const before = (a: MessageRow, b: MessageRow) =>
+    a.updated > b.updated || (a.updated === b.updated && a.id > b.id);
+  /** Whether a post is in a newest-posts feed, as feedRows has it. */
+  const inFeed = (row: MessageRow, query: FeedQuery) =>
+    row.parent_id === HOME_ID &&
+    row.deleted === 0 &&
+    (!query.channel || query.channel === 'ALL' || row.channel === query.channel) &&
+    !(query.filterSex && row.channel === SEX_CHANNEL);
+
+  /**
+   * The cached feed brought from its generation to now by reading again only the posts that the writes
+   * between may have changed (the database notes them with each move of the generation); null when the
+   * notes of some move are gone or too many moves came between.
+   */
+  const patch = async (
+    cached: CachedFeed,
+    now: number,
+    query: FeedQuery,
+    db: Ctx['db'],
+  ): Promise<CachedFeed | null> => {
+    const span = now - cached.generation;
+    if (span <= 0 || span > PATCH_MAX || cached.posts.length === 0) return null;
+    const changes = await db
+      .selectFrom('feed_changes')
+      .select(['n', 'post_id'])
+      .where('n', '>', cached.generation)
+      .where('n', '<=', now)
+      .execute();
+    if (new Set(changes.map((c) => c.n)).size !== span) return null;
+    const changed = new Set(changes.map((c) => c.post_id));
+    // by their ids, and the feed's terms (those of feedRows for the newest posts) tested here: ordered by
+    // the feed's index instead, PostgreSQL would walk the feed down to the oldest of them
+    const rows = (
+      await db
+        .selectFrom('messages')
+        .selectAll()
+        .where('id', 'in', [...changed])
+        .execute()
+    )
+      .filter((row) => inFeed(row, query))
+      .sort((a, b) => (before(a, b) ? -1 : 1));
+    // an incomplete feed knows nothing of the posts after its last: a changed post that now goes there is
+    // left out, as they are
+    const last = cached.posts[cached.posts.length - 1].row;
+    const again = rows.filter((row) => cached.complete || !before(last, row)).map((row) => ({ row }));
+    const kept = cached.posts.filter((p) => !changed.has(p.row.id));
+    const posts: SharedPost[] = [];
+    for (let i = 0, j = 0; i < kept.length || j < again.length;) {
+      if (j >= again.length || (i < kept.length && before(kept[i].row, again[j].row))) posts.push(kept[i++]);
+      else posts.push(again[j++]);
+    }
+    return {
+      generation: now,
+      posts: posts.slice(0, CANDIDATES),
+      complete: cached.complete && posts.length <= CANDIDATES,
+    };
+  };
 
   const load = async (key: string, query: FeedQuery, db: Ctx['db']): Promise<CachedFeed> => {
     const now = await generation(db);
     const cached = feeds.get(key);
     if (cached && covers(cached, now, query)) return cached;
-    for (const [k, feed] of feeds) if (feed.generation !== now) feeds.delete(k);
-    const take = Math.min(
-      CANDIDATES,
-      Math.max(query.limit, cached?.generation === now ? cached.posts.length : 0) + SPARE,
-    );
-    const rows = await feedRows({ ...ctx, db }, null, { ...query, limit: take });
-    const fresh = {
-      generation: now,
-      posts: rows.map((row) => ({ row })),
-      complete: rows.length < take,
-    };
-    feeds.set(key, fresh);
+    const patched = cached && cached.generation < now ? await patch(cached, now, query, db) : null;
+    let fresh: CachedFeed;
+    if (patched && covers(patched, now, query)) {
+      fresh = patched;
+    } else {
+      const take = Math.min(
+        CANDIDATES,
+        Math.max(query.limit, cached?.generation === now ? cached.posts.length : 0) + SPARE,
+      );
+      const rows = await feedRows({ ...ctx, db }, null, { ...query, limit: take });
+      fresh = { generation: now, posts: rows.map((row) => ({ row })), complete: rows.length < take };
+    }
+    // a load that began earlier may end later: the newer feed stays
+    if (!((feeds.get(key)?.generation ?? -1) > now)) feeds.set(key, fresh);
     return fresh;
   };
 
   /**
-   * What the viewer does not see of the cached posts, as visibleToViewer has it (the posts are not
-   * deleted: a deletion starts a new generation): its own hides and reports, and its blocks' reach.
+   * The feed at generation now or a later one: the cached one, or one being loaded by another request
+   * (whose snapshot may still be older: then this request loads its own), or a new load.
    */
-  const hiddenFrom = async (viewerId: number, posts: SharedPost[]) => {
+  const fresh = async (key: string, query: FeedQuery, now: number): Promise<CachedFeed> => {
+    const current = feeds.get(key);
+    if (current && covers(current, now, query)) return current;
+    const pending = loading.get(key);
+    if (pending) {
+      const loaded = await pending.catch(() => undefined);
+      if (loaded && covers(loaded, now, query)) return loaded;
+    }
+    const started = ctx.db
+      .transaction()
+      .setIsolationLevel('repeatable read')
+      .execute((trx) => load(key, query, trx));
+    loading.set(key, started);
+    try {
+      return await started;
+    } finally {
+      if (loading.get(key) === started) loading.delete(key);
+    }
+  };
+
+  /**
+   * What the viewer does not see of the cached posts, as visibleToViewer has it (the posts are not
+   * deleted: a deletion starts a new generation): its own hides and reports, and its blocks' reach; and
+   * what its records show of the viewer: its marks, and its votes in the polls.
+   */
+  const viewerFacts = async (viewerId: number, posts: SharedPost[]) => {
     const oldest = Math.min(...posts.map((p) => p.row.id));
-    // the member's own marks from the oldest kept post on, through the member's index: those that hide a
-    // post, and those its record shows, in one statement
-    const marked = new Set<number>();
-    const own = new Map<number, ViewerMarks>();
-    for (const m of await ctx.db
+    const polls = posts.filter((p) => p.row.vote_options).map((p) => p.row.id);
+    // one statement for the three: the member's own marks from the oldest kept post on, through the
+    // member's index (those that hide a post, and those its record shows), its blocks, its votes
+    let facts = ctx.db
       .selectFrom('marks')
-      .select(['message_id as id', 'kind'])
+      .select([
+        sql.lit('mark').as('what'),
+        'message_id as id',
+        sql<string | null>`kind`.as('text'),
+        sql<number | null>`NULL`.as('n'),
+      ])
       .where('member_id', '=', viewerId)
       .where('kind', 'in', ['DISMISS', 'REPORTED', 'UPVOTE', 'DOWNVOTE', 'BOOKMARK', 'VIO_SEX'])
       .where('message_id', '>=', oldest)
-      .execute()) {
-      if (m.kind === 'DISMISS' || m.kind === 'REPORTED') {
-        marked.add(m.id);
-        continue;
-      }
-      const mine = own.get(m.id) ?? { ...NO_MARKS };
-      mine[m.kind as keyof ViewerMarks] = true;
-      own.set(m.id, mine);
-    }
-    const blocks = new Map(
-      (
-        await ctx.db
+      .unionAll(
+        ctx.db
           .selectFrom('member_blocks')
-          .select(['blocked_id', 'after_id'])
+          .select([
+            sql.lit('block').as('what'),
+            'blocked_id as id',
+            sql<string | null>`NULL`.as('text'),
+            sql<number | null>`after_id`.as('n'),
+          ])
+          .where('member_id', '=', viewerId),
+      );
+    if (polls.length > 0) {
+      facts = facts.unionAll(
+        ctx.db
+          .selectFrom('votes')
+          .select([
+            sql.lit('vote').as('what'),
+            'message_id as id',
+            sql<string | null>`options`.as('text'),
+            sql<number | null>`NULL`.as('n'),
+          ])
           .where('member_id', '=', viewerId)
-          .execute()
-      ).map((b) => [b.blocked_id, b.after_id]),
-    );
+          .where('message_id', 'in', polls),
+      );
+    }
+    const marked = new Set<number>();
+    const own = new Map<number, ViewerMarks>();
+    const blocks = new Map<number, number>();
+    const votes = new Map<number, string[]>();
+    for (const f of await facts.execute()) {
+      if (f.what === 'block') {
+        blocks.set(f.id, Number(f.n));
+      } else if (f.what === 'vote') {
+        votes.set(f.id, parseOptions(f.text) ?? []);
+      } else if (f.text === 'DISMISS' || f.text === 'REPORTED') {
+        marked.add(f.id);
+      } else {
+        const mine = own.get(f.id) ?? { ...NO_MARKS };
+        mine[f.text as keyof ViewerMarks] = true;
+        own.set(f.id, mine);
+      }
+    }
     // the threads where a block reaches back before it, for the blocked writers of posts older than it
     const reaching = new Set<number>();
     for (const { row } of posts) {
@@ -225,56 +351,52 @@ export function makeFeedCache(ctx: Ctx) {
       if (row.id > after) return true;
       return threads.get(row.author_id as number)?.has(row.thread_id ?? row.id) ?? false;
     };
-    return { marked, blocked, own };
+    return { marked, blocked, own, votes };
   };
 
   return {
     /**
      * The whole answer ({ items, code }) as the bytes that JSON.stringify would give, or null when the
      * query is not the newest-posts feed. The shared parts are serialised once per generation.
+     * startGeneration: the generation as read when the request began, if it was.
      */
-    async answer(viewerId: number, query: FeedQuery): Promise<Buffer | null> {
+    async answer(viewerId: number, query: FeedQuery, startGeneration?: number): Promise<Buffer | null> {
       if (!isNewestFeed(query)) return null;
       const key = `${query.channel ?? 'ALL'}|${query.filterSex ? 1 : 0}`;
       // the generation and the posts are read from one snapshot, and only when the cache is stale
-      const current = feeds.get(key);
-      const feed =
-        current && covers(current, await generation(), query)
-          ? current
-          : await ctx.db
-              .transaction()
-              .setIsolationLevel('repeatable read')
-              .execute((trx) => load(key, query, trx));
+      const now = startGeneration ?? (await generation());
+      const feed = await fresh(key, query, now);
       if (feed.posts.length === 0) return EMPTY_ANSWER;
-      const hidden = await hiddenFrom(viewerId, feed.posts);
+      const hidden = await viewerFacts(viewerId, feed.posts);
       const shown = (p: SharedPost) => !hidden.marked.has(p.row.id) && !hidden.blocked(p.row);
       const page = feed.posts.filter(shown).slice(0, query.limit);
       // the viewer hid so many that the kept posts run short of a page: only the full query knows the rest
       if (page.length < query.limit && !feed.complete) return null;
       // a new generation starts with the posts alone: the page's shared parts are made as it needs them
-      const missing = page.filter((p) => p.shared === undefined);
+      const missing = page.filter((p) => p.shared === undefined && !p.sharing);
       if (missing.length > 0) {
-        const made = await sharePosts(
+        const sharing = sharePosts(
           ctx,
           missing.map((p) => p.row),
+        ).then(
+          (made) =>
+            missing.forEach((p, i) => {
+              p.shared = made[i].shared;
+              p.sharing = undefined;
+            }),
+          (error: unknown) => {
+            // the next request tries again
+            for (const p of missing) p.sharing = undefined;
+            throw error;
+          },
         );
-        missing.forEach((p, i) => {
-          p.shared = made[i].shared;
-        });
+        for (const p of missing) p.sharing = sharing;
       }
-      if (page.length === 0) return EMPTY_ANSWER;
-      const pageIds = page.map((p) => p.row.id);
-      const marks = hidden.own;
-      const votes = new Map(
-        (
-          await ctx.db
-            .selectFrom('votes')
-            .select(['message_id as id', 'options'])
-            .where('member_id', '=', viewerId)
-            .where('message_id', 'in', pageIds)
-            .execute()
-        ).map((v) => [v.id, parseOptions(v.options) ?? []]),
+      await Promise.all(
+        new Set(page.flatMap((p) => (p.shared === undefined && p.sharing ? [p.sharing] : []))),
       );
+      if (page.length === 0) return EMPTY_ANSWER;
+      const { own: marks, votes } = hidden;
       const unshared = page.filter((p) => !p.shared).map((p) => p.row);
       const full = new Map(
         (await toMessages(ctx, unshared, viewerId)).map((record, i) => [unshared[i].id, record]),

@@ -5,6 +5,8 @@ import type { ApiClient, Message } from '@/api/types';
 
 import pg from 'pg';
 
+import { memberByToken, setAdmin } from './auth';
+import { type DB, openDatabase } from './db/open';
 import { API_BASE } from './paths';
 import { testDatabaseAddress } from './test/database';
 import { type ServerProcess, startServerProcess } from './test/process';
@@ -327,5 +329,86 @@ describe('instances starting together on an empty database', () => {
     const alone = await startedOn(await testDatabaseAddress(), 1);
     expect(alone.members).toBeGreaterThan(0);
     expect(await startedOn(await testDatabaseAddress(), 3)).toEqual(alone);
+  });
+});
+
+describe("two instances, where a member's session or standing changes through one", () => {
+  let address: string;
+  let pair: ServerProcess[] = [];
+  let db: DB;
+  beforeAll(async () => {
+    address = await testDatabaseAddress();
+    pair = await twoInstances({ TAVRIN_DB: address });
+    db = await openDatabase(address);
+  });
+  afterAll(async () => {
+    await db?.destroy();
+    await Promise.all(pair.map((p) => p.stop()));
+  });
+
+  const call = (origin: string, token: string, method: 'GET' | 'POST', path: string, body?: unknown) =>
+    fetch(`${origin}${API_BASE}${path}`, {
+      method,
+      headers: { authorization: token, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  const feedStatus = async (origin: string, token: string) =>
+    (await call(origin, token, 'GET', '/messages/1/childs?limit=30')).status;
+
+  it('refuse through the other, at once, a session that ended through one', async () => {
+    const [a, b] = pair;
+    const m = await member(a.origin);
+    // both instances have seen the session, and answered from it
+    expect([await feedStatus(a.origin, m.token), await feedStatus(b.origin, m.token)]).toEqual([200, 200]);
+    let token = m.token;
+    // each login with the session gives a new one; past the few kept, the first one ends
+    for (let i = 0; i < 5; i += 1) {
+      const res = await call(a.origin, token, 'POST', '/loginJWT', {
+        deviceId: 'again',
+        authToken: token,
+        usingVersion: '1.0.0',
+        sessionId: '1.abc',
+      });
+      token = ((await res.json()) as { authToken: string }).authToken;
+    }
+    expect([await feedStatus(b.origin, m.token), await feedStatus(b.origin, token)]).toEqual([401, 200]);
+  });
+
+  it('hold through the other, at once, to administrator rights granted and taken back', async () => {
+    const [a, b] = pair;
+    const admin = await member(a.origin);
+    const writer = await member(a.origin);
+    const post = record(await writer.api.createMessage({ parentId: '1', channelId: 'CHAT', text: '一個帖' }));
+    const move = () =>
+      call(b.origin, admin.token, 'POST', `/admin_action/MOVE_MSG/${post.items[0].id}`, { channel: 'CHAT' });
+    expect((await move()).status).toBe(403);
+    const id = (await memberByToken(db, admin.token))!.id;
+    await setAdmin(db, { memberId: id }, true);
+    expect((await move()).status).toBe(200);
+    await setAdmin(db, { memberId: id }, false);
+    expect((await move()).status).toBe(403);
+  });
+
+  it('refuse through the other, at once, a post of a member barred through one', async () => {
+    const [a, b] = pair;
+    const admin = await member(a.origin);
+    await setAdmin(db, { memberId: (await memberByToken(db, admin.token))!.id }, true);
+    const writer = await member(b.origin);
+    const post = async () =>
+      call(b.origin, writer.token, 'POST', '/messages/1', {
+        channel: 'CHAT',
+        text: '再寫',
+        request_id: null,
+      });
+    const first = (await (await post()).json()) as { items: { id: string }[] };
+    const bar = await call(a.origin, admin.token, 'POST', `/admin_action/BLOCK_USER/${first.items[0].id}`, {
+      blockInMins: 60,
+    });
+    expect(bar.status).toBe(200);
+    const refused = await post();
+    expect({ status: refused.status, body: await refused.text() }).toEqual({
+      status: 403,
+      body: expect.stringContaining('USER_BE_BLOCKED'),
+    });
   });
 });

@@ -4,7 +4,7 @@ import pg from 'pg';
 
 import { type DB, kindOf } from './db/open';
 import { isPostgresAddress } from './db/postgres';
-import { pgRateLimitStore } from './pgLimitStore';
+import { type LimitHit, pgRateLimitStore } from './pgLimitStore';
 import { PgPushRelay, type Queryable } from './push/pgRelay';
 import { PgStreamLedger } from './push/pgStreams';
 import type { SseHub } from './push/sseHub';
@@ -16,6 +16,8 @@ export interface Sharing {
   sse: PushSender;
   /** The request limit's store; none on SQLite, whose one instance counts in memory. */
   limitStore?: FastifyRateLimitStoreCtor;
+  /** Hands the store a hit of the global limit already counted (see PgLimitStore.counted). */
+  limitCounted?: (key: string, hit: LimitHit) => void;
   /** The push streams of every instance, for the member's cap; none on SQLite, whose hub holds them all. */
   streams?: PgStreamLedger;
   /** Runs at every push heartbeat. */
@@ -68,10 +70,12 @@ export function shareInstances(
     log,
   });
   relay.start();
+  const limits = pgRateLimitStore(sql);
   const streams = new PgStreamLedger({ db, origin: relay.origin, local: hub, log, ...push });
   return {
     sse: relay,
-    limitStore: pgRateLimitStore(sql),
+    limitStore: limits.Store,
+    limitCounted: limits.counted,
     streams,
     heartbeat: () => void streams.heartbeat(),
     ready: () => relay.ready(),

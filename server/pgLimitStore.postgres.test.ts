@@ -15,7 +15,7 @@ async function instance(max: number): Promise<FastifyInstance> {
   await app.register(rateLimit, {
     max,
     timeWindow: 60_000,
-    store: pgRateLimitStore(pool),
+    store: pgRateLimitStore(pool).Store,
     keyGenerator: (request) => String(request.headers['x-member'] ?? 'nobody'),
   });
   app.get('/', async () => ({ ok: true }));
@@ -53,7 +53,7 @@ describe('the request limit shared through PostgreSQL', () => {
   });
 
   it('counts every one of many hits at once exactly once', async () => {
-    const store = new (pgRateLimitStore(pool))({});
+    const store = new (pgRateLimitStore(pool).Store)({});
     const counts = await Promise.all(
       Array.from(
         { length: 40 },
@@ -80,7 +80,7 @@ describe('the request limit shared through PostgreSQL', () => {
 
   it('answers an error, not a pass, when the database cannot count', async () => {
     const broken = { query: () => Promise.reject(new Error('connection refused')) };
-    const store = new (pgRateLimitStore(broken as unknown as pg.Pool))({});
+    const store = new (pgRateLimitStore(broken as unknown as pg.Pool).Store)({});
     await expect(
       new Promise((resolve, reject) =>
         store.incr('m1', (error, result) => (error ? reject(error) : resolve(result)), 60_000, 1),

@@ -2,18 +2,29 @@ import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/
 
 import type { Queryable } from './push/pgRelay';
 
-type Done = (error: Error | null, result?: { current: number; ttl: number }) => void;
+/** A window's count after a hit, and the milliseconds left of it. */
+export interface LimitHit {
+  current: number;
+  ttl: number;
+}
+
+type Done = (error: Error | null, result?: LimitHit) => void;
 
 /** The database's clock, fixed for the statement, so that instances whose clocks differ share windows. */
 const NOW_MS = '(extract(epoch from now()) * 1000)::bigint';
 
-// one statement per hit: a new window starts at 1, a running one counts up, whichever instance asks
-const HIT = `
-  INSERT INTO rate_limits AS r (key, hits, reset_at) VALUES ($1, 1, ${NOW_MS} + $2)
+/**
+ * One hit of a window, from the rows of select (a key and a window's length in milliseconds): a new window
+ * starts at 1, a running one counts up, whichever instance asks.
+ */
+export const hitOf = (select: string) => `
+  INSERT INTO rate_limits AS r (key, hits, reset_at) ${select}
   ON CONFLICT (key) DO UPDATE SET
     hits = CASE WHEN r.reset_at <= ${NOW_MS} THEN 1 ELSE r.hits + 1 END,
-    reset_at = CASE WHEN r.reset_at <= ${NOW_MS} THEN ${NOW_MS} + $2 ELSE r.reset_at END
+    reset_at = CASE WHEN r.reset_at <= ${NOW_MS} THEN excluded.reset_at ELSE r.reset_at END
   RETURNING hits, r.reset_at - ${NOW_MS} AS ttl`;
+
+const HIT = hitOf(`VALUES ($1, 1, ${NOW_MS} + $2)`);
 
 const READ = `SELECT hits, reset_at - ${NOW_MS} AS ttl FROM rate_limits WHERE key = $1 AND reset_at > ${NOW_MS}`;
 
@@ -21,13 +32,29 @@ const READ = `SELECT hits, reset_at - ${NOW_MS} AS ttl FROM rate_limits WHERE ke
 const PRUNE = `DELETE FROM rate_limits WHERE reset_at < ${NOW_MS} - 60000`;
 const PRUNE_EVERY = 1_000;
 
+export interface PgLimitStore {
+  Store: FastifyRateLimitStoreCtor;
+  /**
+   * Hands over a hit of the global limit that the request's first statement already counted, for the
+   * store's next hit of that key to answer instead of counting again; called just before that hit.
+   */
+  counted(key: string, hit: LimitHit): void;
+}
+
 /**
  * A store for @fastify/rate-limit over one PostgreSQL table, so that every instance counts the same
  * windows: a member who spreads requests over several instances meets one limit. The windows are fixed,
  * as in the plugin's own store (the exceeding and back-off options are not used here).
  */
-export function pgRateLimitStore(db: Queryable): FastifyRateLimitStoreCtor {
+export function pgRateLimitStore(db: Queryable): PgLimitStore {
   let hits = 0;
+  const handed = new Map<string, LimitHit[]>();
+  const takeHanded = (key: string): LimitHit | undefined => {
+    const list = handed.get(key);
+    const hit = list?.shift();
+    if (list?.length === 0) handed.delete(key);
+    return hit;
+  };
   const prune = () => {
     hits += 1;
     if (hits % PRUNE_EVERY === 0) db.query(PRUNE).catch(() => undefined);
@@ -40,6 +67,11 @@ export function pgRateLimitStore(db: Queryable): FastifyRateLimitStoreCtor {
 
     incr(key: string, done: Done, timeWindow: number): void {
       prune();
+      const already = this.namespace === '' ? takeHanded(key) : undefined;
+      if (already) {
+        done(null, already);
+        return;
+      }
       db.query<{ hits: number | string; ttl: number | string }>(HIT, [this.namespace + key, timeWindow]).then(
         (result) => done(null, { current: Number(result.rows[0].hits), ttl: Number(result.rows[0].ttl) }),
         (error: Error) => done(error),
@@ -64,5 +96,12 @@ export function pgRateLimitStore(db: Queryable): FastifyRateLimitStoreCtor {
       return new PgRateLimitStore(routeOptions, `${this.namespace}${where}|`);
     }
   }
-  return PgRateLimitStore;
+  return {
+    Store: PgRateLimitStore,
+    counted: (key, hit) => {
+      const list = handed.get(key) ?? [];
+      list.push(hit);
+      handed.set(key, list);
+    },
+  };
 }

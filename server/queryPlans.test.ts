@@ -176,6 +176,9 @@ describe('query plans on a community of 100,000 messages', () => {
     }
     route = 'a post';
     const post = await h.post(viewer, 'a new post');
+    // the cached feed now reads again only what the post changed
+    route = 'newest posts, cached, after a post';
+    expect((await h.call('GET', '/messages/1/childs?limit=150&filterSex=true', viewer)).statusCode).toBe(200);
     route = 'a reply';
     await h.reply(viewer, String(olderThread), 'a reply', { replymsg_id: String(reply) });
     route = 'a vote';

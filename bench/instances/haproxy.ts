@@ -26,8 +26,8 @@ export const freePort = () =>
   });
 
 /** The example configuration, listening at bind and sending to the instances (host:port each). */
-export function configFor(bind: string, instances: string[]): string {
-  const lines = readFileSync(CONFIG, 'utf8').split('\n');
+export function configFor(bind: string, instances: string[], config = CONFIG): string {
+  const lines = readFileSync(config, 'utf8').split('\n');
   const out: string[] = [];
   let serversAt = -1;
   for (const line of lines) {
@@ -36,7 +36,7 @@ export function configFor(bind: string, instances: string[]): string {
       if (serversAt < 0) serversAt = out.length;
     } else out.push(line);
   }
-  if (serversAt < 0) throw new Error(`${CONFIG} has no server lines`);
+  if (serversAt < 0) throw new Error(`${config} has no server lines`);
   out.splice(serversAt, 0, ...instances.map((address, i) => `    server tavrin${i + 1} ${address}`));
   return out.join('\n');
 }
@@ -46,11 +46,19 @@ export interface Balancer {
   stop(): Promise<void>;
 }
 
-/** Starts HAProxy in the foreground on a free loopback port; resolves once it accepts connections. */
-export async function startHaproxy(program: string, dir: string, instances: string[]): Promise<Balancer> {
+/**
+ * Starts HAProxy in the foreground on a free loopback port; resolves once it accepts connections. config:
+ * another configuration than the README's, to compare one with it.
+ */
+export async function startHaproxy(
+  program: string,
+  dir: string,
+  instances: string[],
+  config?: string,
+): Promise<Balancer> {
   const port = await freePort();
   const file = path.join(dir, 'haproxy.cfg');
-  writeFileSync(file, configFor(`127.0.0.1:${port}`, instances));
+  writeFileSync(file, configFor(`127.0.0.1:${port}`, instances, config));
   const child: ChildProcess = spawn(program, ['-db', '-f', file], { stdio: ['ignore', 'ignore', 'pipe'] });
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => {

@@ -26,6 +26,8 @@ export interface LoadResult {
   latencies: number[];
   /** Answers by status; "network" for a connection that failed, "timeout" for one that never answered. */
   statuses: Map<string, number>;
+  /** The answers without a 2xx status by method and status ("POST 502", "GET network (ECONNRESET)"). */
+  failures: Map<string, number>;
   /** Answers with a 2xx status, per second of the run. */
   okPerSecond: number[];
   written: Written[];
@@ -96,6 +98,7 @@ export async function runLoad(
     durationMs,
     latencies: [],
     statuses: new Map(),
+    failures: new Map(),
     okPerSecond: Array.from({ length: Math.ceil(durationMs / 1000) }, () => 0),
     written: [],
     votes: [],
@@ -109,11 +112,13 @@ export async function runLoad(
 
   const request = async (path: string, member: Member, body?: unknown): Promise<unknown> => {
     const t0 = performance.now();
+    const method = body === undefined ? 'GET' : 'POST';
     let key: string;
+    let cause: unknown;
     let parsed: unknown = null;
     try {
       const res = await fetch(`${origin}${API_PATH}${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
+        method,
         headers: {
           authorization: member.token,
           ...(body === undefined ? {} : { 'content-type': 'application/json' }),
@@ -126,10 +131,15 @@ export async function runLoad(
       if (res.ok) parsed = text ? JSON.parse(text) : true;
     } catch (error) {
       key = error instanceof Error && error.name === 'TimeoutError' ? 'timeout' : 'network';
+      cause = (error as { cause?: { code?: unknown } }).cause?.code;
     }
     const t1 = performance.now();
     result.latencies.push(t1 - t0);
     count(key);
+    if (!/^2\d\d$/.test(key)) {
+      const failed = `${method} ${key}${typeof cause === 'string' ? ` (${cause})` : ''}`;
+      result.failures.set(failed, (result.failures.get(failed) ?? 0) + 1);
+    }
     if (parsed !== null && t1 < end) {
       const second = Math.floor((t1 - started) / 1000);
       if (second < result.okPerSecond.length) result.okPerSecond[second] += 1;

@@ -439,6 +439,138 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
   CREATE INDEX messages_thread_writers ON messages(thread_id, deleted, author_id);
   `,
   },
+  {
+    name: '0012_feed_changes',
+    // the posts each move of the generation may have changed, so that a cached feed that falls behind
+    // reads those again instead of the whole feed; every thousandth move deletes the notes of the thousand
+    // before the last, which no cached feed reads back to
+    sqlite: `
+  CREATE TABLE feed_changes (n INTEGER NOT NULL, post_id INTEGER NOT NULL);
+  CREATE INDEX feed_changes_n ON feed_changes(n);
+  CREATE TRIGGER feed_changes_prune AFTER INSERT ON feed_changes WHEN NEW.n % 1000 = 0 BEGIN
+    DELETE FROM feed_changes WHERE n < NEW.n - 1000;
+  END;
+  DROP TRIGGER feed_messages_insert;
+  CREATE TRIGGER feed_messages_insert AFTER INSERT ON messages BEGIN
+    UPDATE feed_generation SET n = n + 1;
+    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
+      FROM (SELECT NEW.id AS post_id UNION SELECT NEW.thread_id) WHERE post_id IS NOT NULL;
+  END;
+  DROP TRIGGER feed_messages_update;
+  CREATE TRIGGER feed_messages_update AFTER UPDATE ON messages BEGIN
+    UPDATE feed_generation SET n = n + 1;
+    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
+      FROM (SELECT NEW.id AS post_id UNION SELECT NEW.thread_id UNION SELECT OLD.thread_id) WHERE post_id IS NOT NULL;
+  END;
+  DROP TRIGGER feed_messages_delete;
+  CREATE TRIGGER feed_messages_delete AFTER DELETE ON messages BEGIN
+    UPDATE feed_generation SET n = n + 1;
+    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
+      FROM (SELECT OLD.id AS post_id UNION SELECT OLD.thread_id) WHERE post_id IS NOT NULL;
+  END;
+  DROP TRIGGER feed_marks_insert;
+  CREATE TRIGGER feed_marks_insert AFTER INSERT ON marks WHEN NEW.kind IN ('UPVOTE', 'DOWNVOTE', 'REPORTED') BEGIN
+    UPDATE feed_generation SET n = n + 1;
+    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
+      FROM (SELECT NEW.message_id AS post_id) WHERE post_id IS NOT NULL;
+  END;
+  DROP TRIGGER feed_marks_update;
+  CREATE TRIGGER feed_marks_update AFTER UPDATE ON marks BEGIN
+    UPDATE feed_generation SET n = n + 1;
+    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
+      FROM (SELECT NEW.message_id AS post_id UNION SELECT OLD.message_id) WHERE post_id IS NOT NULL;
+  END;
+  DROP TRIGGER feed_marks_delete;
+  CREATE TRIGGER feed_marks_delete AFTER DELETE ON marks WHEN OLD.kind IN ('UPVOTE', 'DOWNVOTE', 'REPORTED') BEGIN
+    UPDATE feed_generation SET n = n + 1;
+    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
+      FROM (SELECT OLD.message_id AS post_id) WHERE post_id IS NOT NULL;
+  END;
+  DROP TRIGGER feed_votes_insert;
+  CREATE TRIGGER feed_votes_insert AFTER INSERT ON votes BEGIN
+    UPDATE feed_generation SET n = n + 1;
+    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
+      FROM (SELECT NEW.message_id AS post_id) WHERE post_id IS NOT NULL;
+  END;
+  DROP TRIGGER feed_votes_update;
+  CREATE TRIGGER feed_votes_update AFTER UPDATE ON votes BEGIN
+    UPDATE feed_generation SET n = n + 1;
+    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
+      FROM (SELECT NEW.message_id AS post_id UNION SELECT OLD.message_id) WHERE post_id IS NOT NULL;
+  END;
+  DROP TRIGGER feed_votes_delete;
+  CREATE TRIGGER feed_votes_delete AFTER DELETE ON votes BEGIN
+    UPDATE feed_generation SET n = n + 1;
+    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
+      FROM (SELECT OLD.message_id AS post_id) WHERE post_id IS NOT NULL;
+  END;
+  DROP TRIGGER feed_participants_insert;
+  CREATE TRIGGER feed_participants_insert AFTER INSERT ON participants BEGIN
+    UPDATE feed_generation SET n = n + 1;
+    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
+      FROM (SELECT NEW.thread_id AS post_id) WHERE post_id IS NOT NULL;
+  END;
+  DROP TRIGGER feed_participants_update;
+  CREATE TRIGGER feed_participants_update AFTER UPDATE ON participants BEGIN
+    UPDATE feed_generation SET n = n + 1;
+    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
+      FROM (SELECT NEW.thread_id AS post_id UNION SELECT OLD.thread_id) WHERE post_id IS NOT NULL;
+  END;
+  DROP TRIGGER feed_participants_delete;
+  CREATE TRIGGER feed_participants_delete AFTER DELETE ON participants BEGIN
+    UPDATE feed_generation SET n = n + 1;
+    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
+      FROM (SELECT OLD.thread_id AS post_id) WHERE post_id IS NOT NULL;
+  END;
+  `,
+    postgres: `
+  CREATE TABLE feed_changes (n BIGINT NOT NULL, post_id BIGINT NOT NULL);
+  CREATE INDEX feed_changes_n ON feed_changes (n);
+  CREATE OR REPLACE FUNCTION feed_bump() RETURNS trigger LANGUAGE plpgsql AS $$
+    DECLARE g BIGINT;
+    BEGIN
+      UPDATE feed_generation SET n = n + 1 RETURNING n INTO g;
+      IF g % 1000 = 0 THEN
+        DELETE FROM feed_changes WHERE n < g - 1000;
+      END IF;
+      IF TG_TABLE_NAME = 'messages' THEN
+        IF TG_OP <> 'DELETE' THEN
+          INSERT INTO feed_changes (n, post_id) VALUES (g, NEW.id);
+          IF NEW.thread_id IS DISTINCT FROM NEW.id AND NEW.thread_id IS NOT NULL THEN
+            INSERT INTO feed_changes (n, post_id) VALUES (g, NEW.thread_id);
+          END IF;
+        END IF;
+        IF TG_OP <> 'INSERT' AND OLD.thread_id IS NOT NULL
+           AND (TG_OP = 'DELETE' OR OLD.thread_id IS DISTINCT FROM NEW.thread_id) THEN
+          INSERT INTO feed_changes (n, post_id) VALUES (g, OLD.thread_id);
+        END IF;
+        IF TG_OP = 'DELETE' THEN
+          INSERT INTO feed_changes (n, post_id) VALUES (g, OLD.id);
+        END IF;
+      ELSIF TG_TABLE_NAME = 'participants' THEN
+        IF TG_OP <> 'DELETE' THEN INSERT INTO feed_changes (n, post_id) VALUES (g, NEW.thread_id); END IF;
+        IF TG_OP <> 'INSERT' THEN INSERT INTO feed_changes (n, post_id) VALUES (g, OLD.thread_id); END IF;
+      ELSE
+        IF TG_OP <> 'DELETE' THEN INSERT INTO feed_changes (n, post_id) VALUES (g, NEW.message_id); END IF;
+        IF TG_OP <> 'INSERT' THEN INSERT INTO feed_changes (n, post_id) VALUES (g, OLD.message_id); END IF;
+      END IF;
+      RETURN NULL;
+    END $$;
+`,
+  },
+  {
+    name: '0013_unlogged_counters',
+    sqlite: `
+  -- PostgreSQL only
+  `,
+    // the request limit's windows and the notes of changed posts are written with nearly every request and
+    // write, and lose nothing that matters with a crash (PostgreSQL empties unlogged tables then): the
+    // windows start again, and a cached feed finds its notes missing and reads the whole feed
+    postgres: `
+  ALTER TABLE rate_limits SET UNLOGGED;
+  ALTER TABLE feed_changes SET UNLOGGED;
+  `,
+  },
 ];
 
 /** How many steps a database made before the migrator had run, by its PRAGMA user_version. */

@@ -137,6 +137,12 @@ export interface ThreadGenerationTable {
   n: number;
 }
 
+/** Which post each move of the feed's generation may have changed (a message, or the thread it is in). */
+export interface FeedChangesTable {
+  n: number;
+  post_id: number;
+}
+
 /** The server's tables, the same on SQLite and PostgreSQL. */
 export interface Database {
   settings: SettingsTable;
@@ -155,6 +161,7 @@ export interface Database {
   analytics_counts: AnalyticsCountsTable;
   feed_generation: FeedGenerationTable;
   thread_generation: ThreadGenerationTable;
+  feed_changes: FeedChangesTable;
 }
 
 export type MessageRow = Selectable<MessagesTable>;

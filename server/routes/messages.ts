@@ -105,7 +105,7 @@ export function messageRoutes(api: Api, ctx: Ctx): void {
           filterSex: q.filterSex === 'true',
           limit: readLimit(q.limit, FEED_LIMIT_MAX, FEED_LIMIT_MAX),
         };
-        const cached = await feedCache?.answer(member.id, query);
+        const cached = await feedCache?.answer(member.id, query, request.feedGeneration);
         // already the serialised list: bytes go out as they are
         if (cached) return reply.type('application/json; charset=utf-8').send(cached as never);
         const rows = await feedRows(ctx, member.id, query);

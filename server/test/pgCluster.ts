@@ -83,7 +83,8 @@ function run(bin: string, args: string[]): void {
   }
 }
 
-export async function startPgCluster(): Promise<PgCluster> {
+/** settings: more `-c name=value` settings for the cluster (a profile's statement statistics, say). */
+export async function startPgCluster(settings: string[] = []): Promise<PgCluster> {
   const bin = findPostgres();
   if (!bin) throw new Error(MISSING_POSTGRES);
   const dir = mkdtempSync(path.join(tmpdir(), 'tavrin-pg-'));
@@ -123,6 +124,7 @@ export async function startPgCluster(): Promise<PgCluster> {
       '-c full_page_writes=off',
       // every test file opens a server with a pool of its own, several files at once
       '-c max_connections=400',
+      ...settings.map((s) => `-c ${s}`),
     ].join(' ');
     run(path.join(bin, 'pg_ctl'), ['-D', data, '-l', path.join(dir, 'log'), '-w', '-o', options, 'start']);
   } catch (error) {

@@ -17,10 +17,11 @@ const ROOT = path.resolve(__dirname, '../..');
 /**
  * Starts server/main.ts on a free loopback port and waits for its address. Node loads tsx itself, so the
  * server is this one process (the tsx command would run it in a grandchild that a signal to it misses).
+ * root: the checkout to run it from (a benchmark compares two).
  */
-export function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+export function startServerProcess(env: Record<string, string>, root = ROOT): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
+    cwd: root,
     env: {
       ...process.env,
       PORT: '0',
