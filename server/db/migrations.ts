@@ -206,6 +206,31 @@ const THREAD_TRIGGERS: [string, string, string, string[]][] = [
   ['thread_participants_delete', 'DELETE ON participants', '', ['SELECT OLD.thread_id AS t WHERE true']],
 ];
 
+// SQLite's feed triggers again, each noting the posts it may have changed beside the generation's move:
+// table, event, condition, and the ids (a message, or the thread it is in) it notes
+const COUNTED = "IN ('UPVOTE', 'DOWNVOTE', 'REPORTED')";
+const FEED_CHANGE_TRIGGERS: [string, 'insert' | 'update' | 'delete', string, string[]][] = [
+  ['messages', 'insert', '', ['NEW.id', 'NEW.thread_id']],
+  ['messages', 'update', '', ['NEW.id', 'NEW.thread_id', 'OLD.thread_id']],
+  ['messages', 'delete', '', ['OLD.id', 'OLD.thread_id']],
+  ['marks', 'insert', `NEW.kind ${COUNTED}`, ['NEW.message_id']],
+  ['marks', 'update', '', ['NEW.message_id', 'OLD.message_id']],
+  ['marks', 'delete', `OLD.kind ${COUNTED}`, ['OLD.message_id']],
+  ['votes', 'insert', '', ['NEW.message_id']],
+  ['votes', 'update', '', ['NEW.message_id', 'OLD.message_id']],
+  ['votes', 'delete', '', ['OLD.message_id']],
+  ['participants', 'insert', '', ['NEW.thread_id']],
+  ['participants', 'update', '', ['NEW.thread_id', 'OLD.thread_id']],
+  ['participants', 'delete', '', ['OLD.thread_id']],
+];
+const feedChangeTrigger = ([table, event, when, ids]: (typeof FEED_CHANGE_TRIGGERS)[number]) => `
+  DROP TRIGGER feed_${table}_${event};
+  CREATE TRIGGER feed_${table}_${event} AFTER ${event.toUpperCase()} ON ${table}${when ? ` WHEN ${when}` : ''} BEGIN
+    UPDATE feed_generation SET n = n + 1;
+    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
+      FROM (SELECT ${ids.map((id, i) => (i === 0 ? `${id} AS post_id` : id)).join(' UNION SELECT ')}) WHERE post_id IS NOT NULL;
+  END;`;
+
 export const SCHEMA_STEPS: readonly SchemaStep[] = [
   {
     name: '0001_members_messages',
@@ -450,78 +475,7 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
   CREATE TRIGGER feed_changes_prune AFTER INSERT ON feed_changes WHEN NEW.n % 1000 = 0 BEGIN
     DELETE FROM feed_changes WHERE n < NEW.n - 1000;
   END;
-  DROP TRIGGER feed_messages_insert;
-  CREATE TRIGGER feed_messages_insert AFTER INSERT ON messages BEGIN
-    UPDATE feed_generation SET n = n + 1;
-    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
-      FROM (SELECT NEW.id AS post_id UNION SELECT NEW.thread_id) WHERE post_id IS NOT NULL;
-  END;
-  DROP TRIGGER feed_messages_update;
-  CREATE TRIGGER feed_messages_update AFTER UPDATE ON messages BEGIN
-    UPDATE feed_generation SET n = n + 1;
-    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
-      FROM (SELECT NEW.id AS post_id UNION SELECT NEW.thread_id UNION SELECT OLD.thread_id) WHERE post_id IS NOT NULL;
-  END;
-  DROP TRIGGER feed_messages_delete;
-  CREATE TRIGGER feed_messages_delete AFTER DELETE ON messages BEGIN
-    UPDATE feed_generation SET n = n + 1;
-    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
-      FROM (SELECT OLD.id AS post_id UNION SELECT OLD.thread_id) WHERE post_id IS NOT NULL;
-  END;
-  DROP TRIGGER feed_marks_insert;
-  CREATE TRIGGER feed_marks_insert AFTER INSERT ON marks WHEN NEW.kind IN ('UPVOTE', 'DOWNVOTE', 'REPORTED') BEGIN
-    UPDATE feed_generation SET n = n + 1;
-    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
-      FROM (SELECT NEW.message_id AS post_id) WHERE post_id IS NOT NULL;
-  END;
-  DROP TRIGGER feed_marks_update;
-  CREATE TRIGGER feed_marks_update AFTER UPDATE ON marks BEGIN
-    UPDATE feed_generation SET n = n + 1;
-    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
-      FROM (SELECT NEW.message_id AS post_id UNION SELECT OLD.message_id) WHERE post_id IS NOT NULL;
-  END;
-  DROP TRIGGER feed_marks_delete;
-  CREATE TRIGGER feed_marks_delete AFTER DELETE ON marks WHEN OLD.kind IN ('UPVOTE', 'DOWNVOTE', 'REPORTED') BEGIN
-    UPDATE feed_generation SET n = n + 1;
-    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
-      FROM (SELECT OLD.message_id AS post_id) WHERE post_id IS NOT NULL;
-  END;
-  DROP TRIGGER feed_votes_insert;
-  CREATE TRIGGER feed_votes_insert AFTER INSERT ON votes BEGIN
-    UPDATE feed_generation SET n = n + 1;
-    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
-      FROM (SELECT NEW.message_id AS post_id) WHERE post_id IS NOT NULL;
-  END;
-  DROP TRIGGER feed_votes_update;
-  CREATE TRIGGER feed_votes_update AFTER UPDATE ON votes BEGIN
-    UPDATE feed_generation SET n = n + 1;
-    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
-      FROM (SELECT NEW.message_id AS post_id UNION SELECT OLD.message_id) WHERE post_id IS NOT NULL;
-  END;
-  DROP TRIGGER feed_votes_delete;
-  CREATE TRIGGER feed_votes_delete AFTER DELETE ON votes BEGIN
-    UPDATE feed_generation SET n = n + 1;
-    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
-      FROM (SELECT OLD.message_id AS post_id) WHERE post_id IS NOT NULL;
-  END;
-  DROP TRIGGER feed_participants_insert;
-  CREATE TRIGGER feed_participants_insert AFTER INSERT ON participants BEGIN
-    UPDATE feed_generation SET n = n + 1;
-    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
-      FROM (SELECT NEW.thread_id AS post_id) WHERE post_id IS NOT NULL;
-  END;
-  DROP TRIGGER feed_participants_update;
-  CREATE TRIGGER feed_participants_update AFTER UPDATE ON participants BEGIN
-    UPDATE feed_generation SET n = n + 1;
-    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
-      FROM (SELECT NEW.thread_id AS post_id UNION SELECT OLD.thread_id) WHERE post_id IS NOT NULL;
-  END;
-  DROP TRIGGER feed_participants_delete;
-  CREATE TRIGGER feed_participants_delete AFTER DELETE ON participants BEGIN
-    UPDATE feed_generation SET n = n + 1;
-    INSERT INTO feed_changes (n, post_id) SELECT (SELECT n FROM feed_generation), post_id
-      FROM (SELECT OLD.thread_id AS post_id) WHERE post_id IS NOT NULL;
-  END;
+  ${FEED_CHANGE_TRIGGERS.map(feedChangeTrigger).join('')}
   `,
     postgres: `
   CREATE TABLE feed_changes (n BIGINT NOT NULL, post_id BIGINT NOT NULL);
