@@ -17,6 +17,7 @@ import { startRequest } from './requestStart';
 import { registerSecurityHeaders } from './security';
 import { refuseUnstorableText } from './storable';
 import { HttpError, badRequest } from './errors';
+import { registerIdempotency, requestScoped } from './idempotency';
 import { loadDemo } from './db/demo';
 import { type DB, kindOf, openDatabase } from './db/open';
 import { isConnectionLost, isPostgresAddress } from './db/postgres';
@@ -98,12 +99,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
         : existsSync(settings.dbPath) && statSync(settings.dbPath).size > 0
           ? 'opened'
           : 'created';
-  const db =
+  const db = requestScoped(
     options.db ??
-    (await openDatabase(settings.dbPath, {
-      synchronous: settings.synchronous,
-      onIdleError: (error) => errorLog(`Tavrin server: a database connection broke (${error.message})`),
-    }));
+      (await openDatabase(settings.dbPath, {
+        synchronous: settings.synchronous,
+        onIdleError: (error) => errorLog(`Tavrin server: a database connection broke (${error.message})`),
+      })),
+  );
   const watch = onFile
     ? watchDatabase(settings.dbPath, settings.dbWatchMs, (why) => {
         errorLog(`Tavrin server: ${why}; no longer taking requests`);
@@ -268,6 +270,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<TavrinSe
       });
       await registerRateLimits(scope, ctx, sharing.limitStore, sharing.limitCounted);
       refuseUnstorableText(scope);
+      registerIdempotency(scope, db, { keepMs: settings.idempotencyKeyMs, now, log: errorLog });
       const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
       appRoutes(api, ctx);
       messageRoutes(api, ctx);

@@ -8,7 +8,7 @@ export function corsHeaders(origin: string | undefined): Record<string, string> 
   return {
     'access-control-allow-origin': origin,
     vary: 'Origin',
-    'access-control-allow-headers': 'content-type, authorization',
+    'access-control-allow-headers': 'content-type, authorization, idempotency-key',
     'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
     'access-control-max-age': '600',
   };

@@ -58,6 +58,8 @@ export interface Settings {
   analyticsNamesPerMember: number;
   /** A session unused this long ends. */
   sessionIdleMs: number;
+  /** How long a write's idempotency key and its stored answer are kept. */
+  idempotencyKeyMs: number;
   /** FULL survives a power cut; NORMAL survives a process crash and writes faster. */
   synchronous: 'FULL' | 'NORMAL';
   /** How often the database file is checked for having been removed or replaced. */
@@ -119,6 +121,7 @@ export const defaultSettings: Settings = {
   blocksPerDay: 10,
   analyticsNamesPerMember: 50,
   sessionIdleMs: 90 * 86_400_000,
+  idempotencyKeyMs: 86_400_000,
   synchronous: 'FULL',
   dbWatchMs: 1000,
   feedCache: true,
@@ -265,6 +268,7 @@ export function readSettings(env: Env, cwd: string): Settings {
     blocksPerDay: int(env, 'TAVRIN_BLOCKS_PER_DAY', d.blocksPerDay, 1),
     analyticsNamesPerMember: int(env, 'TAVRIN_ANALYTICS_NAMES_PER_MEMBER', d.analyticsNamesPerMember),
     sessionIdleMs: int(env, 'TAVRIN_SESSION_IDLE_MS', d.sessionIdleMs, 60_000),
+    idempotencyKeyMs: int(env, 'TAVRIN_IDEMPOTENCY_KEY_MS', d.idempotencyKeyMs, 60_000),
     synchronous: choice(env, 'TAVRIN_SYNCHRONOUS', ['FULL', 'NORMAL'] as const, d.synchronous),
     dbWatchMs: int(env, 'TAVRIN_DB_WATCH_MS', d.dbWatchMs, 50),
     feedCache: flag(env, 'TAVRIN_FEED_CACHE', d.feedCache),

@@ -525,6 +525,35 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
   ALTER TABLE feed_changes SET UNLOGGED;
   `,
   },
+  {
+    name: '0014_idempotency_keys',
+    // a write's key and its answer, committed with the write itself, so that a resent write is answered
+    // from here instead of being done twice; old keys go by created
+    sqlite: `
+  CREATE TABLE idempotency_keys (
+    member_id INTEGER NOT NULL,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    created INTEGER NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    PRIMARY KEY (member_id, key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created);
+  `,
+    postgres: `
+  CREATE TABLE idempotency_keys (
+    member_id BIGINT NOT NULL,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    created BIGINT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    PRIMARY KEY (member_id, key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys (created);
+  `,
+  },
 ];
 
 /** How many steps a database made before the migrator had run, by its PRAGMA user_version. */

@@ -144,6 +144,16 @@ export interface FeedChangesTable {
 }
 
 /** The server's tables, the same on SQLite and PostgreSQL. */
+export interface IdempotencyKeysTable {
+  member_id: number;
+  key: string;
+  /** The method, path, query and body the key was first sent with, hashed. */
+  fingerprint: string;
+  created: number;
+  status: number;
+  body: string;
+}
+
 export interface Database {
   settings: SettingsTable;
   members: MembersTable;
@@ -162,6 +172,7 @@ export interface Database {
   feed_generation: FeedGenerationTable;
   thread_generation: ThreadGenerationTable;
   feed_changes: FeedChangesTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
 
 export type MessageRow = Selectable<MessagesTable>;
