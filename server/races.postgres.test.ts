@@ -290,3 +290,35 @@ describe('racing requests through two instances', () => {
     expect(rows.map((r) => Number(r.count))).toEqual(names.map(() => 1 + 2 * TRIES));
   });
 });
+
+describe('a keyed write sent through two instances at once', () => {
+  const keyed = async (p: ServerProcess, token: string, route: string, key: string, body: unknown) => {
+    const res = await fetch(`${p.origin}${API_BASE}${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token, 'idempotency-key': key },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, text: await res.text() };
+  };
+
+  it.each([
+    ['a post', () => Promise.resolve('1'), (text: string) => ({ channel: 'CHAT', text })],
+    ['a reply', async (token: string) => post(pair[0], token), (text: string) => ({ text })],
+  ])('%s is written once, and both hear the same answer', async (_name, under, body) => {
+    const [a, b] = pair;
+    const token = await login(a);
+    for (let i = 0; i < TRIES; i += 1) {
+      const thread = await under(token);
+      const text = `一次 ${process.pid} ${i} ${Math.random()}`;
+      const key = `race-${process.pid}-${i}-${Math.random().toString(36).slice(2)}`;
+      const [first, second] = await Promise.all([
+        keyed(a, token, `/messages/${thread}`, key, body(text)),
+        keyed(b, token, `/messages/${thread}`, key, body(text)),
+      ]);
+      expect([first.status, second.status]).toEqual([200, 200]);
+      expect(second.text).toBe(first.text);
+      const rows = await query<{ n: string }>('SELECT count(*) AS n FROM messages WHERE text = $1', [text]);
+      expect(Number(rows[0].n)).toBe(1);
+    }
+  });
+});
