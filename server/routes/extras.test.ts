@@ -135,6 +135,8 @@ describe('banner, analytics, push stream, CORS and the web app', () => {
     expect(pre.statusCode).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(pre.headers.get('access-control-allow-headers')).toMatch(/authorization/);
+    // the app's writes carry a key of their own
+    expect(pre.headers.get('access-control-allow-headers')).toMatch(/idempotency-key/);
     const other = await h.raw(`${API_BASE}/checkApp`, { headers: { origin: 'http://evil.example' } });
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });

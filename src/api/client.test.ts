@@ -365,3 +365,38 @@ describe('settings', () => {
     expect(log).toHaveBeenCalledWith('login body', { deviceId: 'd', usingVersion: '1.2.3', sessionId: 's' });
   });
 });
+
+describe('idempotency key', () => {
+  const KEY = /^[0-9a-f]{32}$/;
+  it.each([
+    ['createMessage', (a: ApiClient) => a.createMessage({ parentId: '1', channelId: 'CHAT', text: 't' })],
+    ['markMessage', (a: ApiClient) => a.markMessage('m1', 'UPVOTE')],
+    ['voteMessage', (a: ApiClient) => a.voteMessage('m1', ['a'])],
+    ['markPMRequest', (a: ApiClient) => a.markPMRequest('7', 'CLOSE')],
+  ])('%s, a write, carries a fresh key with each call', async (_name, call) => {
+    const api = makeApi();
+    await call(api);
+    const first = lastRequest().headers['idempotency-key'];
+    await call(api);
+    const second = lastRequest().headers['idempotency-key'];
+    expect(first).toMatch(KEY);
+    expect(second).toMatch(KEY);
+    expect(second).not.toBe(first);
+  });
+
+  it.each([
+    ['fetchMessage', (a: ApiClient) => a.fetchMessage('m1')],
+    ['fetchPMRequest', (a: ApiClient) => a.fetchPMRequest()],
+    ['fetchReplyMessages', (a: ApiClient) => a.fetchReplyMessages('m1', 10)],
+    ['login, a write without a session', (a: ApiClient) => a.login(TOKEN, 's', 'd')],
+  ])('%s carries none', async (_name, call) => {
+    await call(makeApi());
+    expect(lastRequest().headers['idempotency-key']).toBeUndefined();
+  });
+
+  it('is sent once: a write that failed is not sent again', async () => {
+    server.reply({ status: 502, body: '' });
+    await makeApi().createMessage({ parentId: '1', channelId: 'CHAT', text: 't' });
+    expect(server.requests).toHaveLength(1);
+  });
+});

@@ -1,5 +1,5 @@
 import { decoders, type Decoder } from './decode';
-import { DEFAULT_TIMEOUT_MS, timeoutPromise } from './transport';
+import { DEFAULT_TIMEOUT_MS, requestHeaders, timeoutPromise } from './transport';
 import type { ApiAnswer, ApiClient, CreateMessageInput, FetchMessagesQuery, WireAnswer } from './types';
 import { joinPath, pathSegment, queryString, type QueryPair } from './urls';
 
@@ -135,8 +135,7 @@ function wireClient(options: ApiOptions): WireClient {
     try {
       const url = urlOf(path, query);
       if (url === null) return false;
-      const headers: Record<string, string> = { 'content-type': 'application/json' };
-      if (token !== null) headers.Authorization = token;
+      const headers = requestHeaders(method, token);
       const fetchImpl = options.fetchImpl ?? fetch;
       const init: RequestInit = { method, headers };
       if (body !== undefined) init.body = JSON.stringify(body);

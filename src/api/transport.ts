@@ -1,5 +1,30 @@
 import type { WireAnswer } from './types';
 
+/**
+ * A fresh key for one write: the balancer may then send the write again to another instance, and the server
+ * answers a repeat of a write it already made with that write's answer. One key per call; nothing here sends
+ * a write twice.
+ */
+export function newRequestKey(): string {
+  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  const bytes = new Uint8Array(16);
+  if (typeof cryptoApi?.getRandomValues === 'function') cryptoApi.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The headers of a call: a write with a session carries a key of its own, a read or a login none. */
+export function requestHeaders(
+  method: string,
+  token: string | null,
+  newKey: () => string = newRequestKey,
+): Record<string, string> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token !== null) headers.Authorization = token;
+  if (token !== null && method !== 'GET') headers['Idempotency-Key'] = newKey();
+  return headers;
+}
+
 /** The default time-out of a request, in milliseconds. */
 export const DEFAULT_TIMEOUT_MS = 20000;
 
