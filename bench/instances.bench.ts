@@ -39,7 +39,7 @@ function describe(p: Phase): string {
     `${p.name.padEnd(28)} ${rps.toFixed(0).padStart(6)} req/s  p50 ${percentile(sorted, 0.5).toFixed(1)} ms  ` +
     `p99 ${percentile(sorted, 0.99).toFixed(1)} ms  errors ${errors || 'none'}\n` +
     `${''.padEnd(28)} acknowledged writes ${acked} (${p.load.written.length} messages, ${p.load.votes.length} votes), ` +
-    `missing afterwards ${p.check.missingMessages + p.check.missingVotes}; ` +
+    `missing afterwards ${p.check.missingMessages + p.check.missingVotes}, written twice ${p.check.duplicates}; ` +
     `writes without an answer ${p.load.unanswered}, of which in the database ${p.check.unacknowledged}\n` +
     `${''.padEnd(28)} CPU per answer: PostgreSQL ${perAnswer(p, p.cpu.database)} ms, ` +
     `the instances ${perAnswer(p, p.cpu.servers)} ms`
@@ -128,10 +128,11 @@ async function main(): Promise<void> {
       .filter(([st]) => !/^2\d\d$/.test(st))
       .reduce((sum, [, n]) => sum + n, 0);
     const lost = scale.check.missingMessages + scale.check.missingVotes;
+    const twice = scale.check.duplicates;
     const after = scale.split?.after ?? 0;
     console.log(
       `scale run against its goals: p99 ${percentile(sorted, 0.99).toFixed(1)} ms (goal ≤ 500), ` +
-        `errors ${failed} (goal 0), lost writes ${lost} (goal 0), ` +
+        `errors ${failed} (goal 0), lost writes ${lost} (goal 0), writes made twice ${twice} (goal 0), ` +
         `${after.toFixed(0)} req/s after the kill against ${(scale.split?.before ?? 0).toFixed(0)} before ` +
         `(goal: the two left keep answering)`,
     );

@@ -66,7 +66,7 @@ function report(label: string, phase: Phase, rows: Statement[]): void {
   const sorted = [...phase.load.latencies].sort((a, b) => a - b);
   const failures = [...phase.load.failures].map(([s, n]) => `${s}×${n}`).join(' ');
   console.log(
-    `\n${label}: errors ${failures || 'none'}; lost writes ${phase.check.missingMessages + phase.check.missingVotes}` +
+    `\n${label}: errors ${failures || 'none'}; lost writes ${phase.check.missingMessages + phase.check.missingVotes}, written twice ${phase.check.duplicates}` +
       `${phase.split ? `; ${phase.split.before.toFixed(0)} answers/s before the kill, ${phase.split.after.toFixed(0)} after` : ''}`,
   );
   console.log(

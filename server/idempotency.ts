@@ -173,7 +173,7 @@ export function registerIdempotency(
             sent = { payload };
             // not the reply: a reply is a thenable that settles when it is sent, which here it is not yet
             return undefined;
-          }) as typeof reply.send;
+          }) as unknown as typeof reply.send;
           let returned: unknown;
           try {
             returned = await scopes.run(scope, () => handler.call(this, request, reply));

@@ -1,6 +1,8 @@
 // Members of the benchmark, each in a loop of its own: mostly reading the newest posts and threads, now and
 // then voting, replying and posting, as fast as the answers come. Every write the server acknowledged is
 // kept, to be looked for in the database afterwards.
+import { randomUUID } from 'node:crypto';
+
 import pg from 'pg';
 
 import { API_PATH } from '../community';
@@ -37,6 +39,8 @@ export interface LoadResult {
 }
 
 const REQUEST_TIMEOUT_MS = 10_000;
+/** BENCH_IDEMPOTENCY=0: writes without a key, which the balancer never sends twice (to compare). */
+const KEYED = process.env.BENCH_IDEMPOTENCY !== '0';
 
 /** A small deterministic generator per member, so that runs draw the same mix of operations. */
 function draw(seed: number): () => number {
@@ -121,7 +125,10 @@ export async function runLoad(
         method,
         headers: {
           authorization: member.token,
-          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          // a key per write, as the app sends: the balancer may then send it again to another instance
+          ...(body === undefined
+            ? {}
+            : { 'content-type': 'application/json', ...(KEYED ? { 'idempotency-key': randomUUID() } : {}) }),
         },
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
@@ -195,6 +202,8 @@ export interface Check {
   missingVotes: number;
   /** Messages of this run in the database that were never acknowledged (written, then the answer lost). */
   unacknowledged: number;
+  /** Messages of this run written more than once: the copies beyond the first (every text is unique). */
+  duplicates: number;
 }
 
 /** Looks for every acknowledged write in the database itself. */
@@ -216,10 +225,15 @@ export async function checkWrites(address: string, tag: string, result: LoadResu
     const ours = await client.query<{ n: string }>(`SELECT count(*) AS n FROM messages WHERE text LIKE $1`, [
       `${tag} %`,
     ]);
+    const twice = await client.query<{ n: string }>(
+      `SELECT coalesce(sum(n - 1), 0) AS n FROM (SELECT count(*) AS n FROM messages WHERE text LIKE $1 GROUP BY text) c`,
+      [`${tag} %`],
+    );
     return {
+      duplicates: Number(twice.rows[0].n),
       missingMessages: Number(missing.rows[0].n),
       missingVotes: Number(votes.rows[0].n),
-      unacknowledged: Number(ours.rows[0].n) - result.written.length,
+      unacknowledged: Number(ours.rows[0].n) - Number(twice.rows[0].n) - result.written.length,
     };
   } finally {
     await client.end();
