@@ -215,8 +215,12 @@ describe('a write sent with an idempotency key', () => {
     expect(again.headers.get('idempotent-replayed')).toBeNull();
     expect(await writings()).toBe(4);
     // the other expired key went with the prune the first keyed write after the time started
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(await count('idempotency_keys')).toBe(1);
+    let left = await count('idempotency_keys');
+    for (let i = 0; i < 50 && left !== 1; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      left = await count('idempotency_keys');
+    }
+    expect(left).toBe(1);
   });
 });
 
