@@ -2,7 +2,6 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import { createHash } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
-import { sql } from 'kysely';
 
 import type { DB } from './db/open';
 import { HttpError, badRequest, conflict } from './errors';
@@ -19,34 +18,31 @@ interface Scope {
   trx: DB;
   /** False once the request's transaction is ending: what runs after it uses the database itself. */
   open: boolean;
-  savepoints: number;
+  /** The error of a route's transaction that failed, should the route go on without it. */
+  failed?: unknown;
 }
 
 const scopes = new AsyncLocalStorage<Scope>();
 
 /**
  * The database as a request sees it: inside a keyed write everything goes through that request's one
- * transaction, so that the write, its key and its answer commit together; a transaction a route opens
- * there becomes a savepoint of it. Outside one it is the database itself.
+ * transaction, so that the write, its key and its answer commit together, and a transaction a route opens
+ * there is that one. Outside one it is the database itself.
  */
 export function requestScoped(db: DB): DB {
   const nested = (scope: Scope) => {
-    const run = async <T>(fn: (trx: DB) => Promise<T>): Promise<T> => {
-      scope.savepoints += 1;
-      const name = sql.raw(`route_${scope.savepoints}`);
-      await sql`SAVEPOINT ${name}`.execute(scope.trx);
+    const execute = async <T>(fn: (trx: DB) => Promise<T>): Promise<T> => {
       try {
-        const result = await fn(scope.trx);
-        await sql`RELEASE SAVEPOINT ${name}`.execute(scope.trx);
-        return result;
+        return await fn(scope.trx);
       } catch (error) {
-        await sql`ROLLBACK TO SAVEPOINT ${name}`.execute(scope.trx);
-        await sql`RELEASE SAVEPOINT ${name}`.execute(scope.trx);
+        // what the failed part wrote is undone only with the whole request: no route goes on after its
+        // transaction failed, and one that did would have its request undone all the same
+        scope.failed ??= error;
         throw error;
       }
     };
     // the isolation a route asks for is the request's transaction's, which began before it asked
-    const builder = { execute: run, setIsolationLevel: () => builder, setAccessMode: () => builder };
+    const builder = { execute, setIsolationLevel: () => builder, setAccessMode: () => builder };
     return builder;
   };
   return new Proxy(db, {
@@ -101,10 +97,10 @@ function replay(reply: FastifyReply, stored: Stored, fingerprint: string) {
 
 /**
  * Writes that carry an Idempotency-Key run at most once in effect per member and key: the route, the key
- * and its answer share one transaction, a repeat of a committed key gets the stored answer without the
- * route running again, and a repeat sent while the first runs waits on the key's row (PostgreSQL) or the
- * one connection (SQLite) and then gets that answer. A write that failed left nothing, key included, so
- * its repeat runs again. Requests without a session are not keyed: the key is refused on them.
+ * and its answer share one transaction. A repeat of a committed key gets the stored answer without its route
+ * running; one sent while the first runs waits on the key's row (PostgreSQL) or the one connection (SQLite)
+ * and then gets that answer. A write that failed left nothing, key included, so its repeat runs again.
+ * Requests without a session are not keyed: the key is refused on them.
  */
 export function registerIdempotency(
   scope: FastifyInstance,
@@ -145,27 +141,24 @@ export function registerIdempotency(
       if (!member) throw badRequest(`${KEY_HEADER} is taken only with a session`);
       const now = options.now();
       const fingerprint = fingerprintOf(request);
-      const known = await find(member.id, key, now);
-      if (known) return replay(reply, known, fingerprint);
       prune(now);
       let answer: { status: number; body: string };
       try {
         answer = await db.transaction().execute(async (trx) => {
-          // an expired key of the same name is a new key; a live one claimed meanwhile holds this insert
-          // until its request ends, and then refuses it
-          await trx
-            .deleteFrom('idempotency_keys')
-            .where('member_id', '=', member.id)
-            .where('key', '=', key)
-            .where('created', '<=', now - options.keepMs)
-            .execute();
+          // claimed first, in one statement: a repeat sent meanwhile waits on the key until this request
+          // ends and then finds it taken, before its route runs; an expired key is taken over
           const claimed = await trx
             .insertInto('idempotency_keys')
             .values({ member_id: member.id, key, fingerprint, created: now, status: 0, body: '' })
-            .onConflict((oc) => oc.columns(['member_id', 'key']).doNothing())
+            .onConflict((oc) =>
+              oc
+                .columns(['member_id', 'key'])
+                .doUpdateSet({ fingerprint, created: now, status: 0, body: '' })
+                .where('idempotency_keys.created', '<=', now - options.keepMs),
+            )
             .executeTakeFirst();
           if (Number(claimed.numInsertedOrUpdatedRows ?? 0) === 0) throw new Repeat();
-          const scope: Scope = { trx, open: true, savepoints: 0 };
+          const scope: Scope = { trx, open: true };
           let sent: { payload: unknown } | null = null;
           const send = reply.send.bind(reply);
           // a route that sends its own answer has it held here until the transaction commits
@@ -189,6 +182,7 @@ export function registerIdempotency(
               : typeof payload === 'string'
                 ? payload
                 : textOf(reply.serialize(payload));
+          if (scope.failed !== undefined) throw scope.failed;
           await trx
             .updateTable('idempotency_keys')
             .set({ status, body })
