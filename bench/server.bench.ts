@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { API_PATH, buildCommunity, buildThread, FEED_PATH, logIn } from './community';
+import { benchServerEnv } from './server/env';
 
 interface CannonResult {
   requests: { average: number };
@@ -42,17 +43,7 @@ async function startServer(caches: boolean): Promise<{ origin: string; child: Ch
     cwd: ROOT,
     env: {
       ...process.env,
-      TAVRIN_DB: ':memory:',
-      TAVRIN_DEMO: '1',
-      TAVRIN_POST_INTERVAL_MS: '0',
-      TAVRIN_REPLY_INTERVAL_MS: '0',
-      TAVRIN_WEB_DIR: '',
-      TAVRIN_LOG: '0',
-      TAVRIN_FEED_CACHE: caches ? '1' : '0',
-      TAVRIN_THREAD_CACHE: caches ? '1' : '0',
-      // the limits stay in force (their cost is part of every request) but never trip under the load
-      TAVRIN_REQUESTS_PER_MINUTE: '1000000000',
-      TAVRIN_NEW_MEMBERS_PER_WINDOW: '1000',
+      ...benchServerEnv(caches),
       BENCH_FEED_PATH: FEED_PATH,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -15,6 +15,7 @@ import { join, relative, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { API_PATH, buildCommunity, buildThread, FEED_PATH } from './community';
+import { benchServerEnv } from './server/env';
 
 const ROOT = resolve(__dirname, '..');
 const THREAD_REPLIES = 250;
@@ -100,16 +101,7 @@ async function drive(route: string, seconds: number): Promise<void> {
     cwd: ROOT,
     env: {
       ...process.env,
-      TAVRIN_DB: ':memory:',
-      TAVRIN_DEMO: '1',
-      TAVRIN_POST_INTERVAL_MS: '0',
-      TAVRIN_REPLY_INTERVAL_MS: '0',
-      TAVRIN_WEB_DIR: '',
-      TAVRIN_LOG: '0',
-      TAVRIN_FEED_CACHE: CACHES,
-      TAVRIN_THREAD_CACHE: CACHES,
-      TAVRIN_REQUESTS_PER_MINUTE: '1000000000',
-      TAVRIN_NEW_MEMBERS_PER_WINDOW: '1000',
+      ...benchServerEnv(CACHES === '1'),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -159,20 +151,7 @@ async function statements(route: string, requests: number): Promise<void> {
       times.set(text, entry);
     },
   });
-  const settings = readSettings(
-    {
-      TAVRIN_DEMO: '1',
-      TAVRIN_POST_INTERVAL_MS: '0',
-      TAVRIN_REPLY_INTERVAL_MS: '0',
-      TAVRIN_WEB_DIR: '',
-      TAVRIN_LOG: '0',
-      TAVRIN_FEED_CACHE: CACHES,
-      TAVRIN_THREAD_CACHE: CACHES,
-      TAVRIN_REQUESTS_PER_MINUTE: '1000000000',
-      TAVRIN_NEW_MEMBERS_PER_WINDOW: '1000',
-    },
-    process.cwd(),
-  );
+  const settings = readSettings(benchServerEnv(CACHES === '1'), process.cwd());
   const app = await buildServer({ db, settings });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   try {
@@ -212,20 +191,7 @@ async function parts(route: string, rounds: number): Promise<void> {
     schema: object,
     o?: object,
   ) => (v: unknown) => string;
-  const settings = readSettings(
-    {
-      TAVRIN_DEMO: '1',
-      TAVRIN_POST_INTERVAL_MS: '0',
-      TAVRIN_REPLY_INTERVAL_MS: '0',
-      TAVRIN_WEB_DIR: '',
-      TAVRIN_LOG: '0',
-      TAVRIN_FEED_CACHE: CACHES,
-      TAVRIN_THREAD_CACHE: CACHES,
-      TAVRIN_REQUESTS_PER_MINUTE: '1000000000',
-      TAVRIN_NEW_MEMBERS_PER_WINDOW: '1000',
-    },
-    process.cwd(),
-  );
+  const settings = readSettings(benchServerEnv(CACHES === '1'), process.cwd());
   const app = await buildServer({ settings });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   try {

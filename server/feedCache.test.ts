@@ -5,7 +5,14 @@ import path from 'node:path';
 import { API_BASE, buildServer, type TavrinServer } from './app';
 import { setAdmin } from './auth';
 import { onPostgres, testDatabaseAddress } from './test/database';
-import { type Harness, type ItemList, type LoginReply, makeHarness, type Message } from './test/harness';
+import {
+  type Harness,
+  type ItemList,
+  type LoginReply,
+  makeHarness,
+  type Message,
+  sibling,
+} from './test/harness';
 
 // small pages first, so that a feed cached for a small page must grow for a full one
 const QUERIES = [
@@ -19,14 +26,7 @@ const QUERIES = [
 ];
 
 /** A second server on the same database with the cache off: the answers as they are built in full. */
-async function uncached(h: Harness): Promise<{ app: TavrinServer; origin: string }> {
-  const app = await buildServer({
-    db: h.app.ctx.db,
-    settings: { ...h.app.ctx.settings, feedCache: false },
-    now: () => h.clock.now,
-  });
-  return { app, origin: await app.listen({ port: 0, host: '127.0.0.1' }) };
-}
+const uncached = (h: Harness) => sibling(h, { feedCache: false });
 
 async function fetchFeed(origin: string, token: string, query: string): Promise<Response> {
   const res = await fetch(`${origin}${API_BASE}/messages/1/childs?${query}`, {

@@ -5,20 +5,20 @@ import path from 'node:path';
 import { API_BASE, buildServer, type TavrinServer } from './app';
 import { setAdmin } from './auth';
 import { onPostgres, testDatabaseAddress } from './test/database';
-import { type Harness, type ItemList, type LoginReply, makeHarness, type Message } from './test/harness';
+import {
+  type Harness,
+  type ItemList,
+  type LoginReply,
+  makeHarness,
+  type Message,
+  sibling,
+} from './test/harness';
 
 // small pages first, so that a thread cached for a small page must grow for a full one
 const LIMITS = ['limit=1', 'limit=3', 'limit=250', ''];
 
 /** A second server on the same database with the cache off: the answers as they are built in full. */
-async function uncached(h: Harness): Promise<{ app: TavrinServer; origin: string }> {
-  const app = await buildServer({
-    db: h.app.ctx.db,
-    settings: { ...h.app.ctx.settings, threadCache: false },
-    now: () => h.clock.now,
-  });
-  return { app, origin: await app.listen({ port: 0, host: '127.0.0.1' }) };
-}
+const uncached = (h: Harness) => sibling(h, { threadCache: false });
 
 /** The answer with its status and declared type: a client reads the body as JSON only when it is so. */
 async function wire(origin: string, token: string, threadId: string, query: string): Promise<string> {

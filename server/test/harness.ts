@@ -149,3 +149,19 @@ export async function makeHarness(
   };
   return harness;
 }
+
+/**
+ * A second server on the harness's database and clock with some settings changed (a cache turned off: the
+ * answers as they are built in full), listening on its own port; the caller closes it.
+ */
+export async function sibling(
+  h: Harness,
+  settings: Partial<Settings>,
+): Promise<{ app: TavrinServer; origin: string }> {
+  const app = await buildServer({
+    db: h.app.ctx.db,
+    settings: { ...h.app.ctx.settings, ...settings },
+    now: () => h.clock.now,
+  });
+  return { app, origin: await app.listen({ port: 0, host: '127.0.0.1' }) };
+}
