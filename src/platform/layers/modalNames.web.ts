@@ -20,7 +20,8 @@ export function tidyModals(root: ParentNode = document): void {
       el.removeAttribute('aria-label');
       continue;
     }
-    el.setAttribute('aria-modal', 'true');
+    // set only when it differs: the watcher sees this attribute, and a write of the same value is a change too
+    if (el.getAttribute('aria-modal') !== 'true') el.setAttribute('aria-modal', 'true');
     if (!el.hasAttribute(NAME) && pending.length > 0) el.setAttribute(NAME, pending.shift()!);
     const name = el.getAttribute(NAME);
     if (name) el.setAttribute('aria-label', name);
@@ -49,12 +50,23 @@ export function nameNextModal(name: string): () => void {
 }
 
 /**
- * Watches the page. A modal takes its role once it is shown and gives it up when another covers it,
- * so role changes alone tell when to look (they are rare: the rest of the page sets roles once).
+ * Watches the page. A modal takes its role once it is shown and gives it up when another covers it, and
+ * react-native-web may mark a covered one `aria-modal` again in a later drawing, so changes of those two
+ * attributes tell when to look (they are rare: the rest of the page sets roles once). A modal may also be
+ * drawn already covered, in its layer under <body>: insertions there are looked at too, and only there,
+ * since the rest of the page draws rows all the time.
  */
 export function watchModals(body: HTMLElement): () => void {
-  const observer = new MutationObserver(() => tidyModals());
-  observer.observe(body, { subtree: true, attributes: true, attributeFilter: ['role'] });
+  const observer = new MutationObserver((records) => {
+    if (records.some((r) => r.type === 'attributes' || r.target === body || r.target.parentNode === body))
+      tidyModals();
+  });
+  observer.observe(body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['role', 'aria-modal'],
+  });
   tidyModals();
   return () => observer.disconnect();
 }
